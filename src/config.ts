@@ -1,0 +1,31 @@
+// Built-in settings. This module is the one place to change for another site:
+// every host, address and timing the app uses is written here once.
+
+/** Host name of the operator's site; the app starts at its root. */
+export const siteHost = 'quellinor.com';
+
+/** Telegram's public link service. Its web links are blocked in the app. */
+export const telegramLinkHost = 't.me';
+
+/** WhatsApp's click-to-chat web service, the fallback without the app. */
+export const whatsAppChatHost = 'wa.me';
+
+/** The Google Play store's web front end. */
+export const storeWebHost = 'play.google.com';
+
+/** How long the splash shows after its first frame. */
+export const splashDelayMs = 3000;
+
+/** The brand colour: seed of the colour scheme, spinner and quit dialog. */
+export const brandBlue = '#0D47A1';
+
+export const startUrl = `https://${siteHost}/`;
+
+/** PhonePe's page in the store, opened when no app takes a payment link. */
+export const storePageUrl = `https://${storeWebHost}/store/apps/details?id=com.phonepe.app`;
+
+/** Chat addresses; `phone` and `text` come already encoded for their place. */
+export const whatsAppAppUrl = (phone: string, text: string) =>
+  `whatsapp://send?phone=${phone}&text=${text}`;
+export const whatsAppWebUrl = (phone: string, text: string) =>
+  `https://${whatsAppChatHost}/${phone}?text=${text}`;

@@ -1,0 +1,42 @@
+// Link routing: what the web view does with each top-level navigation.
+import { telegramLinkHost } from '../config';
+import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from './launchers';
+
+export type Answer = 'load' | 'stop';
+type Procedure = (link: string) => Promise<void>;
+
+export interface Route {
+  answer: Answer;
+  procedure?: Procedure;
+}
+
+// Matched in order, exactly and case-sensitively, on the raw link.
+const routes: readonly (readonly [prefix: string, procedure: Procedure | undefined])[] = [
+  [`https://${telegramLinkHost}/`, undefined],
+  ['whatsapp://', _launchWhatsApp],
+  ['phonepe://pay', _launchPhonePe],
+  ['upi://', _launchPhonePe],
+  ['tez://', _launchPhonePe],
+  ['paytmmp://', _launchPhonePe],
+  ['tel:', _handleSpecialUrlScheme],
+  ['mailto:', _handleSpecialUrlScheme],
+];
+
+/** The routing decision for a link, without side effects. */
+export function routeFor(link: string): Route {
+  for (const [prefix, procedure] of routes) {
+    if (link.startsWith(prefix)) return { answer: 'stop', procedure };
+  }
+  return { answer: 'load' };
+}
+
+/**
+ * Answers a navigation at once and starts the link's hand-over without
+ * waiting: the web view loads the page anyway after 250 ms.
+ */
+export function _routeLink(link: string): Answer {
+  const { answer, procedure } = routeFor(link);
+  // A procedure's failure ends there; the page goes on (see launchers).
+  void procedure?.(link);
+  return answer;
+}

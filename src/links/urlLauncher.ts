@@ -1,0 +1,54 @@
+// The one module that speaks to Linking and expo-web-browser.
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { UriText } from './uri';
+
+/** A launch the system refused or could not carry out. */
+export class LaunchError extends Error {
+  override name = 'LaunchError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * How a launch opens the address: `external` hands it to the app that takes
+ * it; `platformDefault` opens a web address in a Custom Tab and anything else
+ * as `external` does.
+ */
+export type LaunchMode = 'external' | 'platformDefault';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Does some app open this address? For http(s): is there a browser at all. */
+export function canLaunch(uri: UriText): Promise<boolean> {
+  return Linking.canOpenURL(uri);
+}
+
+export async function launch(uri: UriText, mode: LaunchMode): Promise<void> {
+  if (mode === 'platformDefault' && /^https?:/i.test(uri)) {
+    try {
+      await openBrowserAsync(uri, { showTitle: false });
+      return;
+    } catch (error) {
+      // No browser offers Custom Tabs: let the system pick an app instead.
+      if (!messageOf(error).includes('No matching browser activity found')) throw error;
+    }
+  }
+  try {
+    await Linking.openURL(uri);
+  } catch (error) {
+    // Android rejects with "Could not open URL '…': No Activity found to handle Intent {…}".
+    if (messageOf(error).includes('No Activity found to handle')) {
+      throw new LaunchError('ACTIVITY_NOT_FOUND', `No Activity found to handle intent { ${uri} }`);
+    }
+    throw error;
+  }
+}
+
+/** The text that debug lines show for a failure. */
+export const errorText = messageOf;

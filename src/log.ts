@@ -1,0 +1,4 @@
+/** Writes one line to the debug log. */
+export function debugLine(text: string): void {
+  console.log(text);
+}

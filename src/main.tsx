@@ -1,0 +1,54 @@
+import { registerRootComponent } from 'expo';
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+
+import { PageStack } from './navigation/PageStack';
+import { SplashScreen } from './screens/SplashScreen';
+import { theme } from './theme';
+
+/** Styles the system bars, then starts the app. */
+export function main(): void {
+  // Edge-to-edge: the bars are see-through and MyApp paints white behind
+  // them, so only the icons are asked for. Dark on both bars: light
+  // navigation icons would vanish on white.
+  setStatusBarStyle('dark');
+  NavigationBar.setStyle('dark');
+  // English (US) only, left to right whatever the device language.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  registerRootComponent(MyApp);
+}
+
+const firstPage = <SplashScreen />;
+
+function SystemBarBackdrop() {
+  const { top, bottom } = useSafeAreaInsets();
+  return (
+    <>
+      <View pointerEvents="none" style={[styles.bar, { top: 0, height: top }]} />
+      <View pointerEvents="none" style={[styles.bar, { bottom: 0, height: bottom }]} />
+    </>
+  );
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={styles.root}>
+        <PageStack initial={firstPage} />
+        <SystemBarBackdrop />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'ltr', backgroundColor: theme.white },
+  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: theme.white },
+});

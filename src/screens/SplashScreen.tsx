@@ -1,0 +1,47 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { splashDelayMs } from '../config';
+import { useReplacePage } from '../navigation/PageStack';
+import { theme } from '../theme';
+import { WebviewActivity } from './webview/WebviewActivity';
+
+const webPage = <WebviewActivity />;
+const animation = require('../../assets/images/starting.gif');
+
+/** Counts the delay from the first frame, whatever the image is doing. */
+function useHandOverAfterFirstFrame() {
+  const replace = useReplacePage();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Effects run once the first frame is committed; the next animation
+    // frame comes right after it is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => replace(webPage), splashDelayMs);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [replace]);
+}
+
+export function SplashScreen() {
+  const { width, height } = useWindowDimensions();
+  useHandOverAfterFirstFrame();
+  return (
+    <View style={styles.page} pointerEvents="none">
+      <Image source={animation} contentFit="cover" style={{ width, height }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.pageBackground,
+  },
+});

@@ -1,0 +1,53 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { WebView } from 'react-native-webview';
+
+import { brandBlue, startUrl } from '../../config';
+import { theme } from '../../theme';
+import { useKeyboardInset } from './useKeyboardInset';
+import { useWebPage } from './useWebPage';
+
+// One object for the page's life: a new source object would reload the site.
+const startSource = { uri: startUrl, method: 'GET' } as const;
+// Every navigation reaches routing, not only http(s) ones.
+const allOrigins = ['*'];
+
+export function WebviewActivity() {
+  const { _controller, _isLoading, callbacks } = useWebPage();
+  const keyboardInset = useKeyboardInset();
+
+  return (
+    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
+      <View style={[styles.body, { paddingBottom: keyboardInset }]}>
+        <WebView
+          ref={_controller}
+          source={startSource}
+          originWhitelist={allOrigins}
+          javaScriptEnabled
+          domStorageEnabled
+          javaScriptCanOpenWindowsAutomatically
+          setSupportMultipleWindows
+          allowsFullscreenVideo
+          mediaCapturePermissionGrantType="deny"
+          style={styles.webView}
+          {...callbacks}
+        />
+        {_isLoading && (
+          <View pointerEvents="none" style={styles.spinnerLayer}>
+            <View accessible accessibilityRole="progressbar" style={styles.spinner}>
+              <ActivityIndicator color={brandBlue} size={50} />
+            </View>
+          </View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.white },
+  body: { flex: 1 },
+  webView: { backgroundColor: theme.white },
+  spinnerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 50, height: 50 },
+});

@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { brandBlue, startUrl } from '../../../config';
+import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
+import { WebviewActivity } from '../WebviewActivity';
+
+/** The bottom padding of the nearest box around `node` that sets one. */
+function bottomPadding(node: ReactTestInstance): unknown {
+  for (let at = node.parent; at; at = at.parent) {
+    const padding = StyleSheet.flatten(at.props.style)?.paddingBottom;
+    if (padding !== undefined) return padding;
+  }
+  return undefined;
+}
+
+const log = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+describe('WebviewActivity', () => {
+  it('loads the start address with GET and the settings the site needs', () => {
+    render(<WebviewActivity />);
+    const props = hostWebView().props;
+    expect(props.newSource).toEqual({ uri: startUrl, method: 'GET' });
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      hasOnOpenWindowEvent: true,
+      allowsFullscreenVideo: true,
+      mediaCapturePermissionGrantType: 'deny',
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      allowFileAccess: false,
+    });
+    expect(props.geolocationEnabled).toBeFalsy();
+    expect(props.pullToRefreshEnabled).toBeFalsy();
+    expect(StyleSheet.flatten(props.style).backgroundColor).toBe('#FFFFFF');
+  });
+
+  describe('spinner', () => {
+    it('shows from the first frame until the first load end, and never again', () => {
+      render(<WebviewActivity />);
+      const spinner = screen.getByRole('progressbar');
+      expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 50, height: 50 });
+      expect(spinner.findByType(ActivityIndicator).props).toMatchObject({
+        color: brandBlue,
+        size: 50,
+      });
+
+      fireLoadStart(startUrl);
+      fire('onLoadingProgress', { url: startUrl, progress: 0.5, canGoBack: false });
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+      // A redirect target counts as much as the start page.
+      fireLoadEnd('https://quellinor.com/home');
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      fireLoadStart('https://quellinor.com/next');
+      fire('onLoadingProgress', { url: startUrl, progress: 0.1, canGoBack: true });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+
+    it('goes after a failed first load too', () => {
+      log();
+      render(<WebviewActivity />);
+      fire('onLoadingError', {
+        url: startUrl,
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+
+    it('ignores a load end that arrives after the page is gone', () => {
+      const { unmount } = render(<WebviewActivity />);
+      const props = hostWebView().props;
+      unmount();
+      expect(() => fireLoadEnd(startUrl, {}, props)).not.toThrow();
+    });
+  });
+
+  it('writes one debug line per resource or HTTP error, and nothing on screen', () => {
+    const spy = log();
+    render(<WebviewActivity />);
+    fireLoadEnd(startUrl);
+    fire('onLoadingError', {
+      url: startUrl,
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    });
+    fire('onLoadingSubResourceError', {
+      url: 'https://quellinor.com/logo.png',
+      code: -6,
+      description: 'net::ERR_CONNECTION_REFUSED',
+    });
+    fire('onHttpError', {
+      url: 'https://quellinor.com/missing',
+      statusCode: 404,
+      description: 'Not Found',
+    });
+    expect(spy.mock.calls).toEqual([
+      ['Web Resource Error: net::ERR_INTERNET_DISCONNECTED'],
+      ['Web Resource Error: net::ERR_CONNECTION_REFUSED'],
+      ['HTTP Error: 404 https://quellinor.com/missing'],
+    ]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps one web view across re-renders, and shrinks it above the keyboard', () => {
+    render(<WebviewActivity />);
+    const first = hostWebView();
+    const source = first.props.newSource;
+
+    fireLoadEnd(startUrl);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 280, screenX: 0, screenY: 520, width: 400 },
+      });
+    });
+    expect(bottomPadding(first)).toBe(280);
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(bottomPadding(first)).toBe(0);
+    expect(hostWebView()).toBe(first);
+    expect(hostWebView().props.newSource).toEqual(source);
+  });
+});

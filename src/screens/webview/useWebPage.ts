@@ -1,0 +1,69 @@
+import { useCallback, useRef, useState } from 'react';
+import type WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { _routeLink } from '../../links/routeLink';
+import { debugLine } from '../../log';
+
+/**
+ * The web page's state: the web view it controls, whether the first page is
+ * still loading, and the callbacks the web view reports to.
+ */
+export function useWebPage() {
+  const _controller = useRef<WebView>(null);
+  const [_isLoading, setLoading] = useState(true);
+  // Read by the back key, so kept where a press never sees a stale value.
+  const canGoBack = useRef(false);
+
+  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    canGoBack.current = state.canGoBack;
+  }, []);
+
+  // After success and failure alike. Once false, it stays false.
+  const onLoadEnd = useCallback(() => setLoading(false), []);
+
+  const onShouldStartLoadWithRequest = useCallback(
+    (request: ShouldStartLoadRequest) => _routeLink(request.url) === 'load',
+    [],
+  );
+
+  // New windows are routed like any link, then open in this same web view.
+  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
+    const { targetUrl } = event.nativeEvent;
+    if (_routeLink(targetUrl) === 'load') {
+      _controller.current?.injectJavaScript(
+        `window.location.assign(${JSON.stringify(targetUrl)});`,
+      );
+    }
+  }, []);
+
+  const onResourceError = useCallback((event: WebViewErrorEvent) => {
+    debugLine(`Web Resource Error: ${event.nativeEvent.description}`);
+  }, []);
+
+  const onHttpError = useCallback((event: WebViewHttpErrorEvent) => {
+    const { statusCode, url } = event.nativeEvent;
+    debugLine(`HTTP Error: ${statusCode} ${url}`);
+  }, []);
+
+  return {
+    _controller,
+    _isLoading,
+    canGoBack,
+    callbacks: {
+      onNavigationStateChange,
+      onLoadEnd,
+      onShouldStartLoadWithRequest,
+      onOpenWindow,
+      onError: onResourceError,
+      onLoadSubResourceError: onResourceError,
+      onHttpError,
+    },
+  };
+}

@@ -1,0 +1,65 @@
+// Drives the real react-native-webview JS layer the way its Android view
+// does: by calling the host RNCWebView's event props with a native event.
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+export function hostWebViews(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => node.type === ('RNCWebView' as never), {
+    deep: true,
+  });
+}
+
+export function hostWebView(): ReactTestInstance {
+  const views = hostWebViews();
+  if (views.length !== 1) throw new Error(`expected one web view, found ${views.length}`);
+  return views[0];
+}
+
+type Payload = Record<string, unknown>;
+
+const navigation = (url: string): Payload => ({
+  url,
+  title: '',
+  loading: false,
+  canGoBack: false,
+  canGoForward: false,
+  lockIdentifier: 0,
+});
+
+/** Fires `name` on the web view (or on the `props` kept from one) as the native side would. */
+export function fire(name: string, payload: Payload, props = hostWebView().props): void {
+  const handler = props[name] as ((event: unknown) => void) | undefined;
+  if (!handler) throw new Error(`web view has no ${name}`);
+  act(() =>
+    handler({ nativeEvent: payload, persist: () => undefined, isDefaultPrevented: () => false }),
+  );
+}
+
+export const fireLoadEnd = (url: string, extra: Payload = {}, props?: Payload) =>
+  fire('onLoadingFinish', { ...navigation(url), ...extra }, props);
+
+export const fireLoadStart = (url: string, extra: Payload = {}) =>
+  fire('onLoadingStart', { ...navigation(url), loading: true, ...extra });
+
+let lock = 100;
+
+/**
+ * Asks the web view whether it may open `url`, and returns the answer the
+ * JS layer sends back to the native side through the lock.
+ */
+export function askToOpen(url: string): boolean {
+  const lockIdentifier = ++lock;
+  const answer = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
+  answer.mockClear();
+  fire('onShouldStartLoadWithRequest', {
+    ...navigation(url),
+    navigationType: 'click',
+    isTopFrame: true,
+    lockIdentifier,
+  });
+  expect(answer).toHaveBeenCalledTimes(1);
+  const [shouldStart, id] = answer.mock.calls[0];
+  expect(id).toBe(lockIdentifier);
+  return shouldStart;
+}
