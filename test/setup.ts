@@ -17,3 +17,17 @@ jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', (
   __esModule: true,
   default: { setStyle: jest.fn(async () => undefined), setHidden: jest.fn(async () => undefined) },
 }));
+
+// Custom Tabs are a native activity; the phone fixture answers for them.
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+
+// The web view's native commands (go back, reload, run a script).
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+  const names = Object.keys(actual.Commands);
+  return {
+    __esModule: true,
+    default: actual.default,
+    Commands: Object.fromEntries(names.map((name) => [name, jest.fn()])),
+  };
+});

@@ -1,8 +1,20 @@
 // Drives the real react-native-webview JS layer the way its Android view
 // does: by calling the host RNCWebView's event props with a native event.
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+/** Renders `ui` with a native web view behind each host RNCWebView, so commands reach it. */
+export function renderWithWebView(ui: ReactElement) {
+  return render(ui, {
+    createNodeMock: (element) => (element.type === 'RNCWebView' ? {} : null),
+  });
+}
+
+/** The commands sent to the native web view, by name. */
+export const commands = Commands as unknown as Record<string, jest.Mock>;
 
 export function hostWebViews(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => node.type === ('RNCWebView' as never), {

@@ -1,0 +1,180 @@
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { usePhone } from '../../../test/phone';
+import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from '../launchers';
+
+const STORE = 'https://play.google.com/store/apps/details?id=com.phonepe.app';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+
+describe('_handleSpecialUrlScheme', () => {
+  it('opens a telephone link in the dialer after the check', async () => {
+    const opened = usePhone({ apps: ['tel'] });
+    await _handleSpecialUrlScheme('tel:+91 98765 43210');
+    expect(lines).toEqual([
+      'Attempting to handle URL: tel:+91 98765 43210',
+      'Launching URL: tel:+91 98765 43210',
+    ]);
+    expect(opened).toEqual([{ via: 'app', url: 'tel:+91%2098765%2043210' }]);
+  });
+
+  it('names the link twice when no app takes it, and launches nothing', async () => {
+    usePhone({ apps: [] });
+    await _handleSpecialUrlScheme('mailto:help@quellinor.com');
+    expect(lines).toEqual([
+      'Attempting to handle URL: mailto:help@quellinor.com',
+      'Error launching mailto:help@quellinor.com: Could not launch mailto:help@quellinor.com',
+    ]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it("logs the launcher's error when the launch fails after a yes", async () => {
+    usePhone({ apps: ['tel'], failing: ['tel'] });
+    await _handleSpecialUrlScheme('tel:100');
+    expect(lines).toEqual([
+      'Attempting to handle URL: tel:100',
+      'Launching URL: tel:100',
+      'Error launching tel:100: Activity start interrupted',
+    ]);
+  });
+});
+
+describe('_launchPhonePe', () => {
+  it('opens the payment app, quietly', async () => {
+    const opened = usePhone({ apps: ['upi', 'https'] });
+    await _launchPhonePe('upi://pay?pa=shop@upi&pn=Quellinor Shop&am=10');
+    expect(opened).toEqual([
+      { via: 'app', url: 'upi://pay?pa=shop@upi&pn=Quellinor%20Shop&am=10' },
+    ]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each(['upi://pay?pa=a@b', 'tez://upi/pay?pa=a@b', 'paytmmp://pay?pa=a@b'])(
+    "opens PhonePe's store page in a Custom Tab when no app takes %s",
+    async (link) => {
+      const opened = usePhone({ apps: ['https'] });
+      await _launchPhonePe(link);
+      expect(opened).toEqual([{ via: 'customTab', url: STORE }]);
+      expect(openBrowserAsync).toHaveBeenCalledWith(STORE, { showTitle: false });
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it('falls back to the system when no browser offers Custom Tabs', async () => {
+    const opened = usePhone({ apps: ['https'], customTabs: false });
+    await _launchPhonePe('phonepe://pay?x=1');
+    expect(opened).toEqual([{ via: 'app', url: STORE }]);
+  });
+
+  it('says so when not even the store page can be opened', async () => {
+    usePhone({ apps: [] });
+    await _launchPhonePe('upi://pay?pa=a@b');
+    expect(lines).toEqual(['Could not launch Play Store either.']);
+  });
+
+  it('ends with the error, and tries no store page, when the launch fails', async () => {
+    const opened = usePhone({ apps: ['upi', 'https'], failing: ['upi'] });
+    await expect(_launchPhonePe('upi://pay?pa=a@b')).rejects.toThrow('Activity start interrupted');
+    expect(opened).toEqual([]);
+    expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([]);
+  });
+
+  it('turns a refusal into ACTIVITY_NOT_FOUND', async () => {
+    usePhone({ apps: [] });
+    // The check says yes, yet no activity takes the intent.
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    await expect(_launchPhonePe('upi://pay?pa=a@b')).rejects.toMatchObject({
+      code: 'ACTIVITY_NOT_FOUND',
+      message: 'No Activity found to handle intent { upi://pay?pa=a@b }',
+    });
+  });
+});
+
+describe('_launchWhatsApp', () => {
+  it("opens a chat with the link's number in WhatsApp, without the link's message", async () => {
+    const opened = usePhone({ apps: ['whatsapp', 'https'] });
+    await _launchWhatsApp('whatsapp://send?phone=919876543210&text=Hello%20there');
+    const app = 'whatsapp://send?phone=919876543210&text=';
+    expect(lines).toEqual([`WhatsApp URL: ${app}`]);
+    expect(opened).toEqual([{ via: 'app', url: app }]);
+  });
+
+  it("opens WhatsApp's web chat without the app, with no can-open check", async () => {
+    const opened = usePhone({ apps: ['https'] });
+    await _launchWhatsApp('whatsapp://send?phone=919876543210&text=Hi');
+    expect(opened).toEqual([{ via: 'app', url: 'https://wa.me/919876543210?text=' }]);
+    expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed web chat launch, and never falls back after a failed app launch', async () => {
+    usePhone({ apps: [] });
+    await _launchWhatsApp('whatsapp://send?phone=1');
+    expect(lines).toEqual([
+      'WhatsApp URL: whatsapp://send?phone=1&text=',
+      'Error launching WhatsApp: No Activity found to handle intent { https://wa.me/1?text= }',
+    ]);
+
+    lines.length = 0;
+    const opened = usePhone({ apps: ['whatsapp', 'https'], failing: ['whatsapp'] });
+    await _launchWhatsApp('whatsapp://send?phone=1');
+    expect(lines).toEqual([
+      'WhatsApp URL: whatsapp://send?phone=1&text=',
+      'Error launching WhatsApp: Activity start interrupted',
+    ]);
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['the last phone wins', 'whatsapp://send?phone=111&phone=222', '222'],
+    ['a bare "+" is a space', 'whatsapp://send?phone=+91+98765', '%2091%2098765'],
+    ['an encoded "+" stays a plus', 'whatsapp://send?phone=%2B919876', '%2B919876'],
+    ['an empty number is a number', 'whatsapp://send?phone=&text=x', ''],
+    ['a piece without "=" is empty', 'whatsapp://send?phone', ''],
+    ['a lone "%" stands for itself', 'whatsapp://send?phone=12%3', '12%253'],
+    ['UTF-8 escapes are decoded', 'whatsapp://send?phone=%E0%A5%A7', '%E0%A5%A7'],
+    // The number cannot smuggle parameters or path segments into our addresses.
+    [
+      'an encoded "&" stays in the number',
+      'whatsapp://send?phone=1%26text%3Dspam',
+      '1%26text%3Dspam',
+    ],
+    ['an encoded "/" stays in the number', 'whatsapp://send?phone=1%2F..%2Fx', '1%2F..%2Fx'],
+  ])('%s', async (_case, link, number) => {
+    const opened = usePhone({ apps: ['https'] });
+    await _launchWhatsApp(link);
+    expect(lines).toEqual([`WhatsApp URL: whatsapp://send?phone=${number}&text=`]);
+    expect(opened).toEqual([{ via: 'app', url: `https://wa.me/${number}?text=` }]);
+  });
+
+  it('launches nothing without a phone parameter', async () => {
+    usePhone({ apps: ['whatsapp'] });
+    await _launchWhatsApp('whatsapp://send?text=hi&=5');
+    expect(lines).toEqual(['No phone number found in the URL.']);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a number that is not UTF-8', 'whatsapp://send?phone=%C3%28'],
+    ['a link that does not parse', 'whatsapp://send?phone=1\uD800'],
+  ])('ends quietly on %s', async (_case, link) => {
+    usePhone({ apps: ['whatsapp'] });
+    await expect(_launchWhatsApp(link)).rejects.toThrow();
+    expect(lines).toEqual([]);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('runs two quick taps as two independent launches', async () => {
+    const opened = usePhone({ apps: ['whatsapp'] });
+    await Promise.all([
+      _launchWhatsApp('whatsapp://send?phone=1'),
+      _launchWhatsApp('whatsapp://send?phone=1'),
+    ]);
+    expect(opened).toHaveLength(2);
+  });
+});
