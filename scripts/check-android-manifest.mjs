@@ -1,8 +1,16 @@
-// Prebuilds the Android project into a scratch copy and checks what the
-// manifest must declare: the app's identity, and a VIEW intent under
-// <queries> for every scheme the app asks canOpenURL about.
+// Prebuilds the Android project into a scratch copy and checks what it must
+// hold: the app's identity, a VIEW intent under <queries> for every scheme
+// the app asks canOpenURL about, and the embedded font.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,8 +48,16 @@ try {
   const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
   if (!strings.includes('<string name="app_name">Quellinor</string>'))
     problems.push('label is not Quellinor');
+  // The dialog's font is embedded at build time: one family, one weight.
+  const fonts = join(main, 'res/font');
+  const files = existsSync(fonts) ? readdirSync(fonts).sort() : [];
+  if (files.join() !== 'mada_600semi_bold.ttf,xml_mada_semi_bold.xml') {
+    problems.push(
+      `res/font holds ${files.join(', ') || 'nothing'}, not the one Mada SemiBold family`,
+    );
+  }
   if (problems.length > 0) {
-    console.error(`AndroidManifest check failed:\n- ${problems.join('\n- ')}`);
+    console.error(`Android project check failed:\n- ${problems.join('\n- ')}`);
     process.exit(1);
   }
   console.log(

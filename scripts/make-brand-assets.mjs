@@ -66,6 +66,73 @@ writePng('android-icon-monochrome.png', 1024, (x, y) => [
   Math.round(255 * markCoverage(x, y, 500, 500, 190)),
 ]);
 
+// The quit dialog's icon: our own raster of the public Material Design
+// "exit_to_app" icon (24-unit grid, Apache License 2.0), white on clear so
+// that the app tints it.
+const arc = (cx, cy, r, from, to, steps = 12) =>
+  Array.from({ length: steps + 1 }, (_, i) => {
+    const a = from + ((to - from) * i) / steps;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+  });
+const HALF_PI = Math.PI / 2;
+const EXIT_TO_APP = [
+  // The arrow.
+  [
+    [10.09, 15.59],
+    [11.5, 17],
+    [16.5, 12],
+    [11.5, 7],
+    [10.09, 8.41],
+    [12.67, 11],
+    [3, 11],
+    [3, 13],
+    [12.67, 13],
+  ],
+  // The box, open on the left where the arrow leaves it.
+  [
+    [19, 3],
+    [5, 3],
+    ...arc(5, 5, 2, -HALF_PI, -Math.PI),
+    [3, 9],
+    [5, 9],
+    [5, 5],
+    [19, 5],
+    [19, 19],
+    [5, 19],
+    [5, 15],
+    [3, 15],
+    ...arc(5, 19, 2, Math.PI, HALF_PI),
+    [19, 21],
+    ...arc(19, 19, 2, HALF_PI, 0),
+    [21, 5],
+    ...arc(19, 5, 2, 0, -HALF_PI),
+  ],
+];
+function inside(polygons, x, y) {
+  let crossings = 0;
+  for (const polygon of polygons) {
+    for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+      const [xi, yi] = polygon[i];
+      const [xj, yj] = polygon[j];
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) crossings++;
+    }
+  }
+  return crossings % 2 === 1;
+}
+const ICON = 192;
+const SAMPLES = 4;
+writePng('images/exit-to-app.png', ICON, (px, py) => {
+  let hits = 0;
+  for (let sy = 0; sy < SAMPLES; sy++) {
+    for (let sx = 0; sx < SAMPLES; sx++) {
+      const x = ((px - 0.5 + (sx + 0.5) / SAMPLES) * 24) / ICON;
+      const y = ((py - 0.5 + (sy + 0.5) / SAMPLES) * 24) / ICON;
+      if (inside(EXIT_TO_APP, x, y)) hits++;
+    }
+  }
+  return [...WHITE, Math.round((255 * hits) / SAMPLES ** 2)];
+});
+
 // Splash: the ring draws itself clockwise, the tail follows, then it holds.
 const W = 360;
 const H = 640;

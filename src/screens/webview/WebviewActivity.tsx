@@ -4,6 +4,8 @@ import { WebView } from 'react-native-webview';
 
 import { brandBlue, startUrl } from '../../config';
 import { theme } from '../../theme';
+import { useQuitDialog } from './QuitDialog';
+import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useWebPage } from './useWebPage';
 
@@ -13,12 +15,17 @@ const startSource = { uri: startUrl, method: 'GET' } as const;
 const allOrigins = ['*'];
 
 export function WebviewActivity() {
-  const { _controller, _isLoading, callbacks } = useWebPage();
+  const { _controller, _isLoading, canGoBack, callbacks } = useWebPage();
+  const quit = useQuitDialog();
+  useBackToQuit({ _controller, canGoBack, quit });
   const keyboardInset = useKeyboardInset();
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
-      <View style={[styles.body, { paddingBottom: keyboardInset }]}>
+      <View
+        style={[styles.body, { paddingBottom: keyboardInset }]}
+        importantForAccessibility={quit.dialog ? 'no-hide-descendants' : 'auto'}
+      >
         <WebView
           ref={_controller}
           source={startSource}
@@ -40,6 +47,7 @@ export function WebviewActivity() {
           </View>
         )}
       </View>
+      {quit.dialog}
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ import type {
   WebViewHttpErrorEvent,
   WebViewNavigation,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { _routeLink } from '../../links/routeLink';
@@ -23,6 +24,9 @@ export function useWebPage() {
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
+  }, []);
+  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
   }, []);
 
   // After success and failure alike. Once false, it stays false.
@@ -58,6 +62,7 @@ export function useWebPage() {
     canGoBack,
     callbacks: {
       onNavigationStateChange,
+      onLoadProgress,
       onLoadEnd,
       onShouldStartLoadWithRequest,
       onOpenWindow,

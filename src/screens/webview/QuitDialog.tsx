@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { quitDialog } from '../../strings';
+import { theme } from '../../theme';
+
+const FADE_MS = 150;
+const exitIcon = require('../../../assets/images/exit-to-app.png');
+
+/** The screen's logical size when the dialog opened; kept while it is open. */
+interface Size {
+  W: number;
+  H: number;
+}
+
+interface Shown {
+  size: Size;
+  closing: boolean;
+}
+
+/**
+ * The quit dialog: `showLogoutDialogue` opens it and settles with true after
+ * "Yes", false after "No" or a dismissal. `dismiss` closes an open one.
+ */
+export function useQuitDialog() {
+  const [shown, setShown] = useState<Shown | null>(null);
+  // Set at once, so that a second quick press already finds the dialog open.
+  const pending = useRef<((leave: boolean) => void) | null>(null);
+
+  const close = useCallback((leave: boolean) => {
+    const resolve = pending.current;
+    if (!resolve) return;
+    pending.current = null;
+    setShown((dialog) => dialog && { ...dialog, closing: true });
+    resolve(leave);
+  }, []);
+
+  const showLogoutDialogue = useCallback((): Promise<boolean> => {
+    const window = Dimensions.get('window');
+    const H = window.height;
+    const W = window.width;
+    setShown({ size: { W, H }, closing: false });
+    return new Promise<boolean>((resolve) => {
+      pending.current = resolve;
+    });
+  }, []);
+
+  const dismiss = useCallback(() => close(false), [close]);
+  const isOpen = useCallback(() => pending.current !== null, []);
+  const onClosed = useCallback(() => setShown((dialog) => (dialog?.closing ? null : dialog)), []);
+
+  const dialog = shown && (
+    <QuitDialog size={shown.size} closing={shown.closing} onClose={close} onClosed={onClosed} />
+  );
+  return { showLogoutDialogue, isOpen, dismiss, dialog };
+}
+
+interface DialogProps {
+  size: Size;
+  closing: boolean;
+  onClose: (leave: boolean) => void;
+  onClosed: () => void;
+}
+
+function QuitDialog({ size, closing, onClose, onClosed }: DialogProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: closing ? 0 : 1,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    }).start(({ finished }) => finished && closing && onClosed());
+  }, [closing, opacity, onClosed]);
+
+  const s = sizes(size);
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents={closing ? 'none' : 'auto'}
+    >
+      <Pressable
+        accessibilityLabel={quitDialog.dismiss}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => onClose(false)}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View accessibilityViewIsModal style={[styles.frame, s.frame]}>
+          <View style={[styles.header, s.header]}>
+            <Text style={[styles.text, styles.title, s.title]}>{quitDialog.title}</Text>
+          </View>
+          <View style={[styles.body, s.body]}>
+            <Image source={exitIcon} style={s.icon} />
+            <Text style={[styles.text, styles.message, s.message]}>{quitDialog.message}</Text>
+            <View style={[styles.buttons, s.buttons]}>
+              <DialogButton label={quitDialog.no} size={size} onPress={() => onClose(false)} />
+              <DialogButton
+                label={quitDialog.yes}
+                size={size}
+                onPress={() => onClose(true)}
+                outlined
+              />
+            </View>
+          </View>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+interface ButtonProps {
+  label: string;
+  size: Size;
+  onPress: () => void;
+  outlined?: boolean;
+}
+
+function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
+  const { W } = size;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={outlined ? rippleOnWhite : rippleOnBlue}
+      style={[styles.button, outlined ? styles.yes : styles.no, { borderRadius: 0.03 * W }]}
+    >
+      <Text
+        style={[
+          styles.label,
+          { fontSize: 0.05 * W, color: outlined ? theme.brandBlue : theme.white },
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Every length of the dialog, as a fraction of the screen's width W or height H. */
+function sizes({ W, H }: Size) {
+  const radius = 0.03 * W;
+  return {
+    frame: { borderRadius: radius },
+    header: { height: 0.06 * H, borderTopLeftRadius: radius, borderTopRightRadius: radius },
+    title: { fontSize: 0.045 * W },
+    body: { padding: 0.03 * W },
+    icon: { width: 0.1 * W, height: 0.1 * W, marginBottom: 0.02 * H, tintColor: theme.brandBlue },
+    message: { fontSize: 0.045 * W, marginBottom: 0.02 * H },
+    buttons: { gap: 0.03 * W },
+  };
+}
+
+const rippleOnBlue = { color: 'rgba(255, 255, 255, 0.1)' };
+const rippleOnWhite = { color: 'rgba(13, 71, 161, 0.1)' };
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: theme.barrier },
+  // Material dialog insets: 40 from the sides, 24 from top and bottom.
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  frame: {
+    alignSelf: 'center',
+    width: '100%',
+    minWidth: 280,
+    maxWidth: 560,
+    backgroundColor: theme.dialogBackground,
+    elevation: 6,
+  },
+  header: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.brandBlue,
+  },
+  text: { fontFamily: theme.fontFamily, fontWeight: '500', textAlign: 'center' },
+  title: { color: theme.white },
+  message: { color: theme.onDialog },
+  body: { alignItems: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    minHeight: 40,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    elevation: 1,
+  },
+  no: { backgroundColor: theme.brandBlue },
+  yes: { backgroundColor: theme.white, borderWidth: 1, borderColor: theme.brandBlue },
+  label: { fontFamily: theme.fontFamily },
+});

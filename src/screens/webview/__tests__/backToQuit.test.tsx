@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, Image, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { commands, fireLoadEnd, hostWebView, renderWithWebView } from '../../../../test/webView';
+import { WebviewActivity } from '../WebviewActivity';
+
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+const settle = () => act(async () => jest.advanceTimersByTime(200));
+const dialogs = () => screen.queryAllByText('Are you sure want quiet the app');
+
+let exitApp: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the back key', () => {
+  it('walks back through the history, then asks at the first page', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/shop', { canGoBack: true });
+
+    pressBack();
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
+
+    fireLoadEnd('https://quellinor.com/', { canGoBack: false });
+    pressBack();
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(1);
+    expect(screen.getByText('Quiet')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('opens the dialog while the first page is still loading', async () => {
+    renderWithWebView(<WebviewActivity />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    pressBack();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('ends the app on "Yes"', async () => {
+    renderWithWebView(<WebviewActivity />);
+    pressBack();
+    await settle();
+    fireEvent.press(screen.getByText('Yes'));
+    await settle();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    ['a tap on the barrier', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['back while it is open', pressBack],
+  ])('keeps the app and its page after %s', async (_case, answer) => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/');
+    const page = hostWebView();
+    pressBack();
+    await settle();
+
+    answer();
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(hostWebView()).toBe(page);
+
+    // And the next press asks again.
+    pressBack();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('never opens two dialogs for two quick presses', async () => {
+    renderWithWebView(<WebviewActivity />);
+    pressBack();
+    pressBack();
+    await settle();
+    expect(dialogs().length).toBeLessThanOrEqual(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the quit dialog', () => {
+  const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+  const hostParent = (node: ReactTestInstance) => {
+    let at = node.parent;
+    while (at && typeof at.type !== 'string') at = at.parent;
+    return at!;
+  };
+  const window = (width: number, height: number) =>
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+
+  function measure() {
+    const header = hostParent(screen.getByText('Quiet'));
+    const [no, yes] = screen.getAllByRole('button');
+    const icon = screen.UNSAFE_getByType(Image);
+    return {
+      header: style(header).height,
+      headerRadius: style(header).borderTopLeftRadius,
+      title: style(screen.getByText('Quiet')).fontSize,
+      message: style(screen.getByText('Are you sure want quiet the app')).fontSize,
+      labels: [style(screen.getByText('No')).fontSize, style(screen.getByText('Yes')).fontSize],
+      icon: [style(icon).width, style(icon).height],
+      gaps: [
+        style(icon).marginBottom,
+        style(screen.getByText('Are you sure want quiet the app')).marginBottom,
+      ],
+      buttonGap: style(hostParent(no)).gap,
+      buttonRadii: [style(no).borderRadius, style(yes).borderRadius],
+      bodyPadding: style(hostParent(icon)).padding,
+    };
+  }
+
+  const ON_400_BY_800 = {
+    header: 48,
+    headerRadius: 12,
+    title: 18,
+    message: 18,
+    labels: [20, 20],
+    icon: [40, 40],
+    gaps: [16, 16],
+    buttonGap: 12,
+    buttonRadii: [12, 12],
+    bodyPadding: 12,
+  };
+
+  it('sizes everything from the window when it opens, and keeps that through a rotation', async () => {
+    window(400, 800);
+    renderWithWebView(<WebviewActivity />);
+    pressBack();
+    await settle();
+    expect(measure()).toEqual(ON_400_BY_800);
+
+    window(800, 400);
+    fireLoadEnd('https://quellinor.com/');
+    expect(measure()).toEqual(ON_400_BY_800);
+  });
+
+  it('shows the texts, the brand colours and the barrier', async () => {
+    renderWithWebView(<WebviewActivity />);
+    pressBack();
+    await settle();
+    const [no, yes] = screen.getAllByRole('button');
+    expect(style(no).backgroundColor).toBe('#0D47A1');
+    expect(style(yes)).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      borderWidth: 1,
+      borderColor: '#0D47A1',
+    });
+    expect(style(screen.getByText('No')).color).toBe('#FFFFFF');
+    expect(style(screen.getByText('Yes')).color).toBe('#0D47A1');
+    expect(style(screen.getByLabelText('Dismiss')).backgroundColor).toBe('rgba(0, 0, 0, 0.541)');
+    expect(style(screen.UNSAFE_getByType(Image)).tintColor).toBe('#0D47A1');
+    expect(style(screen.getByText('Quiet'))).toMatchObject({
+      color: '#FFFFFF',
+      fontFamily: 'madaSemiBold',
+    });
+  });
+});
