@@ -61,7 +61,7 @@ try {
     process.exit(1);
   }
   console.log(
-    `AndroidManifest declares ${[...SCHEMES, 'https'].join(', ')}; package and label are right.`,
+    `Android project: queries for ${[...SCHEMES, 'https'].join(', ')}; package, label and font are right.`,
   );
 } finally {
   rmSync(scratch, { recursive: true, force: true });
