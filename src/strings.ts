@@ -7,3 +7,9 @@ export const quitDialog = {
   yes: 'Yes',
   dismiss: 'Dismiss',
 } as const;
+
+export const failedPage = {
+  title: "Can't reach the page",
+  message: 'Check your internet connection, then try again.',
+  retry: 'Try again',
+} as const;

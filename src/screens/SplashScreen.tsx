@@ -1,13 +1,21 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { splashDelayMs } from '../config';
 import { useReplacePage } from '../navigation/PageStack';
 import { theme } from '../theme';
-import { WebviewActivity } from './webview/WebviewActivity';
 
-const webPage = <WebviewActivity />;
+type WebPageModule = typeof import('./webview/WebviewActivity');
+
+// The web page, its web view and the link handling load when the splash
+// hands over, not at start: the first frame needs none of them.
+function webPage(): ReactElement {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require is the point
+  const { WebviewActivity } = require('./webview/WebviewActivity') as WebPageModule;
+  return <WebviewActivity />;
+}
+
 const animation = require('../../assets/images/starting.gif');
 
 /** Counts the delay from the first frame, whatever the image is doing. */
@@ -18,7 +26,7 @@ function useHandOverAfterFirstFrame() {
     // Effects run once the first frame is committed; the next animation
     // frame comes right after it is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => replace(webPage), splashDelayMs);
+      timer = setTimeout(() => replace(webPage()), splashDelayMs);
     });
     return () => {
       cancelAnimationFrame(frame);

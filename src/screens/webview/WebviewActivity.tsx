@@ -2,20 +2,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { brandBlue, startUrl } from '../../config';
+import { brandBlue } from '../../config';
 import { theme } from '../../theme';
+import { FailedPage } from './FailedPage';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useWebPage } from './useWebPage';
 
-// One object for the page's life: a new source object would reload the site.
-const startSource = { uri: startUrl, method: 'GET' } as const;
 // Every navigation reaches routing, not only http(s) ones.
 const allOrigins = ['*'];
 
 export function WebviewActivity() {
-  const { _controller, _isLoading, canGoBack, callbacks } = useWebPage();
+  const { _controller, _isLoading, canGoBack, instance, retry, callbacks } = useWebPage();
   const quit = useQuitDialog();
   useBackToQuit({ _controller, canGoBack, quit });
   const keyboardInset = useKeyboardInset();
@@ -27,8 +26,9 @@ export function WebviewActivity() {
         importantForAccessibility={quit.dialog ? 'no-hide-descendants' : 'auto'}
       >
         <WebView
+          key={instance.key}
           ref={_controller}
-          source={startSource}
+          source={instance.source}
           originWhitelist={allOrigins}
           javaScriptEnabled
           domStorageEnabled
@@ -36,6 +36,9 @@ export function WebviewActivity() {
           setSupportMultipleWindows
           allowsFullscreenVideo
           mediaCapturePermissionGrantType="deny"
+          renderError={() => <FailedPage onRetry={retry} />}
+          // The page's own spinner covers the first load; later loads show none.
+          renderLoading={() => <></>}
           style={styles.webView}
           {...callbacks}
         />

@@ -9,8 +9,17 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { startUrl } from '../../config';
 import { _routeLink } from '../../links/routeLink';
 import { debugLine } from '../../log';
+
+interface Instance {
+  key: number;
+  source: { uri: string; method: 'GET' };
+}
+
+// One object for the page's life: a new source object would reload the site.
+const first: Instance = { key: 0, source: { uri: startUrl, method: 'GET' } };
 
 /**
  * The web page's state: the web view it controls, whether the first page is
@@ -21,9 +30,13 @@ export function useWebPage() {
   const [_isLoading, setLoading] = useState(true);
   // Read by the back key, so kept where a press never sees a stale value.
   const canGoBack = useRef(false);
+  // The web view is remounted only when its renderer has gone.
+  const [instance, setInstance] = useState(first);
+  const lastReached = useRef<string | null>(null);
 
   const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
     canGoBack.current = state.canGoBack;
+    if (!state.loading) lastReached.current = state.url;
   }, []);
   const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
     canGoBack.current = event.nativeEvent.canGoBack;
@@ -56,8 +69,21 @@ export function useWebPage() {
     debugLine(`HTTP Error: ${statusCode} ${url}`);
   }, []);
 
+  // Android killed the renderer (memory, a WebView update): the view would
+  // stay blank, so start a new one where the visitor was.
+  const onRenderProcessGone = useCallback(() => {
+    const uri = lastReached.current ?? startUrl;
+    debugLine(`Web view renderer gone; reloading ${uri}`);
+    canGoBack.current = false;
+    setInstance((current) => ({ key: current.key + 1, source: { uri, method: 'GET' } }));
+  }, []);
+
+  const retry = useCallback(() => _controller.current?.reload(), []);
+
   return {
     _controller,
+    instance,
+    retry,
     _isLoading,
     canGoBack,
     callbacks: {
@@ -69,6 +95,7 @@ export function useWebPage() {
       onError: onResourceError,
       onLoadSubResourceError: onResourceError,
       onHttpError,
+      onRenderProcessGone,
     },
   };
 }

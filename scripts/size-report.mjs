@@ -1,0 +1,100 @@
+// Size report: builds the Android export of this app and of a bare
+// reference app of the same SDK that shows only a WebView, side by side with
+// the same installed packages, and checks the app against its budget.
+// A benchmark, not a test: run it with `npm run size`.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const MAX_RATIO = 1.1;
+// What the app may ship besides its bytecode: the splash and its own images.
+// The font is embedded in the Android project at build time, not here.
+const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
+
+const REFERENCE_APP = `import { registerRootComponent } from 'expo';
+import { WebView } from 'react-native-webview';
+
+function App() {
+  return <WebView source={{ uri: 'about:blank' }} style={{ flex: 1 }} />;
+}
+
+registerRootComponent(App);
+`;
+
+/** A bare app inside our tree, so that it resolves our node_modules. */
+function makeReference() {
+  const dir = mkdtempSync(join(root, 'node_modules/.size-reference-'));
+  const ours = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const pick = ['expo', 'react', 'react-native', 'react-native-webview'];
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({
+      name: 'webview-reference',
+      private: true,
+      main: 'index.js',
+      dependencies: Object.fromEntries(pick.map((name) => [name, ours.dependencies[name]])),
+    }),
+  );
+  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'ref', slug: 'ref' } }));
+  writeFileSync(join(dir, 'index.js'), REFERENCE_APP);
+  return dir;
+}
+
+function exportAndroid(projectRoot, outputDir) {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--dump-assetmap', '--output-dir', outputDir],
+    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+  const js = join(outputDir, '_expo/static/js/android');
+  const bytecode = readdirSync(js)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + statSync(join(js, file)).size, 0);
+  const assetMap = JSON.parse(readFileSync(join(outputDir, 'assetmap.json'), 'utf8'));
+  const assets = Object.values(assetMap).flatMap((asset) =>
+    asset.files.map((file) => ({
+      name: relative(projectRoot, file).replace(/^(\.\.\/)+/, ''),
+      bytes: statSync(file).size,
+    })),
+  );
+  return { bytecode, assets };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+const scratch = mkdtempSync(join(tmpdir(), 'quellinor-size-'));
+const reference = makeReference();
+try {
+  const app = exportAndroid(root, join(scratch, 'app'));
+  const bare = exportAndroid(reference, join(scratch, 'reference'));
+  const ratio = app.bytecode / bare.bytecode;
+
+  console.log('Hermes bytecode');
+  console.log(`  app        ${app.bytecode} bytes (${kb(app.bytecode)})`);
+  console.log(
+    `  reference  ${bare.bytecode} bytes (${kb(bare.bytecode)}), a bare app with a WebView`,
+  );
+  console.log(`  ratio      ${ratio.toFixed(3)} (budget ${MAX_RATIO.toFixed(2)})`);
+  console.log('Shipped assets');
+  for (const asset of app.assets)
+    console.log(`  ${asset.name}  ${asset.bytes} bytes (${kb(asset.bytes)})`);
+
+  const problems = [];
+  if (ratio > MAX_RATIO) problems.push(`bytecode is ${ratio.toFixed(3)} times the reference`);
+  for (const asset of app.assets) {
+    if (!ALLOWED_ASSETS.includes(asset.name))
+      problems.push(`unexpected asset ${basename(asset.name)}`);
+  }
+  if (problems.length > 0) {
+    console.error(`Over budget:\n- ${problems.join('\n- ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Within budget.');
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+  rmSync(reference, { recursive: true, force: true });
+}

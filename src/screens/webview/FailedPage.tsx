@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { failedPage } from '../../strings';
+import { theme } from '../../theme';
+
+/** Shown in place of a page that failed to load, with one way forward. */
+export function FailedPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={[styles.text, styles.title]}>
+          {failedPage.title}
+        </Text>
+        <Text style={[styles.text, styles.message]}>{failedPage.message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.1)' }}
+          style={styles.button}
+        >
+          <Text style={[styles.text, styles.label]}>{failedPage.retry}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.pageBackground,
+  },
+  card: { alignItems: 'center', gap: 16, maxWidth: 400 },
+  text: { fontFamily: theme.fontFamily, textAlign: 'center' },
+  title: { color: theme.brandBlue, fontSize: 22 },
+  message: { color: theme.onDialog, fontSize: 16, lineHeight: 24 },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    backgroundColor: theme.brandBlue,
+    elevation: 1,
+  },
+  label: { color: theme.white, fontSize: 16 },
+});
