@@ -69,6 +69,7 @@ describe('link routing, as the web view asks', () => {
     fire('onOpenWindow', { targetUrl: 'tel:100' });
     expect(startedBy(lines)).toBe('special');
     fire('onOpenWindow', { targetUrl: 'https://t.me/quellinor' });
+    fire('onOpenWindow', { targetUrl: 'javascript:alert(document.cookie)' });
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
 
     fire('onOpenWindow', { targetUrl: 'https://quellinor.com/terms?a="b"' });

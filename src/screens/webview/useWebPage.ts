@@ -51,9 +51,11 @@ export function useWebPage() {
   );
 
   // New windows are routed like any link, then open in this same web view.
+  // Only web addresses: a javascript: target, from a frame of any origin,
+  // would otherwise run in the top page.
   const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
     const { targetUrl } = event.nativeEvent;
-    if (_routeLink(targetUrl) === 'load') {
+    if (_routeLink(targetUrl) === 'load' && /^https?:\/\//i.test(targetUrl)) {
       _controller.current?.injectJavaScript(
         `window.location.assign(${JSON.stringify(targetUrl)});`,
       );
