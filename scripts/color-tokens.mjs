@@ -14,7 +14,7 @@ export const TARGET = 'src/theme/colors.ts';
 export function renderColorModule() {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0, '2021');
   const lines = new MaterialDynamicColors().allColors
-    // Key colours are inputs, and the *_dim accents exist only in the 2025 spec.
+    // Key colours are inputs, and the *_dim accents exist only in the 2025 scheme version.
     .filter(
       (color) => !/_palette_key_color$|^(primary|secondary|tertiary|error)_dim$/.test(color.name),
     )
