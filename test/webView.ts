@@ -2,6 +2,7 @@
 // does: by calling the host RNCWebView's event props with a native event.
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -75,3 +76,6 @@ export function askToOpen(url: string): boolean {
   expect(id).toBe(lockIdentifier);
   return shouldStart;
 }
+
+/** A press of the system back key, as Android reports it. */
+export const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failedPage } from '../../strings';
-import { theme } from '../../theme';
+import { raisedButton, ripple, theme } from '../../theme';
 
 /** Shown in place of a page that failed to load, with one way forward. */
 export function FailedPage({ onRetry }: { onRetry: () => void }) {
@@ -15,7 +15,7 @@ export function FailedPage({ onRetry }: { onRetry: () => void }) {
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.1)' }}
+          android_ripple={ripple.onBrand}
           style={styles.button}
         >
           <Text style={[styles.text, styles.label]}>{failedPage.retry}</Text>
@@ -37,15 +37,6 @@ const styles = StyleSheet.create({
   text: { fontFamily: theme.fontFamily, textAlign: 'center' },
   title: { color: theme.brandBlue, fontSize: 22 },
   message: { color: theme.onDialog, fontSize: 16, lineHeight: 24 },
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 12,
-    overflow: 'hidden',
-    justifyContent: 'center',
-    backgroundColor: theme.brandBlue,
-    elevation: 1,
-  },
+  button: { ...raisedButton, borderRadius: 12, backgroundColor: theme.brandBlue },
   label: { color: theme.white, fontSize: 16 },
 });

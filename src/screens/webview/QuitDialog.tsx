@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quitDialog } from '../../strings';
-import { theme } from '../../theme';
+import { raisedButton, ripple, theme } from '../../theme';
 
 const FADE_MS = 150;
 const exitIcon = require('../../../assets/images/exit-to-app.png');
@@ -120,7 +120,7 @@ function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={outlined ? rippleOnWhite : rippleOnBlue}
+      android_ripple={outlined ? ripple.onWhite : ripple.onBrand}
       style={[styles.button, outlined ? styles.yes : styles.no, { borderRadius: 0.03 * W }]}
     >
       <Text
@@ -149,9 +149,6 @@ function sizes({ W, H }: Size) {
   };
 }
 
-const rippleOnBlue = { color: 'rgba(255, 255, 255, 0.1)' };
-const rippleOnWhite = { color: 'rgba(13, 71, 161, 0.1)' };
-
 const styles = StyleSheet.create({
   barrier: { backgroundColor: theme.barrier },
   // Material dialog insets: 40 from the sides, 24 from top and bottom.
@@ -175,16 +172,7 @@ const styles = StyleSheet.create({
   message: { color: theme.onDialog },
   body: { alignItems: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    minHeight: 40,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    elevation: 1,
-  },
+  button: { ...raisedButton, flex: 1 },
   no: { backgroundColor: theme.brandBlue },
   yes: { backgroundColor: theme.white, borderWidth: 1, borderColor: theme.brandBlue },
   label: { fontFamily: theme.fontFamily },

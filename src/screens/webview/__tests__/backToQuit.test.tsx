@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Dimensions, Image, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { commands, fireLoadEnd, hostWebView, renderWithWebView } from '../../../../test/webView';
+import {
+  commands,
+  fireLoadEnd,
+  hostWebView,
+  pressBack,
+  renderWithWebView,
+} from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
 
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const settle = () => act(async () => jest.advanceTimersByTime(200));
 const dialogs = () => screen.queryAllByText('Are you sure want quiet the app');
 

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { startUrl } from '../../../config';
 import {
@@ -9,11 +9,10 @@ import {
   fireLoadEnd,
   fireLoadStart,
   hostWebView,
+  pressBack,
   renderWithWebView,
 } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
-
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 let lines: string[];
 beforeEach(() => {
