@@ -35,7 +35,11 @@ export function usePhone({ apps = [], customTabs = true, failing = [] }: Phone):
     return true;
   });
   jest.mocked(openBrowserAsync).mockImplementation(async (url: string) => {
-    if (!customTabs) throw new Error('No matching browser activity found');
+    if (!customTabs) {
+      throw Object.assign(new Error('No matching browser activity found'), {
+        code: 'ERR_NO_MATCHING_ACTIVITY',
+      });
+    }
     opened.push({ via: 'customTab', url });
     return { type: 'opened' } as never;
   });

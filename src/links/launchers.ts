@@ -59,3 +59,12 @@ export async function _launchWhatsApp(link: string): Promise<void> {
     debugLine(`Error launching WhatsApp: ${errorText(error)}`);
   }
 }
+
+/** A window of another site: an in-app browser tab over the page, which stays. */
+export async function _openBrowserTab(link: string): Promise<void> {
+  try {
+    await launch(parseUri(link), 'platformDefault');
+  } catch (error) {
+    debugLine(`Error launching ${link}: ${errorText(error)}`);
+  }
+}

@@ -11,40 +11,79 @@ export class UriError extends Error {
 }
 
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-// Everything RFC 3986 lets stand unescaped, plus well-formed escapes.
-const NOT_ALLOWED = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu;
+// Anything RFC 3986 does not let stand unescaped outside an IP-literal host,
+// and a "%" that starts no well-formed escape. "#" passes this check: the
+// first one starts the fragment, and only a later one is data.
+const NEEDS_WORK = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#@!$&'()*+,;=%]/u;
+// encodeURI leaves exactly RFC 3986's unreserved and reserved characters but
+// "[", "]" as they are, and encodes every "%": these restore the well-formed
+// escapes it broke.
+const BROKEN_ESCAPE = /%25([0-9A-Fa-f]{2})/g;
 
-function encode(text: string): string {
+function encode(text: string, escape: (text: string) => string): string {
   try {
-    return encodeURIComponent(text);
+    return escape(text);
   } catch {
     // A lone surrogate has no UTF-8 form.
     throw new UriError('Invalid character in URI');
   }
 }
 
+/** Percent-encodes what may not stand in a URI part, keeping its escapes. */
+function encodePart(part: string): string {
+  const encoded = encode(part, encodeURI);
+  return encoded.includes('%25') ? encoded.replace(BROKEN_ESCAPE, '%$1') : encoded;
+}
+
+/** Where the brackets of an IP-literal host ("//[::1]:80") stand in `head`, if it has one. */
+function ipLiteral(head: string, schemeEnd: number): [open: number, close: number] | undefined {
+  if (!head.startsWith('//', schemeEnd)) return undefined;
+  const start = schemeEnd + 2;
+  const rest = head.slice(start);
+  const end = rest.search(/[/?]/);
+  const authority = end < 0 ? rest : rest.slice(0, end);
+  const open = authority.lastIndexOf('@') + 1;
+  const close = authority.indexOf(']', open);
+  if (authority[open] !== '[' || close < 0) return undefined;
+  return [start + open, start + close];
+}
+
 /**
  * Parses `text` as an absolute URI and writes it back with every character
- * that may not stand there percent-encoded (a space becomes %20). Existing
- * escapes stay as they are.
+ * that may not stand where it is percent-encoded: a space becomes %20, "[" and
+ * "]" outside an IP-literal host %5B and %5D, a "#" inside the fragment %23.
+ * Existing escapes stay as they are.
  */
 export function parseUri(text: string): UriText {
-  if (!SCHEME.test(text)) throw new UriError(`Invalid URI, no scheme: ${text}`);
-  return text.replace(NOT_ALLOWED, encode) as UriText;
+  const scheme = SCHEME.exec(text);
+  if (!scheme) throw new UriError(`Invalid URI, no scheme: ${text}`);
+  const hash = text.indexOf('#');
+  // Most links need nothing: one scan, no copy.
+  if (!NEEDS_WORK.test(text) && (hash < 0 || text.indexOf('#', hash + 1) < 0)) {
+    return text as UriText;
+  }
+  const head = hash < 0 ? text : text.slice(0, hash);
+  const fragment = hash < 0 ? '' : `#${encodePart(text.slice(hash + 1)).replaceAll('#', '%23')}`;
+  const literal = ipLiteral(head, scheme[0].length);
+  if (!literal) return (encodePart(head) + fragment) as UriText;
+  const [open, close] = literal;
+  return (encodePart(head.slice(0, open)) +
+    `[${encodePart(head.slice(open + 1, close))}]` +
+    encodePart(head.slice(close + 1)) +
+    fragment) as UriText;
 }
 
 /** Percent-encodes `text` for use as one component (a query value, a path segment). */
-export const encodeComponent = encode;
+export const encodeComponent = (text: string) => encode(text, encodeURIComponent);
 
 /**
  * Decodes one form field: "+" is a space, %XX a byte, the bytes UTF-8; a "%"
  * without two hex digits stands for itself. Throws a UriError on bytes that
- * are not valid UTF-8.
+ * are not valid UTF-8. `field` comes from a normalised URI, so it is ASCII.
  */
 function decodeFormField(field: string): string {
-  const escaped = field.replace(/%(?![0-9A-Fa-f]{2})|\+|[^%]/gu, (ch) =>
-    ch === '+' ? '%20' : encode(ch),
-  );
+  if (!/[%+]/.test(field)) return field;
+  const escaped = field.replace(/\+/g, '%20').replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
   try {
     return decodeURIComponent(escaped);
   } catch {
@@ -54,14 +93,15 @@ function decodeFormField(field: string): string {
 
 /**
  * The decoded value of query parameter `name`, the last one where it repeats;
- * undefined where it is missing. A piece without "=" has the empty value, and
- * a piece that begins with "=" is ignored.
+ * undefined where it is missing. The query lies between the first "?" and the
+ * fragment's "#", and only a "?" before that "#" starts one. A piece without
+ * "=" has the empty value, and a piece that begins with "=" is ignored.
  */
 export function queryParameter(uri: UriText, name: string): string | undefined {
+  const hash = uri.indexOf('#');
   const start = uri.indexOf('?');
-  if (start < 0) return undefined;
-  const end = uri.indexOf('#', start);
-  const query = uri.slice(start + 1, end < 0 ? undefined : end);
+  if (start < 0 || (hash >= 0 && hash < start)) return undefined;
+  const query = uri.slice(start + 1, hash < 0 ? undefined : hash);
   let value: string | undefined;
   for (const piece of query.split('&')) {
     if (piece === '' || piece.startsWith('=')) continue;
@@ -70,4 +110,21 @@ export function queryParameter(uri: UriText, name: string): string | undefined {
     if (decodeFormField(key) === name) value = eq < 0 ? '' : decodeFormField(piece.slice(eq + 1));
   }
   return value;
+}
+
+/** Does `text` begin with the http or https scheme (any case)? */
+export const isWebScheme = (text: string) => /^https?:/i.test(text);
+
+// Letters, digits, dots and hyphens only: an address with user info, an
+// escape or a backslash in its host is never taken for the site's.
+const WEB_ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+)(?::[0-9]*)?(?=[/?#]|$)/i;
+
+/** The scheme and host of an http(s) address, lower-cased; undefined for anything else. */
+export function webAddress(text: string): { scheme: 'http' | 'https'; host: string } | undefined {
+  const match = WEB_ADDRESS.exec(text);
+  if (!match) return undefined;
+  return {
+    scheme: match[1].toLowerCase() as 'http' | 'https',
+    host: match[2].toLowerCase(),
+  };
 }

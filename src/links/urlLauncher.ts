@@ -2,7 +2,7 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { UriText } from './uri';
+import { isWebScheme, type UriText } from './uri';
 
 /** A launch the system refused or could not carry out. */
 export class LaunchError extends Error {
@@ -23,6 +23,8 @@ export class LaunchError extends Error {
 export type LaunchMode = 'external' | 'platformDefault';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const codeOf = (error: unknown) =>
+  typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
 
 /** Does some app open this address? For http(s): is there a browser at all. */
 export function canLaunch(uri: UriText): Promise<boolean> {
@@ -30,13 +32,14 @@ export function canLaunch(uri: UriText): Promise<boolean> {
 }
 
 export async function launch(uri: UriText, mode: LaunchMode): Promise<void> {
-  if (mode === 'platformDefault' && /^https?:/i.test(uri)) {
+  if (mode === 'platformDefault' && isWebScheme(uri)) {
     try {
       await openBrowserAsync(uri, { showTitle: false });
       return;
     } catch (error) {
-      // No browser offers Custom Tabs: let the system pick an app instead.
-      if (!messageOf(error).includes('No matching browser activity found')) throw error;
+      // Nothing opens the address as a Custom Tab: let the system pick an app,
+      // so that a refusal ends as the same LaunchError as any other.
+      if (codeOf(error) !== 'ERR_NO_MATCHING_ACTIVITY') throw error;
     }
   }
   try {
@@ -50,5 +53,7 @@ export async function launch(uri: UriText, mode: LaunchMode): Promise<void> {
   }
 }
 
-/** The text that debug lines show for a failure. */
-export const errorText = messageOf;
+/** The text that debug lines show for a failure: a refusal's code, then its message. */
+export function errorText(error: unknown): string {
+  return error instanceof LaunchError ? `${error.code}: ${error.message}` : messageOf(error);
+}

@@ -33,6 +33,15 @@ describe('_handleSpecialUrlScheme', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
+  it("names the refusal's code and message", async () => {
+    usePhone({ apps: [] });
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    await _handleSpecialUrlScheme('tel:100');
+    expect(lines.at(-1)).toBe(
+      'Error launching tel:100: ACTIVITY_NOT_FOUND: No Activity found to handle intent { tel:100 }',
+    );
+  });
+
   it("logs the launcher's error when the launch fails after a yes", async () => {
     usePhone({ apps: ['tel'], failing: ['tel'] });
     await _handleSpecialUrlScheme('tel:100');
@@ -41,6 +50,26 @@ describe('_handleSpecialUrlScheme', () => {
       'Launching URL: tel:100',
       'Error launching tel:100: Activity start interrupted',
     ]);
+  });
+});
+
+describe('the address a launcher is given', () => {
+  it.each([
+    ['plain links are passed as they are', 'upi://pay?pa=a@b&am=1.00', 'upi://pay?pa=a@b&am=1.00'],
+    ['a space is encoded', 'upi://pay?pn=A B', 'upi://pay?pn=A%20B'],
+    ['existing escapes stay', 'upi://pay?pn=%41%7e%2F', 'upi://pay?pn=%41%7e%2F'],
+    ['a bare "%" is encoded', 'upi://pay?am=5%', 'upi://pay?am=5%25'],
+    ['brackets in the query', 'upi://pay?pa=a@b&x=[1]#f#g', 'upi://pay?pa=a@b&x=%5B1%5D#f%23g'],
+    ['brackets in the path', 'upi://pay/[x]', 'upi://pay/%5Bx%5D'],
+    ['an IP-literal host keeps them', 'upi://[::1]:80/p?q=[', 'upi://[::1]:80/p?q=%5B'],
+    ['after user info too', 'upi://u@[v1.x]/[', 'upi://u@[v1.x]/%5B'],
+    ['a second "#" is data', 'upi://pay##', 'upi://pay#%23'],
+    ['non-ASCII is UTF-8', 'upi://pay?pn=Café', 'upi://pay?pn=Caf%C3%A9'],
+  ])('%s', async (_case, link, uri) => {
+    const opened = usePhone({ apps: ['upi'] });
+    await _launchPhonePe(link);
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(uri);
+    expect(opened).toEqual([{ via: 'app', url: uri }]);
   });
 });
 
@@ -117,7 +146,7 @@ describe('_launchWhatsApp', () => {
     await _launchWhatsApp('whatsapp://send?phone=1');
     expect(lines).toEqual([
       'WhatsApp URL: whatsapp://send?phone=1&text=',
-      'Error launching WhatsApp: No Activity found to handle intent { https://wa.me/1?text= }',
+      'Error launching WhatsApp: ACTIVITY_NOT_FOUND: No Activity found to handle intent { https://wa.me/1?text= }',
     ]);
 
     lines.length = 0;
@@ -152,11 +181,22 @@ describe('_launchWhatsApp', () => {
     expect(opened).toEqual([{ via: 'app', url: `https://wa.me/${number}?text=` }]);
   });
 
-  it('launches nothing without a phone parameter', async () => {
+  it.each([
+    'whatsapp://send?text=hi&=5',
+    // A "?" inside the fragment starts no query.
+    'whatsapp://send#?phone=123',
+    'whatsapp://send#x?phone=123',
+  ])('launches nothing without a phone parameter: %s', async (link) => {
     usePhone({ apps: ['whatsapp'] });
-    await _launchWhatsApp('whatsapp://send?text=hi&=5');
+    await _launchWhatsApp(link);
     expect(lines).toEqual(['No phone number found in the URL.']);
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('reads the query up to the fragment', async () => {
+    const opened = usePhone({ apps: ['whatsapp'] });
+    await _launchWhatsApp('whatsapp://send?phone=12#phone=34');
+    expect(opened).toEqual([{ via: 'app', url: 'whatsapp://send?phone=12&text=' }]);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 import { render } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
 import { askToOpen, commands, fire, hostWebView, renderWithWebView } from '../../../test/webView';
 import { settle, usePhone } from '../../../test/phone';
-import { _routeLink, routeFor } from '../routeLink';
+import { routeFor } from '../routeLink';
 import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from '../launchers';
 
 type Started = 'whatsApp' | 'phonePe' | 'special' | null;
@@ -62,21 +63,58 @@ describe('link routing, as the web view asks', () => {
     expect(startedBy(lines)).toBe(started);
   });
 
-  it('routes new windows too, and opens allowed ones in the same web view', () => {
-    renderWithWebView(<WebviewActivity />);
-    const view = hostWebView();
+  describe('new windows', () => {
+    const assigned = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
 
-    fire('onOpenWindow', { targetUrl: 'tel:100' });
-    expect(startedBy(lines)).toBe('special');
-    fire('onOpenWindow', { targetUrl: 'https://t.me/quellinor' });
-    fire('onOpenWindow', { targetUrl: 'javascript:alert(document.cookie)' });
-    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    it("open the site's own pages in the same web view", () => {
+      renderWithWebView(<WebviewActivity />);
+      const view = hostWebView();
+      fire('onOpenWindow', { targetUrl: 'https://quellinor.com/terms?a="b"' });
+      fire('onOpenWindow', { targetUrl: 'http://QUELLINOR.com:443/help' });
+      expect(assigned()).toEqual([
+        'window.location.assign("https://quellinor.com/terms?a=\\"b\\"");true;',
+        'window.location.assign("http://QUELLINOR.com:443/help");true;',
+      ]);
+      expect(hostWebView()).toBe(view);
+      expect(openBrowserAsync).not.toHaveBeenCalled();
+    });
 
-    fire('onOpenWindow', { targetUrl: 'https://quellinor.com/terms?a="b"' });
-    expect(commands.injectJavaScript.mock.calls.map(([, script]) => script)).toEqual([
-      'window.location.assign("https://quellinor.com/terms?a=\\"b\\"");',
-    ]);
-    expect(hostWebView()).toBe(view);
+    it.each([
+      'https://ads.example/landing',
+      'https://quellinor.com.evil.example/',
+      'https://evil.example\\@quellinor.com/',
+      'https://user@quellinor.com/',
+      'https://quellinor%2Ecom/',
+    ])('of other sites open in an in-app tab, and the page stays: %s', async (targetUrl) => {
+      renderWithWebView(<WebviewActivity />);
+      fire('onOpenWindow', { targetUrl });
+      await settle();
+      expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+      expect(jest.mocked(openBrowserAsync).mock.calls[0][1]).toEqual({ showTitle: false });
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    });
+
+    it('are routed like links otherwise, and nothing else runs', async () => {
+      renderWithWebView(<WebviewActivity />);
+      fire('onOpenWindow', { targetUrl: 'tel:100' });
+      expect(startedBy(lines)).toBe('special');
+      fire('onOpenWindow', { targetUrl: 'https://t.me/quellinor' });
+      fire('onOpenWindow', { targetUrl: 'javascript:alert(document.cookie)' });
+      fire('onOpenWindow', { targetUrl: 'sms:+91987' });
+      await settle();
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+      expect(openBrowserAsync).not.toHaveBeenCalled();
+    });
+
+    it('say so on the debug log when no browser can show them', async () => {
+      usePhone({ apps: [], customTabs: false });
+      renderWithWebView(<WebviewActivity />);
+      fire('onOpenWindow', { targetUrl: 'https://ads.example/' });
+      await settle();
+      expect(lines).toEqual([
+        'Error launching https://ads.example/: ACTIVITY_NOT_FOUND: No Activity found to handle intent { https://ads.example/ }',
+      ]);
+    });
   });
 });
 
@@ -93,6 +131,26 @@ describe('_routeLink', () => {
   it('answers every string and never throws', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     usePhone({ apps: [] });
+    // The real procedures, whose unguarded failures (a link that does not
+    // parse) end as rejections by design; here they are only watched.
+    let _routeLink!: typeof import('../routeLink')._routeLink;
+    jest.isolateModules(() => {
+      jest.doMock('../launchers', () => {
+        const real =
+          jest.requireActual<Record<string, (link: string) => Promise<void>>>('../launchers');
+        const watched = Object.entries(real).map(([name, procedure]) => [
+          name,
+          (link: string) => {
+            const run = procedure(link);
+            run.catch(() => undefined);
+            return run;
+          },
+        ]);
+        return Object.fromEntries(watched);
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module graph
+      ({ _routeLink } = require('../routeLink'));
+    });
     const prefixes = ROUTES.map(([link]) => link.slice(0, 12));
     const anyText = fc.string({ unit: 'binary', maxLength: 200 });
     const link = fc.oneof(
