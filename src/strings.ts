@@ -8,8 +8,21 @@ export const quitDialog = {
   dismiss: 'Dismiss',
 } as const;
 
+/** The views shown in place of a page that failed, one for each kind of failure. */
 export const failedPage = {
-  title: "Can't reach the page",
-  message: 'Check your internet connection, then try again.',
-  retry: 'Try again',
+  connection: {
+    title: "Can't reach the page",
+    message: 'Check your internet connection, then try again.',
+    action: 'Try again',
+  },
+  otherApp: {
+    title: 'This link opens in another app',
+    message: "It needs an app on your phone that this app can't open for you.",
+    action: 'Go back',
+  },
+  general: {
+    title: "This page didn't load",
+    message: 'Something went wrong while loading it. Please try again.',
+    action: 'Try again',
+  },
 } as const;

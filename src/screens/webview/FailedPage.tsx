@@ -2,23 +2,31 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failedPage } from '../../strings';
 import { raisedButton, ripple, theme } from '../../theme';
+import type { FailureKind } from './failure';
+
+interface Props {
+  kind: FailureKind;
+  /** "Try again" for a failure that may pass, "Go back" for a link that never loads here. */
+  onAction: () => void;
+}
 
 /** Shown in place of a page that failed to load, with one way forward. */
-export function FailedPage({ onRetry }: { onRetry: () => void }) {
+export function FailedPage({ kind, onAction }: Props) {
+  const texts = failedPage[kind];
   return (
     <View style={styles.page}>
       <View style={styles.card}>
         <Text accessibilityRole="header" style={[styles.text, styles.title]}>
-          {failedPage.title}
+          {texts.title}
         </Text>
-        <Text style={[styles.text, styles.message]}>{failedPage.message}</Text>
+        <Text style={[styles.text, styles.message]}>{texts.message}</Text>
         <Pressable
           accessibilityRole="button"
-          onPress={onRetry}
+          onPress={onAction}
           android_ripple={ripple.onBrand}
           style={styles.button}
         >
-          <Text style={[styles.text, styles.label]}>{failedPage.retry}</Text>
+          <Text style={[styles.text, styles.label]}>{texts.action}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -5,6 +6,8 @@ import { WebView } from 'react-native-webview';
 import { brandBlue } from '../../config';
 import { theme } from '../../theme';
 import { FailedPage } from './FailedPage';
+import { failureKind } from './failure';
+import { reportFullScreen } from './fullScreen';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -14,10 +17,21 @@ import { useWebPage } from './useWebPage';
 const allOrigins = ['*'];
 
 export function WebviewActivity() {
-  const { _controller, _isLoading, canGoBack, instance, retry, callbacks } = useWebPage();
+  const _controller = useRef<WebView>(null);
   const quit = useQuitDialog();
-  useBackToQuit({ _controller, canGoBack, quit });
+  const back = useBackToQuit({ _controller, quit });
+  const page = useWebPage({
+    _controller,
+    onHistory: back.onHistory,
+    onFullScreen: back.onFullScreen,
+  });
   const keyboardInset = useKeyboardInset();
+
+  const renderError = (_domain: string | undefined, code: number, description: string) => {
+    const kind = failureKind(code, description);
+    const onAction = kind === 'otherApp' ? () => page.goBack(back.canGoBack()) : page.retry;
+    return <FailedPage kind={kind} onAction={onAction} />;
+  };
 
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
@@ -25,24 +39,29 @@ export function WebviewActivity() {
         style={[styles.body, { paddingBottom: keyboardInset }]}
         importantForAccessibility={quit.dialog ? 'no-hide-descendants' : 'auto'}
       >
-        <WebView
-          key={instance.key}
-          ref={_controller}
-          source={instance.source}
-          originWhitelist={allOrigins}
-          javaScriptEnabled
-          domStorageEnabled
-          javaScriptCanOpenWindowsAutomatically
-          setSupportMultipleWindows
-          allowsFullscreenVideo
-          mediaCapturePermissionGrantType="deny"
-          renderError={() => <FailedPage onRetry={retry} />}
-          // The page's own spinner covers the first load; later loads show none.
-          renderLoading={() => <></>}
-          style={styles.webView}
-          {...callbacks}
-        />
-        {_isLoading && (
+        {page.instance.gaveUp ? (
+          <FailedPage kind="general" onAction={page.retry} />
+        ) : (
+          <WebView
+            key={page.instance.key}
+            ref={_controller}
+            source={page.instance.source}
+            originWhitelist={allOrigins}
+            javaScriptEnabled
+            domStorageEnabled
+            javaScriptCanOpenWindowsAutomatically
+            setSupportMultipleWindows
+            allowsFullscreenVideo
+            mediaCapturePermissionGrantType="deny"
+            injectedJavaScript={reportFullScreen}
+            renderError={renderError}
+            // The page's own spinner covers the first load; later loads show none.
+            renderLoading={() => <></>}
+            style={styles.webView}
+            {...page.callbacks}
+          />
+        )}
+        {page._isLoading && (
           <View pointerEvents="none" style={styles.spinnerLayer}>
             <View accessible accessibilityRole="progressbar" style={styles.spinner}>
               <ActivityIndicator color={brandBlue} size={50} />

@@ -1,66 +1,117 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl } from '../../config';
+import { routeWindow } from '../../links/newWindow';
 import { _routeLink } from '../../links/routeLink';
+import { isWebScheme } from '../../links/uri';
 import { debugLine } from '../../log';
+import { fullScreenReported } from './fullScreen';
+
+/** How often in a row a dead renderer is replaced before the page gives up. */
+export const MAX_RECOVERIES = 3;
 
 interface Instance {
   key: number;
   source: { uri: string; method: 'GET' };
+  /** The renderer kept dying: no web view, only the failed-page view. */
+  gaveUp: boolean;
 }
 
-// One object for the page's life: a new source object would reload the site.
-const first: Instance = { key: 0, source: { uri: startUrl, method: 'GET' } };
+const instanceAt = (key: number, uri: string): Instance => ({
+  key,
+  source: { uri, method: 'GET' },
+  gaveUp: false,
+});
+
+interface Options {
+  _controller: RefObject<WebView | null>;
+  /** The first address; the start address unless a link opened the app. */
+  firstUrl?: string;
+  onHistory: (canGoBack: boolean) => void;
+  onFullScreen: (on: boolean) => void;
+}
+
+/** Loads `url` in the page as a new history entry, as a tap on a link would. */
+const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
 
 /**
- * The web page's state: the web view it controls, whether the first page is
- * still loading, and the callbacks the web view reports to.
+ * The web page's state: whether the first page is still loading, which web
+ * view instance is shown, and the callbacks that web view reports to.
  */
-export function useWebPage() {
-  const _controller = useRef<WebView>(null);
+export function useWebPage({ _controller, firstUrl = startUrl, onHistory, onFullScreen }: Options) {
   const [_isLoading, setLoading] = useState(true);
-  // Read by the back key, so kept where a press never sees a stale value.
-  const canGoBack = useRef(false);
-  // The web view is remounted only when its renderer has gone.
-  const [instance, setInstance] = useState(first);
+  // One source object per instance: a new one would reload the site. A new
+  // instance comes only when the renderer has gone, or to start over.
+  const [instance, setInstance] = useState(() => instanceAt(0, firstUrl));
   const lastReached = useRef<string | null>(null);
+  const recoveries = useRef(0);
 
-  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
-    canGoBack.current = state.canGoBack;
-    if (!state.loading) lastReached.current = state.url;
-  }, []);
-  const onLoadProgress = useCallback((event: WebViewProgressEvent) => {
-    canGoBack.current = event.nativeEvent.canGoBack;
-  }, []);
+  const startOver = useCallback(
+    (uri: string) => {
+      onHistory(false);
+      onFullScreen(false);
+      setInstance((current) => instanceAt(current.key + 1, uri));
+    },
+    [onHistory, onFullScreen],
+  );
+
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      onHistory(state.canGoBack);
+      // Only web pages: a link that failed in another scheme is no place to return to.
+      if (!state.loading && isWebScheme(state.url)) lastReached.current = state.url;
+    },
+    [onHistory],
+  );
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => onHistory(event.nativeEvent.canGoBack),
+    [onHistory],
+  );
 
   // After success and failure alike. Once false, it stays false.
-  const onLoadEnd = useCallback(() => setLoading(false), []);
+  const onLoadEnd = useCallback(() => {
+    recoveries.current = 0;
+    setLoading(false);
+  }, []);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => _routeLink(request.url) === 'load',
     [],
   );
 
-  // New windows are routed like any link, then open in this same web view.
-  // Only web addresses: a javascript: target, from a frame of any origin,
-  // would otherwise run in the top page.
-  const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => {
-    const { targetUrl } = event.nativeEvent;
-    if (_routeLink(targetUrl) === 'load' && /^https?:\/\//i.test(targetUrl)) {
-      _controller.current?.injectJavaScript(
-        `window.location.assign(${JSON.stringify(targetUrl)});`,
-      );
-    }
-  }, []);
+  const openHere = useCallback(
+    (url: string) => {
+      if (instance.gaveUp) startOver(url);
+      else _controller.current?.injectJavaScript(assign(url));
+    },
+    [_controller, instance.gaveUp, startOver],
+  );
+
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const { targetUrl } = event.nativeEvent;
+      if (routeWindow(targetUrl) === 'webView') openHere(targetUrl);
+    },
+    [openHere],
+  );
+
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      const on = fullScreenReported(event.nativeEvent.data);
+      if (on !== undefined) onFullScreen(on);
+    },
+    [onFullScreen],
+  );
 
   const onResourceError = useCallback((event: WebViewErrorEvent) => {
     debugLine(`Web Resource Error: ${event.nativeEvent.description}`);
@@ -72,28 +123,51 @@ export function useWebPage() {
   }, []);
 
   // Android killed the renderer (memory, a WebView update): the view would
-  // stay blank, so start a new one where the visitor was.
+  // stay blank, so start a new one where the visitor was. A page that kills
+  // it again and again gets the failed-page view instead of a loop.
   const onRenderProcessGone = useCallback(() => {
-    const uri = lastReached.current ?? startUrl;
+    const uri = lastReached.current ?? firstUrl;
+    if (recoveries.current >= MAX_RECOVERIES) {
+      debugLine(`Web view renderer gone ${MAX_RECOVERIES + 1} times in a row; giving up`);
+      onHistory(false);
+      // The failed-page view is what shows now, so no spinner over it.
+      setLoading(false);
+      setInstance((current) => ({ ...instanceAt(current.key + 1, uri), gaveUp: true }));
+      return;
+    }
+    recoveries.current += 1;
     debugLine(`Web view renderer gone; reloading ${uri}`);
-    canGoBack.current = false;
-    setInstance((current) => ({ key: current.key + 1, source: { uri, method: 'GET' } }));
-  }, []);
+    startOver(uri);
+  }, [firstUrl, onHistory, startOver]);
 
-  const retry = useCallback(() => _controller.current?.reload(), []);
+  const retry = useCallback(() => {
+    if (!instance.gaveUp) return _controller.current?.reload();
+    recoveries.current = 0;
+    startOver(instance.source.uri);
+  }, [_controller, instance, startOver]);
+
+  // From a link that only another app can open: back to where the visitor was.
+  const goBack = useCallback(
+    (canGoBack: boolean) => {
+      if (canGoBack) _controller.current?.goBack();
+      else startOver(lastReached.current ?? firstUrl);
+    },
+    [_controller, firstUrl, startOver],
+  );
 
   return {
-    _controller,
+    _isLoading,
     instance,
     retry,
-    _isLoading,
-    canGoBack,
+    goBack,
+    openHere,
     callbacks: {
       onNavigationStateChange,
       onLoadProgress,
       onLoadEnd,
       onShouldStartLoadWithRequest,
       onOpenWindow,
+      onMessage,
       onError: onResourceError,
       onLoadSubResourceError: onResourceError,
       onHttpError,

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { brandBlue, startUrl } from '../../../config';
 import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
+import { reportFullScreen } from '../fullScreen';
 import { WebviewActivity } from '../WebviewActivity';
 
 /** The bottom padding of the nearest box around `node` that sets one. */
@@ -30,6 +31,9 @@ describe('WebviewActivity', () => {
       hasOnOpenWindowEvent: true,
       allowsFullscreenVideo: true,
       mediaCapturePermissionGrantType: 'deny',
+      // The page reports full screen, which the back key must know of.
+      messagingEnabled: true,
+      injectedJavaScript: reportFullScreen,
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,

@@ -4,11 +4,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   commands,
+  fire,
   fireLoadEnd,
+  fireLoadStart,
   hostWebView,
   pressBack,
   renderWithWebView,
 } from '../../../../test/webView';
+import { exitFullScreen } from '../fullScreen';
+import { HOLD_MS } from '../useBackToQuit';
 import { WebviewActivity } from '../WebviewActivity';
 
 const settle = () => act(async () => jest.advanceTimersByTime(200));
@@ -81,6 +85,44 @@ describe('the back key', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('holds a quick second press until the web view says where it went back to', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/shop', { canGoBack: true });
+    pressBack();
+    pressBack();
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
+
+    fireLoadStart('https://quellinor.com/', { canGoBack: false });
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('walks two steps for two quick presses when the history has them', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/shop/item', { canGoBack: true });
+    pressBack();
+    pressBack();
+    fireLoadStart('https://quellinor.com/shop', { canGoBack: true });
+    fireLoadStart('https://quellinor.com/', { canGoBack: false });
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(2);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('decides a held press with what it knows when no report comes within a second', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/shop', { canGoBack: true });
+    pressBack();
+    pressBack();
+    act(() => jest.advanceTimersByTime(HOLD_MS - 1));
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(commands.goBack).toHaveBeenCalledTimes(2);
+  });
+
   it('never opens two dialogs for two quick presses', async () => {
     renderWithWebView(<WebviewActivity />);
     pressBack();
@@ -88,6 +130,60 @@ describe('the back key', () => {
     await settle();
     expect(dialogs().length).toBeLessThanOrEqual(1);
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back key in full screen', () => {
+  const report = (data: string) => fire('onMessage', { data, url: 'https://quellinor.com/' });
+
+  it('only ends full screen, then works as before', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/video', { canGoBack: true });
+    report('{"type":"fullScreen","on":true}');
+
+    pressBack();
+    await settle();
+    expect(commands.injectJavaScript.mock.calls.map(([, script]) => script)).toEqual([
+      exitFullScreen,
+    ]);
+    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(dialogs()).toHaveLength(0);
+
+    report('{"type":"fullScreen","on":false}');
+    pressBack();
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks at the first page once full screen has ended', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/');
+    report('{"type":"fullScreen","on":true}');
+    pressBack();
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    pressBack();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it.each([
+    '{"type":"fullScreen","on":"yes"}',
+    '{"type":"fullScreen","on":true,"then":"x"}',
+    '{"type":"fullscreen","on":true}',
+    '[{"type":"fullScreen","on":true}]',
+    'true',
+    'null',
+    '{"type":"fullScreen",',
+    `{"type":"fullScreen","on":true,"pad":"${'x'.repeat(64)}"}`,
+  ])('ignores any other message: %s', async (data) => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/');
+    report(data);
+    pressBack();
+    await settle();
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(dialogs()).toHaveLength(1);
   });
 });
 

@@ -9,9 +9,11 @@ import {
   fireLoadEnd,
   fireLoadStart,
   hostWebView,
+  hostWebViews,
   pressBack,
   renderWithWebView,
 } from '../../../../test/webView';
+import { MAX_RECOVERIES } from '../useWebPage';
 import { WebviewActivity } from '../WebviewActivity';
 
 let lines: string[];
@@ -49,6 +51,34 @@ describe('when the renderer is gone', () => {
     expect(commands.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('gives up after three recoveries in a row, and "Try again" starts afresh', () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/heavy');
+    for (let gone = 1; gone <= MAX_RECOVERIES; gone++) {
+      fire('onRenderProcessGone', { didCrash: true });
+      expect(hostWebViews()).toHaveLength(1);
+    }
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(hostWebViews()).toHaveLength(0);
+    expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
+    expect(lines.at(-1)).toBe('Web view renderer gone 4 times in a row; giving up');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(hostWebView().props.newSource).toEqual({
+      uri: 'https://quellinor.com/heavy',
+      method: 'GET',
+    });
+  });
+
+  it('counts only deaths without a finished page in between', () => {
+    renderWithWebView(<WebviewActivity />);
+    for (let round = 0; round < 5; round++) {
+      fire('onRenderProcessGone', { didCrash: true });
+      fireLoadEnd(startUrl);
+    }
+    expect(hostWebViews()).toHaveLength(1);
+  });
+
   it('starts again at the start address when no page was reached', () => {
     renderWithWebView(<WebviewActivity />);
     fire('onRenderProcessGone', { didCrash: true });
@@ -60,36 +90,89 @@ describe('when the renderer is gone', () => {
 });
 
 describe('a page that fails to load', () => {
-  const fail = () =>
-    fire('onLoadingError', {
-      url: 'https://quellinor.com/shop',
-      code: -2,
-      description: 'net::ERR_INTERNET_DISCONNECTED',
-      canGoBack: true,
-    });
+  const fail = (url: string, code: number, description: string) =>
+    fire('onLoadingError', { url, code, description, canGoBack: true });
 
-  it('shows our own view with one way forward, in place of the developer one', () => {
+  it.each([
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', "Can't reach the page", 'Try again'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', "Can't reach the page", 'Try again'],
+    [-8, 'net::ERR_TIMED_OUT', "Can't reach the page", 'Try again'],
+    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', 'This link opens in another app', 'Go back'],
+    [-1, 'net::ERR_UNKNOWN_URL_SCHEME', 'This link opens in another app', 'Go back'],
+    [-12, 'net::ERR_INVALID_URL', 'This link opens in another app', 'Go back'],
+    [
+      3,
+      'SSL error: The certificate authority is not trusted',
+      "This page didn't load",
+      'Try again',
+    ],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', "This page didn't load", 'Try again'],
+  ])('code %d (%s) shows "%s" with "%s"', (code, description, title, action) => {
     renderWithWebView(<WebviewActivity />);
-    fail();
-    expect(screen.getByText("Can't reach the page")).toBeOnTheScreen();
-    expect(screen.getByText('Check your internet connection, then try again.')).toBeOnTheScreen();
+    fail('https://quellinor.com/shop', code, description);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     expect(screen.queryByText('Error loading page')).toBeNull();
-    expect(lines).toEqual(['Web Resource Error: net::ERR_INTERNET_DISCONNECTED']);
+    expect(lines).toEqual([`Web Resource Error: ${description}`]);
+  });
 
+  it('offers to try again where that can help', () => {
+    renderWithWebView(<WebviewActivity />);
+    fail('https://quellinor.com/shop', -2, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(screen.getByText('Check your internet connection, then try again.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('lets the back key walk back from it', () => {
+  it('says nothing of the network for a link of another app, and goes back from it', () => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(startUrl);
-    fireLoadStart('https://quellinor.com/shop', { canGoBack: true });
-    fail();
+    fireLoadStart('sms:+91987', { canGoBack: true });
+    fireLoadEnd('sms:+91987', { canGoBack: true });
+    fail('sms:+91987', -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    expect(screen.queryByText(/internet|network|connection/i)).toBeNull();
 
-    pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(commands.goBack).toHaveBeenCalledTimes(1);
-    fireLoadStart(startUrl);
+    expect(commands.reload).not.toHaveBeenCalled();
+  });
+
+  it('starts over where the visitor was when there is nothing to go back to', () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd('https://quellinor.com/offer');
+    fireLoadEnd('intent://x#Intent;end', { canGoBack: false });
+    fire('onLoadingError', {
+      url: 'intent://x#Intent;end',
+      code: -10,
+      description: 'net::ERR_UNKNOWN_URL_SCHEME',
+      canGoBack: false,
+    });
+    const failed = hostWebView();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(commands.goBack).not.toHaveBeenCalled();
+    expect(hostWebView()).not.toBe(failed);
+    expect(hostWebView().props.newSource).toEqual({
+      uri: 'https://quellinor.com/offer',
+      method: 'GET',
+    });
+  });
+
+  it('lets the back key walk back from every failed view', () => {
+    renderWithWebView(<WebviewActivity />);
     fireLoadEnd(startUrl);
-    expect(screen.queryByText("Can't reach the page")).toBeNull();
+    for (const [code, description] of [
+      [-2, 'net::ERR_INTERNET_DISCONNECTED'],
+      [-10, 'net::ERR_UNKNOWN_URL_SCHEME'],
+      [3, 'SSL error'],
+    ] as const) {
+      commands.goBack.mockClear();
+      fireLoadStart('https://quellinor.com/shop', { canGoBack: true });
+      fail('https://quellinor.com/shop', code, description);
+      pressBack();
+      expect(commands.goBack).toHaveBeenCalledTimes(1);
+      fireLoadStart(startUrl);
+      fireLoadEnd(startUrl);
+      expect(screen.queryByRole('button')).toBeNull();
+    }
   });
 });
