@@ -1,6 +1,7 @@
 // Prebuilds the Android project into a scratch copy and checks what it must
-// hold: the app's identity, a VIEW intent under <queries> for every scheme
-// the app asks canOpenURL about, and the embedded font.
+// hold: the identity from site.json, a VIEW intent under <queries> for every
+// scheme the app asks canOpenURL about, the site's App Links filter, the
+// activity's config changes, the window themes and colours, and the font.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -15,54 +16,162 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const { SCHEMES } = await import(join(root, 'plugins/withLinkQueries.js')).then((m) => m.default);
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
+import { SCHEMES } from '../plugins/withLinkQueries.js';
+import siteFile from './site.js';
 
-const scratch = mkdtempSync(join(tmpdir(), 'quellinor-prebuild-'));
+const root = fileURLToPath(new URL('..', import.meta.url));
+export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const site = siteFile.readSite(root);
+const colors = JSON.parse(readFileSync(join(root, 'src/theme/colors.json'), 'utf8'));
+
+const xmlText = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'");
+const blocks = (xml, tag) => [
+  ...xml.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g')),
+];
+const style = (xml, name) =>
+  xml.match(
+    new RegExp(`<style name="${name.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`),
+  )?.[1] ?? '';
+const item = (styleXml, name) =>
+  styleXml.match(new RegExp(`<item name="${name}"[^>]*>([^<]*)</item>`))?.[1];
+const color = (xml, name) => xml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+
+const scratch = mkdtempSync(join(tmpdir(), 'android-prebuild-'));
 try {
-  for (const entry of ['app.json', 'package.json', 'index.ts', 'plugins', 'assets']) {
+  for (const entry of [
+    'app.config.ts',
+    'site.json',
+    'package.json',
+    'index.ts',
+    'plugins',
+    'assets',
+    'scripts',
+    'src',
+  ]) {
     cpSync(join(root, entry), join(scratch, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
   execFileSync(
     'npx',
     ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
-    { cwd: scratch, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+    {
+      cwd: scratch,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
   const main = join(scratch, 'android/app/src/main');
+  const res = join(main, 'res');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
-  const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
   const problems = [];
+  const expect = (ok, problem) => ok || problems.push(problem);
+
+  const intents = blocks(blocks(manifest, 'queries')[0]?.[1] ?? '', 'intent').map(
+    ([, intent]) => intent,
+  );
   for (const scheme of [...SCHEMES, 'https']) {
-    const declared = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].some(
-      ([, intent]) =>
-        intent.includes('android:name="android.intent.action.VIEW"') &&
-        intent.includes(`android:scheme="${scheme}"`),
+    expect(
+      intents.some(
+        (intent) =>
+          intent.includes('android:name="android.intent.action.VIEW"') &&
+          intent.includes(`android:scheme="${scheme}"`),
+      ),
+      `no VIEW intent for "${scheme}" under <queries>`,
     );
-    if (!declared) problems.push(`no VIEW intent for "${scheme}" under <queries>`);
   }
+
+  const activity = manifest.match(
+    /<activity android:name="\.MainActivity"([^>]*)>([\s\S]*?)<\/activity>/,
+  );
+  const changes = activity?.[1].match(/android:configChanges="([^"]*)"/)?.[1].split('|') ?? [];
+  for (const change of ['orientation', 'screenSize', 'uiMode', ...CONFIG_CHANGES]) {
+    expect(changes.includes(change), `MainActivity does not handle the "${change}" change itself`);
+  }
+  const appLinks = [
+    ...(activity?.[2] ?? '').matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+  ].filter(
+    ([, attributes, body]) =>
+      attributes.includes('android:autoVerify="true"') &&
+      body.includes('android:name="android.intent.action.VIEW"') &&
+      body.includes('android:name="android.intent.category.DEFAULT"') &&
+      body.includes('android:name="android.intent.category.BROWSABLE"') &&
+      body.includes(`<data android:scheme="https" android:host="${site.siteHost}"/>`) &&
+      !/android:path/.test(body),
+  );
+  expect(
+    appLinks.length === 1,
+    `no verified App Links filter for https://${site.siteHost}/ on MainActivity`,
+  );
+
   const gradle = readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8');
-  if (!gradle.includes(`applicationId 'com.quellinor.app'`))
-    problems.push('package is not com.quellinor.app');
-  const strings = readFileSync(join(main, 'res/values/strings.xml'), 'utf8');
-  if (!strings.includes('<string name="app_name">Quellinor</string>'))
-    problems.push('label is not Quellinor');
+  expect(
+    gradle.includes(`applicationId '${site.androidPackage}'`),
+    `package is not ${site.androidPackage}`,
+  );
+  expect(
+    gradle.includes(`versionCode ${site.versionCode}\n`),
+    `versionCode is not ${site.versionCode}`,
+  );
+  expect(gradle.includes(`versionName "${site.version}"`), `versionName is not ${site.version}`);
+  const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8');
+  expect(
+    strings.includes(`<string name="app_name">${xmlText(site.name)}</string>`),
+    `label is not ${site.name}`,
+  );
+
+  const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
+  const colorsXml = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  const appTheme = style(styles, 'AppTheme');
+  expect(
+    item(appTheme, 'android:windowLightStatusBar') === 'true',
+    'AppTheme has no dark status-bar icons',
+  );
+  expect(
+    item(appTheme, 'android:windowLightNavigationBar') === 'true',
+    'AppTheme has no dark navigation-bar icons',
+  );
+  expect(
+    color(colorsXml, 'colorPrimary')?.toUpperCase() === colors.primary,
+    `colorPrimary (the recents colour) is not the theme's primary ${colors.primary}`,
+  );
+  const launch = style(styles, 'Theme.App.SplashScreen');
+  expect(
+    item(launch, 'android:windowBackground') === '@color/activityBackground' &&
+      item(launch, 'android:windowSplashScreenBackground') === '@color/activityBackground',
+    'the launch theme is not the plain page background',
+  );
+  expect(
+    color(colorsXml, 'activityBackground')?.toUpperCase() === colors.surface,
+    `the window background is not the page background ${colors.surface}`,
+  );
+  const placeholders = readdirSync(res, { recursive: true }).filter((file) =>
+    String(file).includes('splashscreen_logo'),
+  );
+  expect(
+    placeholders.length === 0 && !styles.includes('splashscreen_logo'),
+    `the template's placeholder launch image is still there: ${placeholders.join(', ') || 'styles.xml'}`,
+  );
+
   // The dialog's font is embedded at build time: one family, one weight.
-  const fonts = join(main, 'res/font');
+  const fonts = join(res, 'font');
   const files = existsSync(fonts) ? readdirSync(fonts).sort() : [];
-  if (files.join() !== 'mada_600semi_bold.ttf,xml_mada_semi_bold.xml') {
-    problems.push(
-      `res/font holds ${files.join(', ') || 'nothing'}, not the one Mada SemiBold family`,
-    );
-  }
+  expect(
+    files.join() === 'mada_600semi_bold.ttf,xml_mada_semi_bold.xml',
+    `res/font holds ${files.join(', ') || 'nothing'}, not the one Mada SemiBold family`,
+  );
+
   if (problems.length > 0) {
     console.error(`Android project check failed:\n- ${problems.join('\n- ')}`);
-    process.exit(1);
+    process.exitCode = 1;
+  } else {
+    console.log(
+      `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
+        `queries for ${[...SCHEMES, 'https'].join(', ')}; App Links for ${site.siteHost}; ` +
+        `config changes, bar icons, launch window, recents colour and font are right.`,
+    );
   }
-  console.log(
-    `Android project: queries for ${[...SCHEMES, 'https'].join(', ')}; package, label and font are right.`,
-  );
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

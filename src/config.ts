@@ -1,8 +1,13 @@
-// Built-in settings. This module is the one place to change for another site:
-// every host, address and timing the app uses is written here once.
+// Built-in settings. The operator's own (name, site, colour) come from
+// site.json and are compiled in; every other host, address and timing the app
+// uses is written here once.
+import site from '../site.json';
+
+/** The app's title: its launcher label and recent-apps entry. */
+export const appName = site.name;
 
 /** Host name of the operator's site; the app starts at its root. */
-export const siteHost = 'quellinor.com';
+export const siteHost = site.siteHost;
 
 /** Telegram's public link service. Its web links are blocked in the app. */
 export const telegramLinkHost = 't.me';
@@ -17,7 +22,7 @@ export const storeWebHost = 'play.google.com';
 export const splashDelayMs = 3000;
 
 /** The brand colour: seed of the colour scheme, spinner and quit dialog. */
-export const brandBlue = '#0D47A1';
+export const brandBlue = site.brandColor.toUpperCase();
 
 export const startUrl = `https://${siteHost}/`;
 

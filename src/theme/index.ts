@@ -1,7 +1,8 @@
 import type { ViewStyle } from 'react-native';
 
 import { brandBlue } from '../config';
-import { colors } from './colors';
+// Generated from site.json's brand colour by `npm run brand`.
+import colors from './colors.json';
 
 export { colors };
 

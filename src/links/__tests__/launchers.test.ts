@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { usePhone } from '../../../test/phone';
 import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from '../launchers';
+import { siteHost } from '../../config';
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.phonepe.app';
 
@@ -25,10 +26,10 @@ describe('_handleSpecialUrlScheme', () => {
 
   it('names the link twice when no app takes it, and launches nothing', async () => {
     usePhone({ apps: [] });
-    await _handleSpecialUrlScheme('mailto:help@quellinor.com');
+    await _handleSpecialUrlScheme(`mailto:help@${siteHost}`);
     expect(lines).toEqual([
-      'Attempting to handle URL: mailto:help@quellinor.com',
-      'Error launching mailto:help@quellinor.com: Could not launch mailto:help@quellinor.com',
+      `Attempting to handle URL: mailto:help@${siteHost}`,
+      `Error launching mailto:help@${siteHost}: Could not launch mailto:help@${siteHost}`,
     ]);
     expect(Linking.openURL).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { askToOpen, commands, fire, hostWebView, renderWithWebView } from '../..
 import { settle, usePhone } from '../../../test/phone';
 import { routeFor } from '../routeLink';
 import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from '../launchers';
+import { siteHost } from '../../config';
 
 type Started = 'whatsApp' | 'phonePe' | 'special' | null;
 
@@ -20,8 +21,8 @@ function startedBy(lines: string[]): Started {
 }
 
 const ROUTES: [link: string, opens: boolean, started: Started][] = [
-  ['https://quellinor.com/', true, null],
-  ['http://quellinor.com/shop?id=1', true, null],
+  [`https://${siteHost}/`, true, null],
+  [`http://${siteHost}/shop?id=1`, true, null],
   ['https://t.me/quellinor', false, null],
   ['http://t.me/quellinor', true, null],
   ['HTTPS://t.me/quellinor', true, null],
@@ -40,7 +41,7 @@ const ROUTES: [link: string, opens: boolean, started: Started][] = [
   ['tel:+919876543210', false, 'special'],
   ['TEL:100', true, null],
   ['mailto:', false, 'special'],
-  ['mailto:help@quellinor.com', false, 'special'],
+  [`mailto:help@${siteHost}`, false, 'special'],
   ['sms:+91987', true, null],
   ['tg://resolve?domain=quellinor', true, null],
   ['market://details?id=com.phonepe.app', true, null],
@@ -69,11 +70,11 @@ describe('link routing, as the web view asks', () => {
     it("open the site's own pages in the same web view", () => {
       renderWithWebView(<WebviewActivity />);
       const view = hostWebView();
-      fire('onOpenWindow', { targetUrl: 'https://quellinor.com/terms?a="b"' });
-      fire('onOpenWindow', { targetUrl: 'http://QUELLINOR.com:443/help' });
+      fire('onOpenWindow', { targetUrl: `https://${siteHost}/terms?a="b"` });
+      fire('onOpenWindow', { targetUrl: `http://${siteHost.toUpperCase()}:443/help` });
       expect(assigned()).toEqual([
-        'window.location.assign("https://quellinor.com/terms?a=\\"b\\"");true;',
-        'window.location.assign("http://QUELLINOR.com:443/help");true;',
+        `window.location.assign("https://${siteHost}/terms?a=\\"b\\"");true;`,
+        `window.location.assign("http://${siteHost.toUpperCase()}:443/help");true;`,
       ]);
       expect(hostWebView()).toBe(view);
       expect(openBrowserAsync).not.toHaveBeenCalled();
@@ -81,10 +82,10 @@ describe('link routing, as the web view asks', () => {
 
     it.each([
       'https://ads.example/landing',
-      'https://quellinor.com.evil.example/',
-      'https://evil.example\\@quellinor.com/',
-      'https://user@quellinor.com/',
-      'https://quellinor%2Ecom/',
+      `https://${siteHost}.evil.example/`,
+      `https://evil.example\\@${siteHost}/`,
+      `https://user@${siteHost}/`,
+      `https://${siteHost.replaceAll('.', '%2E')}/`,
     ])('of other sites open in an in-app tab, and the page stays: %s', async (targetUrl) => {
       renderWithWebView(<WebviewActivity />);
       fire('onOpenWindow', { targetUrl });

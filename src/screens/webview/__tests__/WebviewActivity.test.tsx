@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { brandBlue, startUrl } from '../../../config';
+import { brandBlue, siteHost, startUrl } from '../../../config';
 import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
 import { reportFullScreen } from '../fullScreen';
 import { WebviewActivity } from '../WebviewActivity';
@@ -59,10 +59,10 @@ describe('WebviewActivity', () => {
       expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
       // A redirect target counts as much as the start page.
-      fireLoadEnd('https://quellinor.com/home');
+      fireLoadEnd(`https://${siteHost}/home`);
       expect(screen.queryByRole('progressbar')).toBeNull();
 
-      fireLoadStart('https://quellinor.com/next');
+      fireLoadStart(`https://${siteHost}/next`);
       fire('onLoadingProgress', { url: startUrl, progress: 0.1, canGoBack: true });
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
@@ -96,19 +96,19 @@ describe('WebviewActivity', () => {
       description: 'net::ERR_INTERNET_DISCONNECTED',
     });
     fire('onLoadingSubResourceError', {
-      url: 'https://quellinor.com/logo.png',
+      url: `https://${siteHost}/logo.png`,
       code: -6,
       description: 'net::ERR_CONNECTION_REFUSED',
     });
     fire('onHttpError', {
-      url: 'https://quellinor.com/missing',
+      url: `https://${siteHost}/missing`,
       statusCode: 404,
       description: 'Not Found',
     });
     expect(spy.mock.calls).toEqual([
       ['Web Resource Error: net::ERR_INTERNET_DISCONNECTED'],
       ['Web Resource Error: net::ERR_CONNECTION_REFUSED'],
-      ['HTTP Error: 404 https://quellinor.com/missing'],
+      [`HTTP Error: 404 https://${siteHost}/missing`],
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -14,6 +14,7 @@ import {
 import { exitFullScreen } from '../fullScreen';
 import { HOLD_MS } from '../useBackToQuit';
 import { WebviewActivity } from '../WebviewActivity';
+import { siteHost, brandBlue } from '../../../config';
 
 const settle = () => act(async () => jest.advanceTimersByTime(200));
 const dialogs = () => screen.queryAllByText('Are you sure want quiet the app');
@@ -28,14 +29,14 @@ afterEach(() => jest.useRealTimers());
 describe('the back key', () => {
   it('walks back through the history, then asks at the first page', async () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/shop', { canGoBack: true });
+    fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
 
     pressBack();
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(0);
 
-    fireLoadEnd('https://quellinor.com/', { canGoBack: false });
+    fireLoadEnd(`https://${siteHost}/`, { canGoBack: false });
     pressBack();
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
@@ -67,7 +68,7 @@ describe('the back key', () => {
     ['back while it is open', pressBack],
   ])('keeps the app and its page after %s', async (_case, answer) => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/');
+    fireLoadEnd(`https://${siteHost}/`);
     const page = hostWebView();
     pressBack();
     await settle();
@@ -87,14 +88,14 @@ describe('the back key', () => {
 
   it('holds a quick second press until the web view says where it went back to', async () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/shop', { canGoBack: true });
+    fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
     pressBack();
     pressBack();
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(0);
 
-    fireLoadStart('https://quellinor.com/', { canGoBack: false });
+    fireLoadStart(`https://${siteHost}/`, { canGoBack: false });
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(1);
@@ -102,11 +103,11 @@ describe('the back key', () => {
 
   it('walks two steps for two quick presses when the history has them', async () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/shop/item', { canGoBack: true });
+    fireLoadEnd(`https://${siteHost}/shop/item`, { canGoBack: true });
     pressBack();
     pressBack();
-    fireLoadStart('https://quellinor.com/shop', { canGoBack: true });
-    fireLoadStart('https://quellinor.com/', { canGoBack: false });
+    fireLoadStart(`https://${siteHost}/shop`, { canGoBack: true });
+    fireLoadStart(`https://${siteHost}/`, { canGoBack: false });
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(2);
     expect(dialogs()).toHaveLength(0);
@@ -114,7 +115,7 @@ describe('the back key', () => {
 
   it('decides a held press with what it knows when no report comes within a second', async () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/shop', { canGoBack: true });
+    fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
     pressBack();
     pressBack();
     act(() => jest.advanceTimersByTime(HOLD_MS - 1));
@@ -134,11 +135,11 @@ describe('the back key', () => {
 });
 
 describe('the back key in full screen', () => {
-  const report = (data: string) => fire('onMessage', { data, url: 'https://quellinor.com/' });
+  const report = (data: string) => fire('onMessage', { data, url: `https://${siteHost}/` });
 
   it('only ends full screen, then works as before', async () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/video', { canGoBack: true });
+    fireLoadEnd(`https://${siteHost}/video`, { canGoBack: true });
     report('{"type":"fullScreen","on":true}');
 
     pressBack();
@@ -157,7 +158,7 @@ describe('the back key in full screen', () => {
 
   it('asks at the first page once full screen has ended', async () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/');
+    fireLoadEnd(`https://${siteHost}/`);
     report('{"type":"fullScreen","on":true}');
     pressBack();
     await settle();
@@ -178,7 +179,7 @@ describe('the back key in full screen', () => {
     `{"type":"fullScreen","on":true,"pad":"${'x'.repeat(64)}"}`,
   ])('ignores any other message: %s', async (data) => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/');
+    fireLoadEnd(`https://${siteHost}/`);
     report(data);
     pressBack();
     await settle();
@@ -239,7 +240,7 @@ describe('the quit dialog', () => {
     expect(measure()).toEqual(ON_400_BY_800);
 
     window(800, 400);
-    fireLoadEnd('https://quellinor.com/');
+    fireLoadEnd(`https://${siteHost}/`);
     expect(measure()).toEqual(ON_400_BY_800);
   });
 
@@ -248,16 +249,16 @@ describe('the quit dialog', () => {
     pressBack();
     await settle();
     const [no, yes] = screen.getAllByRole('button');
-    expect(style(no).backgroundColor).toBe('#0D47A1');
+    expect(style(no).backgroundColor).toBe(brandBlue);
     expect(style(yes)).toMatchObject({
       backgroundColor: '#FFFFFF',
       borderWidth: 1,
-      borderColor: '#0D47A1',
+      borderColor: brandBlue,
     });
     expect(style(screen.getByText('No')).color).toBe('#FFFFFF');
-    expect(style(screen.getByText('Yes')).color).toBe('#0D47A1');
+    expect(style(screen.getByText('Yes')).color).toBe(brandBlue);
     expect(style(screen.getByLabelText('Dismiss')).backgroundColor).toBe('rgba(0, 0, 0, 0.541)');
-    expect(style(screen.UNSAFE_getByType(Image)).tintColor).toBe('#0D47A1');
+    expect(style(screen.UNSAFE_getByType(Image)).tintColor).toBe(brandBlue);
     expect(style(screen.getByText('Quiet'))).toMatchObject({
       color: '#FFFFFF',
       fontFamily: 'madaSemiBold',

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { startUrl } from '../../../config';
+import { siteHost, startUrl } from '../../../config';
 import {
   askToOpen,
   commands,
@@ -27,33 +27,33 @@ describe('when the renderer is gone', () => {
   it('starts a new web view where the visitor was, which routes and walks back as before', () => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(startUrl);
-    fireLoadStart('https://quellinor.com/shop', { canGoBack: true });
-    fireLoadEnd('https://quellinor.com/shop', { canGoBack: true });
+    fireLoadStart(`https://${siteHost}/shop`, { canGoBack: true });
+    fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
     const gone = hostWebView();
 
     fire('onRenderProcessGone', { didCrash: false });
     const fresh = hostWebView();
     expect(fresh).not.toBe(gone);
-    expect(fresh.props.newSource).toEqual({ uri: 'https://quellinor.com/shop', method: 'GET' });
-    expect(lines).toEqual(['Web view renderer gone; reloading https://quellinor.com/shop']);
+    expect(fresh.props.newSource).toEqual({ uri: `https://${siteHost}/shop`, method: 'GET' });
+    expect(lines).toEqual([`Web view renderer gone; reloading https://${siteHost}/shop`]);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     expect(askToOpen('https://t.me/quellinor')).toBe(false);
-    expect(askToOpen('https://quellinor.com/cart')).toBe(true);
+    expect(askToOpen(`https://${siteHost}/cart`)).toBe(true);
 
     // The new web view has no history of its own yet.
     pressBack();
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(screen.getByText('Quiet')).toBeOnTheScreen();
     pressBack();
-    fireLoadEnd('https://quellinor.com/cart', { canGoBack: true });
+    fireLoadEnd(`https://${siteHost}/cart`, { canGoBack: true });
     pressBack();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('gives up after three recoveries in a row, and "Try again" starts afresh', () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/heavy');
+    fireLoadEnd(`https://${siteHost}/heavy`);
     for (let gone = 1; gone <= MAX_RECOVERIES; gone++) {
       fire('onRenderProcessGone', { didCrash: true });
       expect(hostWebViews()).toHaveLength(1);
@@ -65,7 +65,7 @@ describe('when the renderer is gone', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(hostWebView().props.newSource).toEqual({
-      uri: 'https://quellinor.com/heavy',
+      uri: `https://${siteHost}/heavy`,
       method: 'GET',
     });
   });
@@ -109,7 +109,7 @@ describe('a page that fails to load', () => {
     [-11, 'net::ERR_SSL_PROTOCOL_ERROR', "This page didn't load", 'Try again'],
   ])('code %d (%s) shows "%s" with "%s"', (code, description, title, action) => {
     renderWithWebView(<WebviewActivity />);
-    fail('https://quellinor.com/shop', code, description);
+    fail(`https://${siteHost}/shop`, code, description);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     expect(screen.queryByText('Error loading page')).toBeNull();
@@ -118,7 +118,7 @@ describe('a page that fails to load', () => {
 
   it('offers to try again where that can help', () => {
     renderWithWebView(<WebviewActivity />);
-    fail('https://quellinor.com/shop', -2, 'net::ERR_INTERNET_DISCONNECTED');
+    fail(`https://${siteHost}/shop`, -2, 'net::ERR_INTERNET_DISCONNECTED');
     expect(screen.getByText('Check your internet connection, then try again.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(commands.reload).toHaveBeenCalledTimes(1);
@@ -139,7 +139,7 @@ describe('a page that fails to load', () => {
 
   it('starts over where the visitor was when there is nothing to go back to', () => {
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd('https://quellinor.com/offer');
+    fireLoadEnd(`https://${siteHost}/offer`);
     fireLoadEnd('intent://x#Intent;end', { canGoBack: false });
     fire('onLoadingError', {
       url: 'intent://x#Intent;end',
@@ -152,7 +152,7 @@ describe('a page that fails to load', () => {
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(hostWebView()).not.toBe(failed);
     expect(hostWebView().props.newSource).toEqual({
-      uri: 'https://quellinor.com/offer',
+      uri: `https://${siteHost}/offer`,
       method: 'GET',
     });
   });
@@ -166,8 +166,8 @@ describe('a page that fails to load', () => {
       [3, 'SSL error'],
     ] as const) {
       commands.goBack.mockClear();
-      fireLoadStart('https://quellinor.com/shop', { canGoBack: true });
-      fail('https://quellinor.com/shop', code, description);
+      fireLoadStart(`https://${siteHost}/shop`, { canGoBack: true });
+      fail(`https://${siteHost}/shop`, code, description);
       pressBack();
       expect(commands.goBack).toHaveBeenCalledTimes(1);
       fireLoadStart(startUrl);

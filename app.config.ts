@@ -1,0 +1,60 @@
+// The app's identity and build settings. Every value an operator sets comes
+// from site.json (checked by scripts/site.js); everything else is fixed here.
+import type { ExpoConfig } from 'expo/config';
+
+import colors from './src/theme/colors.json';
+import { readSite } from './scripts/site';
+
+const site = readSite(__dirname);
+
+const config: ExpoConfig = {
+  name: site.name,
+  slug: 'quellinor',
+  version: site.version,
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  platforms: ['android'],
+  // The window behind the first frame: the page background, as the splash's.
+  backgroundColor: colors.surface,
+  // The recent-apps entry shows the theme's primary colour.
+  primaryColor: colors.primary,
+  android: {
+    package: site.androidPackage,
+    versionCode: site.versionCode,
+    adaptiveIcon: {
+      backgroundColor: site.brandColor,
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  plugins: [
+    [
+      'expo-font',
+      {
+        android: {
+          fonts: [
+            {
+              fontFamily: 'madaSemiBold',
+              fontDefinitions: [
+                {
+                  path: './node_modules/@expo-google-fonts/mada/600SemiBold/Mada_600SemiBold.ttf',
+                  weight: 600,
+                },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+    // Dark icons on both bars from the first window on, before JS runs.
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-navigation-bar', { style: 'dark' }],
+    './plugins/withLinkQueries',
+    './plugins/withAndroidWindow',
+    ['./plugins/withAppLinks', { host: site.siteHost }],
+  ],
+};
+
+export default config;

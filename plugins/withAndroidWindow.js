@@ -1,0 +1,69 @@
+// The Android window around the app: what changes do not re-create the
+// activity, and what shows before the first frame.
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+} = require('expo/config-plugins');
+const { existsSync, readdirSync, rmSync } = require('node:fs');
+const { join } = require('node:path');
+
+// A re-created activity would restart the splash and reload the site, losing
+// the visitor's page and history; React Native lays out again by itself.
+const CONFIG_CHANGES = ['locale', 'layoutDirection', 'fontScale', 'density'];
+
+function withConfigChanges(config) {
+  return withAndroidManifest(config, (mod) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
+    const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    for (const change of CONFIG_CHANGES) if (!changes.includes(change)) changes.push(change);
+    activity.$['android:configChanges'] = changes.join('|');
+    return mod;
+  });
+}
+
+// The launch window: the page background on every version, and on Android
+// 12+ the system splash with the launcher icon on that same colour.
+const LAUNCH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+
+function withLaunchTheme(config) {
+  return withAndroidStyles(config, (mod) => {
+    let styles = mod.modResults;
+    for (const [name, value, targetApi] of [
+      ['android:windowBackground', '@color/activityBackground'],
+      ['android:windowSplashScreenBackground', '@color/activityBackground', '31'],
+    ]) {
+      styles = AndroidConfig.Styles.assignStylesValue(styles, {
+        add: true,
+        parent: LAUNCH_THEME,
+        name,
+        value,
+        ...(targetApi && { targetApi }),
+      });
+    }
+    mod.modResults = styles;
+    return mod;
+  });
+}
+
+// The template's placeholder launch image (a grid with circles) and the one
+// unused drawable that points at it.
+function withoutPlaceholder(config) {
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const res = join(mod.modRequest.platformProjectRoot, 'app/src/main/res');
+      if (!existsSync(res)) return mod;
+      for (const folder of readdirSync(res).filter((name) => name.startsWith('drawable'))) {
+        for (const file of ['splashscreen_logo.png', 'ic_launcher_background.xml']) {
+          rmSync(join(res, folder, file), { force: true });
+        }
+      }
+      return mod;
+    },
+  ]);
+}
+
+module.exports = (config) => withoutPlaceholder(withLaunchTheme(withConfigChanges(config)));
+module.exports.CONFIG_CHANGES = CONFIG_CHANGES;

@@ -1,0 +1,71 @@
+// Makes everything derived from site.json: the colour tokens, the launcher
+// icons, the splash animation and the dialog's icon. `npm run brand` writes
+// them; `npm run brand -- --check` only says which committed file differs.
+import { Buffer } from 'node:buffer';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { renderColors } from './brand/colors.mjs';
+import { renderExitIcon, renderIcons, renderSplash } from './brand/images.mjs';
+import siteFile from './site.js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const SPLASH_BUDGET = 300 * 1024;
+
+/** Every derived file, by its path in the project. */
+export function renderBrand(site) {
+  const colorsText = renderColors(site.brandColor);
+  const logoBytes = site.logo ? readFileSync(site.logo) : undefined;
+  const icons = renderIcons({ brandColor: site.brandColor, logoBytes });
+  const splash = renderSplash({
+    brandColor: site.brandColor,
+    pageBackground: JSON.parse(colorsText).surface,
+    logoBytes,
+  });
+  if (splash.length > SPLASH_BUDGET) {
+    throw new Error(`the splash animation is ${splash.length} bytes, over its ${SPLASH_BUDGET}`);
+  }
+  return {
+    'src/theme/colors.json': Buffer.from(colorsText),
+    ...Object.fromEntries(Object.entries(icons).map(([name, bytes]) => [`assets/${name}`, bytes])),
+    'assets/images/starting.gif': splash,
+    'assets/images/exit-to-app.png': renderExitIcon(),
+  };
+}
+
+const read = (path) => {
+  try {
+    return readFileSync(join(root, path));
+  } catch {
+    return undefined;
+  }
+};
+
+try {
+  const site = siteFile.readSite(root);
+  const files = renderBrand(site);
+  if (process.argv.includes('--check')) {
+    const stale = Object.entries(files).filter(([path, bytes]) => !read(path)?.equals(bytes));
+    if (stale.length > 0) {
+      console.error(
+        `These files are not what site.json makes; run npm run brand and commit them:\n- ${stale.map(([path]) => path).join('\n- ')}`,
+      );
+      process.exit(1);
+    }
+    console.log(`Brand files match site.json (${Object.keys(files).length} files).`);
+  } else {
+    for (const [path, bytes] of Object.entries(files)) {
+      // Write beside, then rename: no half-written file if this stops.
+      const target = join(root, path);
+      writeFileSync(`${target}.tmp`, bytes);
+      renameSync(`${target}.tmp`, target);
+    }
+    console.log(
+      `Wrote ${Object.keys(files).join(', ')} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : ', generated mark'}).`,
+    );
+  }
+} catch (error) {
+  console.error(`npm run brand: ${error.message}`);
+  process.exit(1);
+}
