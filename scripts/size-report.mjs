@@ -47,7 +47,11 @@ function exportAndroid(projectRoot, outputDir) {
   execFileSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--dump-assetmap', '--output-dir', outputDir],
-    { cwd: projectRoot, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: projectRoot,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
   );
   const js = join(outputDir, '_expo/static/js/android');
   const bytecode = readdirSync(js)
