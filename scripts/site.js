@@ -18,6 +18,10 @@ const JAVA_KEYWORDS = new Set(
   ).split(' '),
 );
 
+// Lower-case DNS labels, dot-separated; no port, user or trailing dot.
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const MIN_LOGO = 192;
 
@@ -48,11 +52,7 @@ const FIELDS = {
       return 'must be a host name such as "example.com"';
     if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return 'must be the host only, without a scheme';
     if (/[/?#]/.test(value)) return 'must be the host only, without a path';
-    if (
-      !/^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/.test(
-        value,
-      )
-    ) {
+    if (!HOST_NAME.test(value)) {
       return 'must be a lower-case host name such as "shop.example.com" (no port, no user, no spaces)';
     }
   },
@@ -132,4 +132,4 @@ function readSite(root) {
   return checkSite(data, root);
 }
 
-module.exports = { SiteError, checkSite, readSite, logoProblem, pngSize, MIN_LOGO };
+module.exports = { SiteError, checkSite, readSite, logoProblem, pngSize, MIN_LOGO, JAVA_KEYWORDS };

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { checkSite, readSite } from '../site';
 
 const root = join(__dirname, '../..');
+// These run npm run brand, which draws every image: seconds, not milliseconds.
+jest.setTimeout(120_000);
 const good = {
   name: 'Shop',
   siteHost: 'shop.example.com',

@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+
+const root = join(__dirname, '../..');
+// These run npm run brand, which draws every image: seconds, not milliseconds.
+jest.setTimeout(120_000);
+
+// A tiny site on this machine: path → what it answers.
+type Answer = { status?: number; type?: string; body?: string | Buffer; hang?: boolean };
+let routes: Record<string, Answer> = {};
+let server: Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const answer = routes[request.url ?? ''] ?? { status: 404, body: 'not here' };
+    if (answer.hang) return;
+    response.writeHead(answer.status ?? 200, { 'content-type': answer.type ?? 'text/html' });
+    response.end(answer.body ?? '');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+function png(size: number, colour = [0x1b, 0x5e, 0x20]): Buffer {
+  const image = new PNG({ width: size, height: size });
+  for (let i = 0; i < size * size; i++) image.data.set([...colour, 255], i * 4);
+  return PNG.sync.write(image);
+}
+
+/** A copy of the project to run init in, so that its writes land there. */
+function project() {
+  const dir = mkdtempSync(join(tmpdir(), 'init-'));
+  for (const entry of ['package.json', 'site.json', 'scripts', 'assets']) {
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  mkdirSync(join(dir, 'src/theme'), { recursive: true });
+  cpSync(join(root, 'src/theme/colors.json'), join(dir, 'src/theme/colors.json'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+  return { dir, read, site: () => JSON.parse(read('site.json')) };
+}
+
+/** Runs init in `dir`; asynchronously, so that the site above can answer it. */
+function init(dir: string, ...args: string[]) {
+  return new Promise<{ code: number; out: string; err: string }>((resolve) => {
+    execFile(
+      process.execPath,
+      ['scripts/init.mjs', ...args],
+      { cwd: dir, env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
+      (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
+    );
+  });
+}
+
+/** A port on this machine where nothing listens. */
+async function closedPort() {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+const page = (head: string) => ({
+  body: `<!doctype html><html><head>${head}</head><body></body></html>`,
+});
+const json = (value: unknown) => ({
+  type: 'application/manifest+json',
+  body: JSON.stringify(value),
+});
+
+describe('npm run init', () => {
+  it('takes the settings from the manifest, writes them and the logo, and rebrands', async () => {
+    routes = {
+      '/': page(
+        `<title>Green Grocer — fresh food</title><link href="app/site.webmanifest" rel="preload manifest">`,
+      ),
+      '/app/site.webmanifest': json({
+        name: 'Green Grocer Fresh Food Delivery',
+        short_name: 'Green Grocer',
+        theme_color: '#1b5e20',
+        icons: [
+          { src: 'icons/logo.svg', type: 'image/svg+xml', sizes: 'any' },
+          { src: 'icons/192.png', type: 'image/png', sizes: '192x192' },
+          { src: '/big-maskable.png', type: 'image/png', sizes: '1024x1024', purpose: 'maskable' },
+          { src: 'icons/384.png', sizes: '384x384', purpose: 'any maskable' },
+          { src: 'icons/wide.png', type: 'image/png', sizes: '512x256' },
+        ],
+      }),
+      '/app/icons/384.png': { type: 'image/png', body: png(384) },
+    };
+    const { dir, read, site } = project();
+    const colorsBefore = read('src/theme/colors.json');
+    const { code, out, err } = await init(dir, `${origin}/`);
+    expect(err).toBe('');
+    expect(code).toBe(0);
+    expect(site()).toEqual({
+      name: 'Green Grocer',
+      siteHost: '127.0.0.1',
+      androidPackage: 'x1.x0.x0.x127',
+      brandColor: '#1B5E20',
+      version: '1.0.0',
+      versionCode: 1,
+      logo: 'assets/logo.png',
+    });
+    expect(readFileSync(join(dir, 'assets/logo.png'))).toEqual(png(384));
+    expect(out).toContain(`manifest: ${origin}/app/site.webmanifest`);
+    expect(out).toContain('name "Green Grocer" from the manifest\'s "short_name"');
+    expect(out).toContain(`logo from the icon ${origin}/app/icons/384.png`);
+    // npm run brand ran on the new settings.
+    expect(read('src/theme/colors.json')).not.toBe(colorsBefore);
+    expect(out).toContain('from the logo');
+  });
+
+  it('falls back to the well-known manifest names, the page, and the generated mark', async () => {
+    routes = {
+      '/': page(`<title>Corner &amp; Co</title><meta name="theme-color" content="#a1b">`),
+      '/manifest.json': { status: 200, body: page('').body },
+      '/manifest.webmanifest': json({ icons: [{ src: 'logo.svg', type: 'image/svg+xml' }] }),
+    };
+    const { dir, site } = project();
+    const { code, out } = await init(dir, `${origin}/`, '--package', 'shop.corner.app');
+    expect(code).toBe(0);
+    expect(site()).toMatchObject({
+      name: 'Corner & Co',
+      brandColor: '#AA11BB',
+      androidPackage: 'shop.corner.app',
+    });
+    expect(site().logo).toBeUndefined();
+    expect(existsSync(join(dir, 'assets/logo.png'))).toBe(false);
+    expect(out).toContain('the page links no manifest');
+    expect(out).toContain('warning: the manifest has only SVG icons');
+    expect(out).toContain('name "Corner & Co" from the page\'s <title>');
+  });
+
+  describe('leaves every file as it was, with one line and exit code 1, for', () => {
+    it.each<[string, Record<string, Answer>, string[], string]>([
+      ['an address that is not https', {}, ['http://example.com/'], 'is not an https address'],
+      ['no address', {}, [], 'usage: npm run init'],
+      ['a site that answers with an error', { '/': { status: 500 } }, ['/'], 'answered 500'],
+      [
+        'a manifest that is not JSON',
+        { '/': page('<link rel="manifest" href="/m.json">'), '/m.json': { body: '{oops' } },
+        ['/'],
+        'is not JSON',
+      ],
+      [
+        'an icon that is not a PNG',
+        {
+          '/': page('<link rel="manifest" href="/m.json">'),
+          '/m.json': json({ icons: [{ src: '/i.png', type: 'image/png', sizes: '512x512' }] }),
+          '/i.png': { type: 'image/png', body: '<svg/>' },
+        },
+        ['/'],
+        'is not a PNG',
+      ],
+      [
+        'a site that does not answer in time',
+        { '/': { hang: true } },
+        ['/', '--timeout', '0.5'],
+        'no answer within 0.5 s',
+      ],
+      [
+        'a bad --package',
+        { '/': page('<title>X</title>') },
+        ['/', '--package', 'x'],
+        '"androidPackage"',
+      ],
+    ])('%s', async (_case, site, args, message) => {
+      routes = site;
+      const { dir, read } = project();
+      const before = read('site.json');
+      const address = args[0]?.startsWith('/') ? [`${origin}${args[0]}`, ...args.slice(1)] : args;
+      const { code, out, err } = await init(dir, ...address);
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toHaveLength(1);
+      expect(err).toContain(message);
+      expect(out).toBe('');
+      expect(read('site.json')).toBe(before);
+      expect(existsSync(join(dir, 'assets/logo.png'))).toBe(false);
+    });
+
+    it('a site that cannot be reached', async () => {
+      const { dir, read } = project();
+      const before = read('site.json');
+      const address = `http://127.0.0.1:${await closedPort()}/`;
+      const { code, err } = await init(dir, address);
+      expect(code).toBe(1);
+      expect(err).toContain(`cannot reach the start page at ${address}: ECONNREFUSED`);
+      expect(read('site.json')).toBe(before);
+    });
+  });
+});
