@@ -8,6 +8,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
+import { IncomingLinksProvider } from './links/incomingLinks';
 import { PageStack } from './navigation/PageStack';
 import { SplashScreen } from './screens/SplashScreen';
 import { theme } from './theme';
@@ -27,12 +28,21 @@ export function main(): void {
 
 const firstPage = <SplashScreen />;
 
+/**
+ * White strips behind the system bars. In landscape with 3-button
+ * navigation the navigation bar stands at the left or right edge.
+ */
 function SystemBarBackdrop() {
-  const { top, bottom } = useSafeAreaInsets();
+  const { top, right, bottom, left } = useSafeAreaInsets();
   return (
     <>
-      <View pointerEvents="none" style={[styles.bar, { top: 0, height: top }]} />
-      <View pointerEvents="none" style={[styles.bar, { bottom: 0, height: bottom }]} />
+      <View pointerEvents="none" style={[styles.bar, styles.across, { top: 0, height: top }]} />
+      <View
+        pointerEvents="none"
+        style={[styles.bar, styles.across, { bottom: 0, height: bottom }]}
+      />
+      <View pointerEvents="none" style={[styles.bar, styles.down, { left: 0, width: left }]} />
+      <View pointerEvents="none" style={[styles.bar, styles.down, { right: 0, width: right }]} />
     </>
   );
 }
@@ -40,15 +50,19 @@ function SystemBarBackdrop() {
 export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <View style={styles.root}>
-        <PageStack initial={firstPage} />
-        <SystemBarBackdrop />
-      </View>
+      <IncomingLinksProvider>
+        <View style={styles.root}>
+          <PageStack initial={firstPage} />
+          <SystemBarBackdrop />
+        </View>
+      </IncomingLinksProvider>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, direction: 'ltr', backgroundColor: theme.white },
-  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: theme.white },
+  bar: { position: 'absolute', backgroundColor: theme.white },
+  across: { left: 0, right: 0 },
+  down: { top: 0, bottom: 0 },
 });

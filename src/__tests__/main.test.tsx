@@ -1,5 +1,7 @@
+import { render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import { I18nManager, StatusBar } from 'react-native';
+import { I18nManager, StatusBar, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ExpoNavigationBar from '../../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android';
 
 import { main, MyApp } from '../main';
@@ -25,5 +27,34 @@ describe('main', () => {
     expect(order).toEqual(['status dark-content', 'navigation dark', 'root']);
     expect(forceRTL).toHaveBeenCalledWith(false);
     expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+  });
+});
+
+describe('MyApp', () => {
+  it('paints white behind the bars on every edge they stand at', () => {
+    // Landscape with 3-button navigation: the navigation bar is at the right.
+    const insets = { top: 24, right: 48, bottom: 0, left: 0 };
+    const mocked = jest.mocked(useSafeAreaInsets);
+    const usual = mocked.getMockImplementation();
+    mocked.mockImplementation(() => insets);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<MyApp />);
+    const strips = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        node.props.pointerEvents === 'none' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === '#FFFFFF',
+    );
+    const boxes = strips.map((node) => {
+      const { top, right, bottom, left, width, height } = StyleSheet.flatten(node.props.style);
+      return { top, right, bottom, left, width, height };
+    });
+    expect(boxes).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ top: 0, left: 0, right: 0, height: 24 }),
+        expect.objectContaining({ top: 0, bottom: 0, right: 0, width: 48 }),
+      ]),
+    );
+    mocked.mockImplementation(usual);
   });
 });

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
-import { brandBlue } from '../../config';
+import { brandBlue, startUrl } from '../../config';
+import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { theme } from '../../theme';
 import { FailedPage } from './FailedPage';
 import { failureKind } from './failure';
@@ -22,9 +23,11 @@ export function WebviewActivity() {
   const back = useBackToQuit({ _controller, quit });
   const page = useWebPage({
     _controller,
+    firstUrl: useFirstAddress(startUrl),
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
   });
+  useLinksWhileShown(page.openHere);
   const keyboardInset = useKeyboardInset();
 
   const renderError = (_domain: string | undefined, code: number, description: string) => {

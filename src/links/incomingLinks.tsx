@@ -1,0 +1,82 @@
+// Links to the operator's site that open the app (Android App Links), at
+// start or while it runs. Only the site's own https pages are taken: no
+// other app can make this one show a page that is not the operator's.
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Linking } from 'react-native';
+
+import { siteHost } from '../config';
+import { debugLine } from '../log';
+import { isSiteAddress } from './siteAddress';
+
+/** `url` when it is an https page of the site; else undefined, with a debug line. */
+export function siteLink(url: string | null | undefined): string | undefined {
+  if (url && isSiteAddress(url, ['https'])) return url;
+  // Scheme and host only: the rest of a stranger's link is not ours to log.
+  const shown = url ? (/^[^:/?#]*:(\/\/[^/?#]*)?/.exec(url)?.[0] ?? 'a link without a scheme') : '';
+  debugLine(url ? `Ignored a link that is not on ${siteHost}: ${shown}` : 'No link opened the app');
+  return undefined;
+}
+
+type Handler = (url: string) => void;
+
+/** Holds a taken link until the web page is there, then hands each one to it. */
+export class IncomingLinks {
+  private pending: string | undefined;
+  private handler: Handler | undefined;
+
+  /** Listens from now on, and asks for the link that started the app. */
+  listen(): () => void {
+    const subscription = Linking.addEventListener('url', ({ url }) => this.arrive(url));
+    void Linking.getInitialURL().then(
+      (url) => this.arrive(url),
+      () => this.arrive(null),
+    );
+    return () => subscription.remove();
+  }
+
+  /** The link to start the web page at, if one came before it. */
+  takeFirst(): string | undefined {
+    const link = this.pending;
+    this.pending = undefined;
+    return link;
+  }
+
+  /** Hands every later link (and one that came meanwhile) to `handler`. */
+  attach(handler: Handler): () => void {
+    this.handler = handler;
+    const waiting = this.takeFirst();
+    if (waiting) handler(waiting);
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+
+  private arrive(url: string | null | undefined) {
+    const link = siteLink(url);
+    if (!link) return;
+    if (this.handler) this.handler(link);
+    else this.pending = link;
+  }
+}
+
+const IncomingLinksContext = createContext<IncomingLinks | null>(null);
+
+/** Listens for links from the app's first frame on, splash included. */
+export function IncomingLinksProvider({ children }: { children: ReactNode }) {
+  const [links] = useState(() => new IncomingLinks());
+  useEffect(() => links.listen(), [links]);
+  return <IncomingLinksContext.Provider value={links}>{children}</IncomingLinksContext.Provider>;
+}
+
+/** The web page's first address: the link that opened the app, else `startUrl`. */
+export function useFirstAddress(startUrl: string): string {
+  const links = useContext(IncomingLinksContext);
+  const [firstUrl] = useState(() => links?.takeFirst() ?? startUrl);
+  return firstUrl;
+}
+
+/** Hands every link that comes while the web page is shown to `onLink`. */
+export function useLinksWhileShown(onLink: Handler): void {
+  const links = useContext(IncomingLinksContext);
+  useEffect(() => links?.attach(onLink), [links, onLink]);
+}
