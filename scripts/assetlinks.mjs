@@ -14,7 +14,9 @@ const USAGE = 'usage: npm run assetlinks -- <SHA-256 fingerprint> [--out <file>]
 
 /** "AB:CD:…" from a SHA-256 fingerprint written with or without colons, in any case. */
 export function fingerprint(text) {
-  const hex = String(text ?? '').trim().replace(/:/g, '');
+  const hex = String(text ?? '')
+    .trim()
+    .replace(/:/g, '');
   if (!/^[0-9a-f]{64}$/i.test(hex)) {
     throw new Error(
       `"${text}" is not a SHA-256 fingerprint (32 bytes as hex, with or without colons)`,
@@ -52,7 +54,9 @@ function main(argv) {
   const target = resolve(process.env.INIT_CWD ?? process.cwd(), out);
   writeFileSync(`${target}.tmp`, text);
   renameSync(`${target}.tmp`, target);
-  console.log(`Wrote ${target}: publish it at https://${site.siteHost}/.well-known/assetlinks.json`);
+  console.log(
+    `Wrote ${target}: publish it at https://${site.siteHost}/.well-known/assetlinks.json`,
+  );
 }
 
 try {

@@ -1,0 +1,107 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { siteHost, splashDelayMs, startUrl } from '../../config';
+import { MyApp } from '../../main';
+import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
+import {
+  commands,
+  fireLoadEnd,
+  hostWebView,
+  hostWebViews,
+  renderWithWebView,
+} from '../../../test/webView';
+
+const offer = `https://${siteHost}/offer?id=7#top`;
+
+let lines: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+});
+afterEach(() => jest.useRealTimers());
+
+/** Sends a link to the running app, as Android's onNewIntent does. */
+function linkArrives(url: string) {
+  const [[, listener]] = jest.mocked(Linking.addEventListener).mock.calls;
+  act(() => (listener as (event: { url: string }) => void)({ url }));
+}
+
+/** Starts the app and lets its first frame, and the initial-link answer, happen. */
+async function start() {
+  renderWithWebView(<MyApp />);
+  await act(async () => jest.advanceTimersByTime(16));
+}
+
+async function toWebPage() {
+  await act(async () => jest.advanceTimersByTime(splashDelayMs + ZOOM_DURATION_MS));
+  return hostWebView();
+}
+
+const firstAddress = () => hostWebView().props.newSource.uri;
+
+describe('a link to the site', () => {
+  it('that started the app is where the web page starts, after the whole splash', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(offer);
+    await start();
+    await act(async () => jest.advanceTimersByTime(splashDelayMs - 100));
+    expect(hostWebViews()).toHaveLength(0);
+    await toWebPage();
+    expect(firstAddress()).toBe(offer);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  });
+
+  it('that comes during the splash is the first address too', async () => {
+    await start();
+    linkArrives(`https://${siteHost.toUpperCase()}/cart`);
+    await toWebPage();
+    expect(firstAddress()).toBe(`https://${siteHost.toUpperCase()}/cart`);
+  });
+
+  it('that comes while the page is shown opens there, as a new history entry', async () => {
+    await start();
+    const view = await toWebPage();
+    fireLoadEnd(startUrl);
+    linkArrives(offer);
+    expect(commands.injectJavaScript.mock.calls.map(([, script]) => script)).toEqual([
+      `window.location.assign(${JSON.stringify(offer)});true;`,
+    ]);
+    expect(hostWebView()).toBe(view);
+    expect(commands.reload).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['another host', 'https://example.com/offer', 'https://example.com'],
+    ['a look-alike host', `https://${siteHost}.evil.example/`, `https://${siteHost}.evil.example`],
+    [
+      'user info before the host',
+      `https://${siteHost}@evil.example/`,
+      `https://${siteHost}@evil.example`,
+    ],
+    ['http', `http://${siteHost}/offer`, `http://${siteHost}`],
+    ['another scheme', 'intent://offer#Intent;scheme=https;end', 'intent://offer'],
+    ['no scheme', `${siteHost}/offer`, 'a link without a scheme'],
+  ])('is ignored when it has %s, with one line', async (_case, url, shown) => {
+    await start();
+    linkArrives(url);
+    await toWebPage();
+    expect(firstAddress()).toBe(startUrl);
+    linkArrives(url);
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    const ignored = lines.filter((line) => line.startsWith('Ignored a link'));
+    expect(ignored).toEqual([
+      `Ignored a link that is not on ${siteHost}: ${shown}`,
+      `Ignored a link that is not on ${siteHost}: ${shown}`,
+    ]);
+  });
+
+  it('is not there at an ordinary start, which says so once', async () => {
+    await start();
+    await toWebPage();
+    expect(firstAddress()).toBe(startUrl);
+    expect(lines.filter((line) => !line.startsWith('Web '))).toEqual(['No link opened the app']);
+  });
+});
