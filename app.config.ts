@@ -48,8 +48,8 @@ const config: ExpoConfig = {
         },
       },
     ],
-    // Dark icons on both bars from the first window on, before JS runs.
-    ['expo-status-bar', { style: 'dark' }],
+    // Dark navigation-bar icons from the first window on (the status bar's
+    // are in withAndroidWindow).
     ['expo-navigation-bar', { style: 'dark' }],
     './plugins/withLinkQueries',
     './plugins/withAndroidWindow',

@@ -1,5 +1,5 @@
 // The Android window around the app: what changes do not re-create the
-// activity, and what shows before the first frame.
+// activity, its bar icons, and what shows before the first frame.
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -23,26 +23,31 @@ function withConfigChanges(config) {
   });
 }
 
-// The launch window: the page background on every version, and on Android
-// 12+ the system splash with the launcher icon on that same colour.
+// Every window starts with dark status-bar icons on the white strip, before
+// JS runs and after a re-creation. The launch window is the page background
+// on every version, and on Android 12+ the system splash with the launcher
+// icon on that same colour.
+const APP_THEME = AndroidConfig.Styles.getAppThemeGroup();
 const LAUNCH_THEME = { name: 'Theme.App.SplashScreen', parent: 'AppTheme' };
+const THEME_ITEMS = [
+  [APP_THEME, 'android:windowLightStatusBar', 'true'],
+  [LAUNCH_THEME, 'android:windowBackground', '@color/activityBackground'],
+  [LAUNCH_THEME, 'android:windowSplashScreenBackground', '@color/activityBackground', '31'],
+];
 
-function withLaunchTheme(config) {
+function withWindowThemes(config) {
   return withAndroidStyles(config, (mod) => {
-    let styles = mod.modResults;
-    for (const [name, value, targetApi] of [
-      ['android:windowBackground', '@color/activityBackground'],
-      ['android:windowSplashScreenBackground', '@color/activityBackground', '31'],
-    ]) {
-      styles = AndroidConfig.Styles.assignStylesValue(styles, {
-        add: true,
-        parent: LAUNCH_THEME,
-        name,
-        value,
-        ...(targetApi && { targetApi }),
-      });
-    }
-    mod.modResults = styles;
+    mod.modResults = THEME_ITEMS.reduce(
+      (styles, [parent, name, value, targetApi]) =>
+        AndroidConfig.Styles.assignStylesValue(styles, {
+          add: true,
+          parent,
+          name,
+          value,
+          ...(targetApi && { targetApi }),
+        }),
+      mod.modResults,
+    );
     return mod;
   });
 }
@@ -65,5 +70,5 @@ function withoutPlaceholder(config) {
   ]);
 }
 
-module.exports = (config) => withoutPlaceholder(withLaunchTheme(withConfigChanges(config)));
+module.exports = (config) => withoutPlaceholder(withWindowThemes(withConfigChanges(config)));
 module.exports.CONFIG_CHANGES = CONFIG_CHANGES;

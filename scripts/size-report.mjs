@@ -9,10 +9,19 @@ import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const MAX_RATIO = 1.1;
+const MAX_RATIO = 1.04;
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
 const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
+
+// Each native module the app links beyond the bare app's, and what needs it.
+const NATIVE_MODULES = {
+  'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
+  'expo-system-ui': 'the light theme in dark mode too (userInterfaceStyle)',
+  'expo-web-browser': 'Custom Tabs for the store page and other sites',
+  'react-native-avoid-softinput': "the keyboard's height while it stays open",
+  'react-native-safe-area-context': 'the bars and cutouts the pages keep clear of',
+};
 
 const REFERENCE_APP = `import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
@@ -67,6 +76,26 @@ function exportAndroid(projectRoot, outputDir) {
   return { bytecode, assets };
 }
 
+/** The native modules autolinking links for the project at `projectRoot`. */
+function nativeModules(projectRoot) {
+  const run = (command) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+        {
+          cwd: projectRoot,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'inherit'],
+          env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+        },
+      ),
+    );
+  const expoModules = run('resolve').modules.map((module) => module.packageName);
+  const reactNative = Object.keys(run('react-native-config').dependencies);
+  return [...new Set([...expoModules, ...reactNative])].sort();
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const scratch = mkdtempSync(join(tmpdir(), 'quellinor-size-'));
@@ -86,7 +115,19 @@ try {
   for (const asset of app.assets)
     console.log(`  ${asset.name}  ${asset.bytes} bytes (${kb(asset.bytes)})`);
 
+  const ours = nativeModules(root);
+  const linkedByBare = new Set(nativeModules(reference));
+  const extra = ours.filter((name) => !linkedByBare.has(name));
+  console.log('Native modules');
+  console.log(`  reference  ${[...linkedByBare].join(', ')}`);
+  console.log('  the app adds');
+  for (const name of extra)
+    console.log(`    ${name}: ${NATIVE_MODULES[name] ?? 'NOT NEEDED by any feature'}`);
+
   const problems = [];
+  for (const name of extra) {
+    if (!NATIVE_MODULES[name]) problems.push(`native module ${name} serves no feature of the app`);
+  }
   if (ratio > MAX_RATIO) problems.push(`bytecode is ${ratio.toFixed(3)} times the reference`);
   for (const asset of app.assets) {
     if (!ALLOWED_ASSETS.includes(asset.name))

@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
-import { setStatusBarStyle } from 'expo-status-bar';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -18,7 +17,7 @@ export function main(): void {
   // Edge-to-edge: the bars are see-through and MyApp paints white behind
   // them, so only the icons are asked for. Dark on both bars: light
   // navigation icons would vanish on white.
-  setStatusBarStyle('dark');
+  StatusBar.setBarStyle('dark-content');
   NavigationBar.setStyle('dark');
   // English (US) only, left to right whatever the device language.
   I18nManager.allowRTL(false);

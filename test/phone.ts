@@ -1,8 +1,11 @@
 // A phone for the launcher tests: which schemes its apps take, and whether a
 // browser offers Custom Tabs. Linking and expo-web-browser answer as Android
 // does on such a phone.
-import { openBrowserAsync } from 'expo-web-browser';
+import { requireNativeModule } from 'expo';
 import { Linking } from 'react-native';
+
+/** expo-web-browser's native module, as jest-expo mocks it. */
+export const webBrowser = requireNativeModule<{ openBrowserAsync: jest.Mock }>('ExpoWebBrowser');
 
 export interface Phone {
   /** Schemes some app opens, e.g. 'tel', 'upi', 'https'. */
@@ -34,14 +37,14 @@ export function usePhone({ apps = [], customTabs = true, failing = [] }: Phone):
     opened.push({ via: 'app', url });
     return true;
   });
-  jest.mocked(openBrowserAsync).mockImplementation(async (url: string) => {
+  webBrowser.openBrowserAsync.mockImplementation(async (url: string) => {
     if (!customTabs) {
       throw Object.assign(new Error('No matching browser activity found'), {
         code: 'ERR_NO_MATCHING_ACTIVITY',
       });
     }
     opened.push({ via: 'customTab', url });
-    return { type: 'opened' } as never;
+    return { type: 'opened' };
   });
   return opened;
 }

@@ -18,9 +18,6 @@ jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', (
   default: { setStyle: jest.fn(async () => undefined), setHidden: jest.fn(async () => undefined) },
 }));
 
-// Custom Tabs are a native activity; the phone fixture answers for them.
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-
 // The web view's native commands (go back, reload, run a script).
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
@@ -29,5 +26,17 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
     __esModule: true,
     default: actual.default,
     Commands: Object.fromEntries(names.map((name) => [name, jest.fn()])),
+  };
+});
+
+// Custom Tabs are a native activity, behind expo-web-browser's native module;
+// the phone fixture answers for it. One object, as the real module is one.
+const mockWebBrowser = { openBrowserAsync: jest.fn() };
+jest.mock('expo', () => {
+  const actual = jest.requireActual('expo');
+  return {
+    ...actual,
+    requireNativeModule: (name: string) =>
+      name === 'ExpoWebBrowser' ? mockWebBrowser : actual.requireNativeModule(name),
   };
 });

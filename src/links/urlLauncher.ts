@@ -1,5 +1,6 @@
-// The one module that speaks to Linking and expo-web-browser.
-import { openBrowserAsync } from 'expo-web-browser';
+// The one module that speaks to Linking and to the Custom Tabs of
+// expo-web-browser.
+import { requireNativeModule } from 'expo';
 import { Linking } from 'react-native';
 
 import { isWebScheme, type UriText } from './uri';
@@ -22,6 +23,14 @@ export class LaunchError extends Error {
  */
 export type LaunchMode = 'external' | 'platformDefault';
 
+// expo-web-browser's native module, called directly: its JS layer is mostly
+// auth sessions and iOS, and costs more bytecode than the app's own links.
+interface WebBrowserModule {
+  /** Opens a Custom Tab; on Android it resolves at once with `{ type: 'opened' }`. */
+  openBrowserAsync(url: string, options: { showTitle: boolean }): Promise<{ type: string }>;
+}
+const webBrowser = requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
+
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const codeOf = (error: unknown) =>
   typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
@@ -34,7 +43,7 @@ export function canLaunch(uri: UriText): Promise<boolean> {
 export async function launch(uri: UriText, mode: LaunchMode): Promise<void> {
   if (mode === 'platformDefault' && isWebScheme(uri)) {
     try {
-      await openBrowserAsync(uri, { showTitle: false });
+      await webBrowser.openBrowserAsync(uri, { showTitle: false });
       return;
     } catch (error) {
       // Nothing opens the address as a Custom Tab: let the system pick an app,

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { splashDelayMs } from '../config';
 import { useReplacePage } from '../navigation/PageStack';
@@ -40,7 +39,8 @@ export function SplashScreen() {
   useHandOverAfterFirstFrame();
   return (
     <View style={styles.page} pointerEvents="none">
-      <Image source={animation} contentFit="cover" style={{ width, height }} />
+      {/* Fresco plays the GIF with its own frame delays and loop count. */}
+      <Image source={animation} resizeMode="cover" style={{ width, height }} />
     </View>
   );
 }

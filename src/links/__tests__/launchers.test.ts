@@ -1,7 +1,6 @@
-import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { usePhone } from '../../../test/phone';
+import { usePhone, webBrowser } from '../../../test/phone';
 import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from '../launchers';
 import { siteHost } from '../../config';
 
@@ -90,7 +89,7 @@ describe('_launchPhonePe', () => {
       const opened = usePhone({ apps: ['https'] });
       await _launchPhonePe(link);
       expect(opened).toEqual([{ via: 'customTab', url: STORE }]);
-      expect(openBrowserAsync).toHaveBeenCalledWith(STORE, { showTitle: false });
+      expect(webBrowser.openBrowserAsync).toHaveBeenCalledWith(STORE, { showTitle: false });
       expect(lines).toEqual([]);
     },
   );

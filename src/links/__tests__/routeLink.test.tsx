@@ -1,11 +1,10 @@
 import { render } from '@testing-library/react-native';
-import { openBrowserAsync } from 'expo-web-browser';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
 import { askToOpen, commands, fire, hostWebView, renderWithWebView } from '../../../test/webView';
-import { settle, usePhone } from '../../../test/phone';
+import { settle, usePhone, webBrowser } from '../../../test/phone';
 import { routeFor } from '../routeLink';
 import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from '../launchers';
 import { siteHost } from '../../config';
@@ -77,7 +76,7 @@ describe('link routing, as the web view asks', () => {
         `window.location.assign("http://${siteHost.toUpperCase()}:443/help");true;`,
       ]);
       expect(hostWebView()).toBe(view);
-      expect(openBrowserAsync).not.toHaveBeenCalled();
+      expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -90,8 +89,8 @@ describe('link routing, as the web view asks', () => {
       renderWithWebView(<WebviewActivity />);
       fire('onOpenWindow', { targetUrl });
       await settle();
-      expect(openBrowserAsync).toHaveBeenCalledTimes(1);
-      expect(jest.mocked(openBrowserAsync).mock.calls[0][1]).toEqual({ showTitle: false });
+      expect(webBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+      expect(webBrowser.openBrowserAsync.mock.calls[0][1]).toEqual({ showTitle: false });
       expect(commands.injectJavaScript).not.toHaveBeenCalled();
     });
 
@@ -104,7 +103,7 @@ describe('link routing, as the web view asks', () => {
       fire('onOpenWindow', { targetUrl: 'sms:+91987' });
       await settle();
       expect(commands.injectJavaScript).not.toHaveBeenCalled();
-      expect(openBrowserAsync).not.toHaveBeenCalled();
+      expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
     });
 
     it('say so on the debug log when no browser can show them', async () => {

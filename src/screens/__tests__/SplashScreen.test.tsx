@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image } from 'react-native';
 
 import { splashDelayMs } from '../../config';
 import { MyApp } from '../../main';
@@ -18,7 +17,11 @@ describe('SplashScreen', () => {
     render(<MyApp />);
     const { width, height } = Dimensions.get('window');
     const [image] = splashImages();
-    expect(image.props).toMatchObject({ contentFit: 'cover', style: { width, height } });
+    expect(image.props).toMatchObject({
+      source: require('../../../assets/images/starting.gif'),
+      resizeMode: 'cover',
+      style: { width, height },
+    });
   });
 
   /** Renders the app and holds back its first frame until `drawFirstFrame`. */

@@ -126,8 +126,22 @@ describe('WebviewActivity', () => {
     });
     expect(bottomPadding(first)).toBe(280);
 
+    // The emoji panel makes it taller while it stays open.
+    act(() => {
+      DeviceEventEmitter.emit('softInputHeightChanged', { softInputHeight: 340 });
+    });
+    expect(bottomPadding(first)).toBe(340);
+
     act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(bottomPadding(first)).toBe(0);
+
+    // A floating keyboard covers nothing.
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: -120, screenX: 0, screenY: 600, width: 300 },
+      });
     });
     expect(bottomPadding(first)).toBe(0);
     expect(hostWebView()).toBe(first);
