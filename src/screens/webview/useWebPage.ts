@@ -13,6 +13,7 @@ import type {
 import { startUrl } from '../../config';
 import { routeWindow } from '../../links/newWindow';
 import { _routeLink } from '../../links/routeLink';
+import { isSiteAddress } from '../../links/siteAddress';
 import { isWebScheme } from '../../links/uri';
 import { debugLine } from '../../log';
 import { fullScreenReported } from './fullScreen';
@@ -105,8 +106,11 @@ export function useWebPage({ _controller, firstUrl = startUrl, onHistory, onFull
     [openHere],
   );
 
+  // Any frame can post; only the site's own pages are heard. The event's
+  // address is the posting frame's origin.
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      if (!isSiteAddress(event.nativeEvent.url, ['https'])) return;
       const on = fullScreenReported(event.nativeEvent.data);
       if (on !== undefined) onFullScreen(on);
     },

@@ -135,7 +135,8 @@ describe('the back key', () => {
 });
 
 describe('the back key in full screen', () => {
-  const report = (data: string) => fire('onMessage', { data, url: `https://${siteHost}/` });
+  const report = (data: string, origin = `https://${siteHost}`) =>
+    fire('onMessage', { data, url: origin });
 
   it('only ends full screen, then works as before', async () => {
     renderWithWebView(<WebviewActivity />);
@@ -165,6 +166,17 @@ describe('the back key in full screen', () => {
     expect(dialogs()).toHaveLength(0);
     pressBack();
     await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('hears only the site’s own frames', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd(`https://${siteHost}/`);
+    report('{"type":"fullScreen","on":true}', 'https://ads.example');
+    report('{"type":"fullScreen","on":true}', `http://${siteHost}`);
+    pressBack();
+    await settle();
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
     expect(dialogs()).toHaveLength(1);
   });
 
