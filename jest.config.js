@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo/android',
   // React Native's own setup mocks Linking with jest.fn()s; reset them between tests.
   clearMocks: true,
+  // A suite's first test also loads React Native and the web view; on a busy
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
