@@ -162,6 +162,16 @@ try {
     `res/font holds ${files.join(', ') || 'nothing'}, not the one Mada SemiBold family`,
   );
 
+  // Every command that generates the native project uses the same template.
+  const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
+  const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build;
+  for (const [where, command] of [
+    ['npm run prebuild:android', scripts['prebuild:android']],
+    ...Object.entries(profiles).map(([name, profile]) => [`eas.json ${name}`, profile.prebuildCommand]),
+  ]) {
+    expect(command?.includes(`--template ${TEMPLATE}`), `${where} does not pin --template ${TEMPLATE}`);
+  }
+
   if (problems.length > 0) {
     console.error(`Android project check failed:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
