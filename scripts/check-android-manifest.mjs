@@ -167,9 +167,15 @@ try {
   const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build;
   for (const [where, command] of [
     ['npm run prebuild:android', scripts['prebuild:android']],
-    ...Object.entries(profiles).map(([name, profile]) => [`eas.json ${name}`, profile.prebuildCommand]),
+    ...Object.entries(profiles).map(([name, profile]) => [
+      `eas.json ${name}`,
+      profile.prebuildCommand,
+    ]),
   ]) {
-    expect(command?.includes(`--template ${TEMPLATE}`), `${where} does not pin --template ${TEMPLATE}`);
+    expect(
+      command?.includes(`--template ${TEMPLATE}`),
+      `${where} does not pin --template ${TEMPLATE}`,
+    );
   }
 
   if (problems.length > 0) {
