@@ -101,7 +101,7 @@ describe('npm run init', () => {
       '/app/icons/384.png': { type: 'image/png', body: png(384) },
     };
     const { dir, read, site } = project();
-    const colorsBefore = read('src/theme/colors.json');
+    const iconBefore = readFileSync(join(dir, 'assets/icon.png'));
     const { code, out, err } = await init(dir, `${origin}/`);
     expect(err).toBe('');
     expect(code).toBe(0);
@@ -119,8 +119,8 @@ describe('npm run init', () => {
     expect(out).toContain('name "Green Grocer" from the manifest\'s "short_name"');
     expect(out).toContain(`logo from the icon ${origin}/app/icons/384.png`);
     // npm run brand ran on the new settings.
-    expect(read('src/theme/colors.json')).not.toBe(colorsBefore);
-    expect(out).toContain('from the logo');
+    expect(out).toContain('for Green Grocer (#1B5E20, from the logo)');
+    expect(readFileSync(join(dir, 'assets/icon.png'))).not.toEqual(iconBefore);
   });
 
   it('falls back to the well-known manifest names, the page, and the generated mark', async () => {
