@@ -100,7 +100,7 @@ describe('npm run init', () => {
       }),
       '/app/icons/384.png': { type: 'image/png', body: png(384) },
     };
-    const { dir, read, site } = project();
+    const { dir, site } = project();
     const iconBefore = readFileSync(join(dir, 'assets/icon.png'));
     const { code, out, err } = await init(dir, `${origin}/`);
     expect(err).toBe('');
