@@ -13,7 +13,9 @@ const config: ExpoConfig = {
   version: site.version,
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  platforms: ['android'],
+  // Web only for the browser preview of the screens (npm run preview).
+  platforms: ['android', 'web'],
+  web: { bundler: 'metro', output: 'single' },
   // The window behind the first frame: the page background, as the splash's.
   backgroundColor: colors.surface,
   // The recent-apps entry shows the theme's primary colour.

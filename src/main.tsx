@@ -1,5 +1,4 @@
-import { registerRootComponent } from 'expo';
-import * as NavigationBar from 'expo-navigation-bar';
+import { registerRootComponent, requireNativeModule } from 'expo';
 import { I18nManager, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -12,13 +11,19 @@ import { PageStack } from './navigation/PageStack';
 import { SplashScreen } from './screens/SplashScreen';
 import { theme } from './theme';
 
+// expo-navigation-bar's native module, called directly: its JS layer keeps a
+// stack of styles for <NavigationBar> elements, and this app has none.
+interface NavigationBarModule {
+  setStyle(style: 'dark' | 'light'): Promise<void>;
+}
+
 /** Styles the system bars, then starts the app. */
 export function main(): void {
   // Edge-to-edge: the bars are see-through and MyApp paints white behind
   // them, so only the icons are asked for. Dark on both bars: light
   // navigation icons would vanish on white.
   StatusBar.setBarStyle('dark-content');
-  NavigationBar.setStyle('dark');
+  void requireNativeModule<NavigationBarModule>('ExpoNavigationBar').setStyle('dark');
   // English (US) only, left to right whatever the device language.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);

@@ -13,11 +13,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android', () => ({
-  __esModule: true,
-  default: { setStyle: jest.fn(async () => undefined), setHidden: jest.fn(async () => undefined) },
-}));
-
 // The web view's native commands (go back, reload, run a script).
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
@@ -29,14 +24,18 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 
-// Custom Tabs are a native activity, behind expo-web-browser's native module;
-// the phone fixture answers for it. One object, as the real module is one.
-const mockWebBrowser = { openBrowserAsync: jest.fn() };
+// Native modules the app calls directly: the navigation bar's, and Custom
+// Tabs behind expo-web-browser's (the phone fixture answers for them). One
+// object each, as on a device.
+const mockNativeModules: Record<string, object> = {
+  ExpoNavigationBar: { setStyle: jest.fn(async () => undefined) },
+  ExpoWebBrowser: { openBrowserAsync: jest.fn() },
+};
 jest.mock('expo', () => {
   const actual = jest.requireActual('expo');
   return {
     ...actual,
     requireNativeModule: (name: string) =>
-      name === 'ExpoWebBrowser' ? mockWebBrowser : actual.requireNativeModule(name),
+      mockNativeModules[name] ?? actual.requireNativeModule(name),
   };
 });

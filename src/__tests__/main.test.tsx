@@ -1,12 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
-import { registerRootComponent } from 'expo';
+import { registerRootComponent, requireNativeModule } from 'expo';
 import { I18nManager, StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import ExpoNavigationBar from '../../node_modules/expo-navigation-bar/src/ExpoNavigationBar.android';
 
 import { main, MyApp } from '../main';
 
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo', () => {
+  const navigationBar = { setStyle: jest.fn(async () => undefined) };
+  return {
+    ...jest.requireActual('expo'),
+    registerRootComponent: jest.fn(),
+    requireNativeModule: (name: string) => name === 'ExpoNavigationBar' && navigationBar,
+  };
+});
+const ExpoNavigationBar = requireNativeModule<{ setStyle: jest.Mock }>('ExpoNavigationBar');
 
 describe('main', () => {
   it('asks for dark icons on both bars, keeps the layout left to right, then starts MyApp', () => {
@@ -14,7 +21,7 @@ describe('main', () => {
     jest.spyOn(StatusBar, 'setBarStyle').mockImplementation((style) => {
       order.push(`status ${style}`);
     });
-    jest.mocked(ExpoNavigationBar.setStyle).mockImplementation(async (style: string) => {
+    ExpoNavigationBar.setStyle.mockImplementation(async (style: string) => {
       order.push(`navigation ${style}`);
     });
     const forceRTL = jest.spyOn(I18nManager, 'forceRTL');

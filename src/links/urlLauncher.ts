@@ -29,7 +29,8 @@ interface WebBrowserModule {
   /** Opens a Custom Tab; on Android it resolves at once with `{ type: 'opened' }`. */
   openBrowserAsync(url: string, options: { showTitle: boolean }): Promise<{ type: string }>;
 }
-const webBrowser = requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
+// Looked up on first use: the browser preview renders the screens without it.
+const webBrowser = () => requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const codeOf = (error: unknown) =>
@@ -43,7 +44,7 @@ export function canLaunch(uri: UriText): Promise<boolean> {
 export async function launch(uri: UriText, mode: LaunchMode): Promise<void> {
   if (mode === 'platformDefault' && isWebScheme(uri)) {
     try {
-      await webBrowser.openBrowserAsync(uri, { showTitle: false });
+      await webBrowser().openBrowserAsync(uri, { showTitle: false });
       return;
     } catch (error) {
       // Nothing opens the address as a Custom Tab: let the system pick an app,

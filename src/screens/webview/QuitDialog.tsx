@@ -5,6 +5,9 @@ import { quitDialog } from '../../strings';
 import { raisedButton, ripple, theme } from '../../theme';
 
 const FADE_MS = 150;
+// Material dialog insets from the screen's edges, and its least width.
+const MARGIN = { sides: 40, ends: 24 };
+const MIN_WIDTH = 280;
 const exitIcon = require('../../../assets/images/exit-to-app.png');
 
 /** The screen's logical size when the dialog opened; kept while it is open. */
@@ -139,7 +142,8 @@ function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
 function sizes({ W, H }: Size) {
   const radius = 0.03 * W;
   return {
-    frame: { borderRadius: radius },
+    // A material dialog is at least 280 wide, but never into its margins.
+    frame: { borderRadius: radius, minWidth: Math.min(MIN_WIDTH, W - 2 * MARGIN.sides) },
     header: { height: 0.06 * H, borderTopLeftRadius: radius, borderTopRightRadius: radius },
     title: { fontSize: 0.045 * W },
     body: { padding: 0.03 * W },
@@ -151,12 +155,15 @@ function sizes({ W, H }: Size) {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: theme.barrier },
-  // Material dialog insets: 40 from the sides, 24 from top and bottom.
-  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  centre: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: MARGIN.sides,
+    paddingVertical: MARGIN.ends,
+  },
   frame: {
     alignSelf: 'center',
     width: '100%',
-    minWidth: 280,
     maxWidth: 560,
     backgroundColor: theme.dialogBackground,
     elevation: 6,
@@ -172,8 +179,10 @@ const styles = StyleSheet.create({
   message: { color: theme.onDialog },
   body: { alignItems: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
-  button: { ...raisedButton, flex: 1 },
+  // Both have the outline, so that the two share the row's width equally;
+  // on "No" it is the colour of the button.
+  button: { ...raisedButton, flex: 1, borderWidth: 1, borderColor: theme.brandBlue },
   no: { backgroundColor: theme.brandBlue },
-  yes: { backgroundColor: theme.white, borderWidth: 1, borderColor: theme.brandBlue },
+  yes: { backgroundColor: theme.white },
   label: { fontFamily: theme.fontFamily },
 });

@@ -1,0 +1,68 @@
+// The app's own screens, one at a time, for the browser preview.
+import { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// The Android entry by its full name: "../main" is main.web.tsx here.
+import { MyApp } from '../main.tsx';
+import { FailedPage } from '../screens/webview/FailedPage';
+import type { FailureKind } from '../screens/webview/failure';
+import { useQuitDialog } from '../screens/webview/QuitDialog';
+import { WebviewActivity } from '../screens/webview/WebviewActivity';
+import { theme } from '../theme';
+
+function Page({ children }: { children: ReactElement }) {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.page}>{children}</View>
+    </SafeAreaProvider>
+  );
+}
+
+/** The quit dialog, opened as the back key at the first page opens it. */
+function QuitDialogScreen() {
+  const quit = useQuitDialog();
+  const { showLogoutDialogue } = quit;
+  useEffect(() => {
+    void showLogoutDialogue();
+  }, [showLogoutDialogue]);
+  return <View style={StyleSheet.absoluteFill}>{quit.dialog}</View>;
+}
+
+function failed(kind: FailureKind) {
+  return function FailedScreen() {
+    return (
+      <Page>
+        <FailedPage kind={kind} onAction={() => undefined} />
+      </Page>
+    );
+  };
+}
+
+/** Every screen the preview shows, by the name in `?screen=`. */
+export const SCREENS: Record<string, { title: string; render: () => ReactElement }> = {
+  splash: { title: 'Splash', render: () => <MyApp /> },
+  loading: {
+    title: 'Web page while loading',
+    render: () => (
+      <Page>
+        <WebviewActivity />
+      </Page>
+    ),
+  },
+  dialog: {
+    title: 'Quit dialog',
+    render: () => (
+      <Page>
+        <QuitDialogScreen />
+      </Page>
+    ),
+  },
+  'failed-connection': { title: 'Failed page: no connection', render: failed('connection') },
+  'failed-other-app': { title: 'Failed page: a link for another app', render: failed('otherApp') },
+  'failed-general': { title: 'Failed page: any other failure', render: failed('general') },
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.white },
+});
