@@ -21,7 +21,7 @@ import { SCHEMES } from '../plugins/withLinkQueries.js';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const site = siteFile.readSite(root);
 const colors = JSON.parse(readFileSync(join(root, 'src/theme/colors.json'), 'utf8'));
 

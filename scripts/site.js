@@ -132,4 +132,4 @@ function readSite(root) {
   return checkSite(data, root);
 }
 
-module.exports = { SiteError, checkSite, readSite, logoProblem, pngSize, MIN_LOGO, JAVA_KEYWORDS };
+module.exports = { SiteError, checkSite, readSite, logoProblem, MIN_LOGO, JAVA_KEYWORDS };
