@@ -7,6 +7,9 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { ReactTestInstance } from 'react-test-renderer';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { siteHost } from '../src/config';
+import { pageSecret } from '../src/pageScripts/bridge';
+
 /** Renders `ui` with a native web view behind each host RNCWebView, so commands reach it. */
 export function renderWithWebView(ui: ReactElement) {
   return render(ui, {
@@ -79,3 +82,14 @@ export function askToOpen(url: string): boolean {
 
 /** A press of the system back key, as Android reports it. */
 export const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+/**
+ * A message from the app's own script in the site's top page: signed with
+ * this launch's secret, from the site's origin unless `url` says otherwise.
+ */
+export function postFromPage(
+  fields: Record<string, unknown>,
+  { url = `https://${siteHost}`, secret = pageSecret }: { url?: string; secret?: string } = {},
+): void {
+  fire('onMessage', { url, data: JSON.stringify({ secret, ...fields }) });
+}

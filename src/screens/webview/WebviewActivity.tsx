@@ -5,10 +5,10 @@ import { WebView } from 'react-native-webview';
 
 import { brandBlue, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
+import { pageScripts } from '../../pageScripts';
 import { theme } from '../../theme';
 import { FailedPage } from './FailedPage';
 import { failureKind } from './failure';
-import { reportFullScreen } from './fullScreen';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -56,7 +56,8 @@ export function WebviewActivity() {
             setSupportMultipleWindows
             allowsFullscreenVideo
             mediaCapturePermissionGrantType="deny"
-            injectedJavaScript={reportFullScreen}
+            injectedJavaScriptBeforeContentLoaded={pageScripts}
+            injectedJavaScript={pageScripts}
             renderError={renderError}
             // The page's own spinner covers the first load; later loads show none.
             renderLoading={() => <></>}

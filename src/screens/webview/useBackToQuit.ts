@@ -2,7 +2,7 @@ import { useEffect, useMemo, type RefObject } from 'react';
 import { BackHandler } from 'react-native';
 import type WebView from 'react-native-webview';
 
-import { exitFullScreen } from './fullScreen';
+import { exitFullScreen } from '../../pageScripts/fullScreen';
 import type { useQuitDialog } from './QuitDialog';
 
 /** How long a held press waits for the web view to say where it went back to. */

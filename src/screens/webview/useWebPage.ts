@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -13,10 +13,11 @@ import type {
 import { startUrl } from '../../config';
 import { routeWindow } from '../../links/newWindow';
 import { _routeLink } from '../../links/routeLink';
-import { isSiteAddress } from '../../links/siteAddress';
 import { isWebScheme } from '../../links/uri';
 import { debugLine } from '../../log';
-import { fullScreenReported } from './fullScreen';
+import { pageMessage, type PageHandlers } from '../../pageScripts/bridge';
+import { fullScreenReported } from '../../pageScripts/fullScreen';
+import { assignScript } from '../../pageScripts/navigate';
 
 /** How often in a row a dead renderer is replaced before the page gives up. */
 export const MAX_RECOVERIES = 3;
@@ -40,16 +41,21 @@ interface Options {
   firstUrl?: string;
   onHistory: (canGoBack: boolean) => void;
   onFullScreen: (on: boolean) => void;
+  /** What the site's top page asks of the app, by message type. */
+  pageHandlers?: PageHandlers;
 }
-
-/** Loads `url` in the page as a new history entry, as a tap on a link would. */
-const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
 
 /**
  * The web page's state: whether the first page is still loading, which web
  * view instance is shown, and the callbacks that web view reports to.
  */
-export function useWebPage({ _controller, firstUrl = startUrl, onHistory, onFullScreen }: Options) {
+export function useWebPage({
+  _controller,
+  firstUrl = startUrl,
+  onHistory,
+  onFullScreen,
+  pageHandlers,
+}: Options) {
   const [_isLoading, setLoading] = useState(true);
   // One source object per instance: a new one would reload the site. A new
   // instance comes only when the renderer has gone, or to start over.
@@ -93,7 +99,7 @@ export function useWebPage({ _controller, firstUrl = startUrl, onHistory, onFull
   const openHere = useCallback(
     (url: string) => {
       if (instance.gaveUp) startOver(url);
-      else _controller.current?.injectJavaScript(assign(url));
+      else _controller.current?.injectJavaScript(assignScript(url));
     },
     [_controller, instance.gaveUp, startOver],
   );
@@ -106,16 +112,22 @@ export function useWebPage({ _controller, firstUrl = startUrl, onHistory, onFull
     [openHere],
   );
 
-  // Any frame can post; only the site's own pages are heard. The event's
-  // address is the posting frame's origin.
-  const onMessage = useCallback(
-    (event: WebViewMessageEvent) => {
-      if (!isSiteAddress(event.nativeEvent.url, ['https'])) return;
-      const on = fullScreenReported(event.nativeEvent.data);
-      if (on !== undefined) onFullScreen(on);
-    },
-    [onFullScreen],
-  );
+  // Read through a ref, so that the web view's props stay the same.
+  const handlers = useRef<PageHandlers>({});
+  useEffect(() => {
+    handlers.current = {
+      fullScreen: (message) => {
+        const on = fullScreenReported(message);
+        if (on !== undefined) onFullScreen(on);
+      },
+      ...pageHandlers,
+    };
+  });
+  // Any frame can post; only the app's own scripts in the site's top page are heard.
+  const onMessage = useCallback((event: WebViewMessageEvent) => {
+    const message = pageMessage(event.nativeEvent);
+    if (message) handlers.current[message.type]?.(message);
+  }, []);
 
   const onResourceError = useCallback((event: WebViewErrorEvent) => {
     debugLine(`Web Resource Error: ${event.nativeEvent.description}`);

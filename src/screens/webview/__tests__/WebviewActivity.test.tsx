@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { brandBlue, siteHost, startUrl } from '../../../config';
 import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
-import { reportFullScreen } from '../fullScreen';
+import { pageScripts } from '../../../pageScripts';
 import { WebviewActivity } from '../WebviewActivity';
 
 /** The bottom padding of the nearest box around `node` that sets one. */
@@ -33,7 +33,8 @@ describe('WebviewActivity', () => {
       mediaCapturePermissionGrantType: 'deny',
       // The page reports full screen, which the back key must know of.
       messagingEnabled: true,
-      injectedJavaScript: reportFullScreen,
+      injectedJavaScriptBeforeContentLoaded: pageScripts,
+      injectedJavaScript: pageScripts,
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,

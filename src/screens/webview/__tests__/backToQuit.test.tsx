@@ -8,10 +8,12 @@ import {
   fireLoadEnd,
   fireLoadStart,
   hostWebView,
+  postFromPage,
   pressBack,
   renderWithWebView,
 } from '../../../../test/webView';
-import { exitFullScreen } from '../fullScreen';
+import { pageSecret } from '../../../pageScripts/bridge';
+import { exitFullScreen } from '../../../pageScripts/fullScreen';
 import { HOLD_MS } from '../useBackToQuit';
 import { WebviewActivity } from '../WebviewActivity';
 import { siteHost, brandBlue } from '../../../config';
@@ -135,13 +137,12 @@ describe('the back key', () => {
 });
 
 describe('the back key in full screen', () => {
-  const report = (data: string, origin = `https://${siteHost}`) =>
-    fire('onMessage', { data, url: origin });
+  const report = (on: boolean) => postFromPage({ type: 'fullScreen', on });
 
   it('only ends full screen, then works as before', async () => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(`https://${siteHost}/video`, { canGoBack: true });
-    report('{"type":"fullScreen","on":true}');
+    report(true);
 
     pressBack();
     await settle();
@@ -151,7 +152,7 @@ describe('the back key in full screen', () => {
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(dialogs()).toHaveLength(0);
 
-    report('{"type":"fullScreen","on":false}');
+    report(false);
     pressBack();
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
@@ -160,7 +161,7 @@ describe('the back key in full screen', () => {
   it('asks at the first page once full screen has ended', async () => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(`https://${siteHost}/`);
-    report('{"type":"fullScreen","on":true}');
+    report(true);
     pressBack();
     await settle();
     expect(dialogs()).toHaveLength(0);
@@ -169,30 +170,34 @@ describe('the back key in full screen', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('hears only the site’s own frames', async () => {
-    renderWithWebView(<WebviewActivity />);
-    fireLoadEnd(`https://${siteHost}/`);
-    report('{"type":"fullScreen","on":true}', 'https://ads.example');
-    report('{"type":"fullScreen","on":true}', `http://${siteHost}`);
-    pressBack();
-    await settle();
-    expect(commands.injectJavaScript).not.toHaveBeenCalled();
-    expect(dialogs()).toHaveLength(1);
-  });
+  const on = { type: 'fullScreen', on: true };
+  const forged: [string, () => void][] = [
+    ['another origin', () => postFromPage(on, { url: 'https://ads.example' })],
+    ['the site over http', () => postFromPage(on, { url: `http://${siteHost}` })],
+    [
+      'a frame without the secret',
+      () => fire('onMessage', { url: `https://${siteHost}`, data: JSON.stringify(on) }),
+    ],
+    ['a guessed secret', () => postFromPage(on, { secret: 'f'.repeat(64) })],
+    ['a non-boolean state', () => postFromPage({ type: 'fullScreen', on: 'yes' })],
+    ['an extra field', () => postFromPage({ ...on, then: 'x' })],
+    ['another type', () => postFromPage({ type: 'fullscreen', on: true })],
+    [
+      'an array',
+      () =>
+        fire('onMessage', {
+          url: `https://${siteHost}`,
+          data: JSON.stringify([{ secret: pageSecret, ...on }]),
+        }),
+    ],
+    ['broken JSON', () => fire('onMessage', { url: `https://${siteHost}`, data: '{"type":' })],
+    ['a flood', () => postFromPage({ ...on, pad: 'x'.repeat(2 * 1024 * 1024) })],
+  ];
 
-  it.each([
-    '{"type":"fullScreen","on":"yes"}',
-    '{"type":"fullScreen","on":true,"then":"x"}',
-    '{"type":"fullscreen","on":true}',
-    '[{"type":"fullScreen","on":true}]',
-    'true',
-    'null',
-    '{"type":"fullScreen",',
-    `{"type":"fullScreen","on":true,"pad":"${'x'.repeat(64)}"}`,
-  ])('ignores any other message: %s', async (data) => {
+  it.each(forged)('ignores a report from %s', async (_name, send) => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(`https://${siteHost}/`);
-    report(data);
+    send();
     pressBack();
     await settle();
     expect(commands.injectJavaScript).not.toHaveBeenCalled();

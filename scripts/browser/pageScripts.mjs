@@ -1,0 +1,81 @@
+// A stand-in for the phone's web view around the app's page scripts: small
+// fixture sites on 127.0.0.1, the native bridge every frame can post to, and
+// the scripts run as react-native-webview runs them on Android.
+import { createServer } from 'node:http';
+
+import './appModules.mjs';
+
+/** Imports one of the app's own modules (TypeScript), by its path from the project root. */
+export const appModule = (path) => import(new URL(`../../${path}`, import.meta.url).href);
+
+/**
+ * Serves `pages` (path → HTML) on `host`; every request is also recorded,
+ * raw, in `requests`. Resolves with `{ origin, requests, close }`.
+ */
+export function servePages(pages, host = '127.0.0.1') {
+  const requests = [];
+  const server = createServer((request, response) => {
+    requests.push(request.url);
+    const page = pages[new URL(request.url, 'http://fixture').pathname];
+    response.writeHead(page === undefined ? 404 : 200, {
+      'content-type': 'text/html; charset=utf-8',
+    });
+    response.end(page ?? '<!doctype html><title>Not found</title>');
+  });
+  return new Promise((resolve) =>
+    server.listen(0, host, () =>
+      resolve({
+        origin: `http://${host}:${server.address().port}`,
+        requests,
+        close: () => new Promise((done) => server.close(done)),
+      }),
+    ),
+  );
+}
+
+// What the library wraps every injected script in (RNCWebView.java,
+// callInjectedJavaScript and callInjectedJavaScriptBeforeContentLoaded).
+const asInjected = (script) => `(function() {\n${script};\n})();`;
+
+/**
+ * Opens `url` as the web view would with `scripts` injected: before the
+ * page's content (here in every frame, more than Android does) and again
+ * after its load in the top frame. Every frame gets the bridge, as under
+ * WEB_MESSAGE_LISTENER; what any frame posts is kept, with the frame's
+ * address, for `posted`.
+ */
+export async function openWithScripts(
+  browser,
+  url,
+  scripts,
+  viewport = { width: 412, height: 915 },
+) {
+  const page = await browser.newPage({ viewport });
+  const messages = [];
+  page.posted = messages;
+  await page.exposeBinding('__nativePost', ({ frame }, data) => {
+    messages.push({ data, frame: frame.url() });
+  });
+  await page.addInitScript(
+    'window.ReactNativeWebView = { postMessage: function (data) { window.__nativePost(String(data)); } };',
+  );
+  await page.addInitScript(asInjected(scripts));
+  await page.goto(url);
+  await page.evaluate(asInjected(scripts));
+  return page;
+}
+
+/** Runs `script` in the top page as the app's injectJavaScript does (evaluateJavascript). */
+export const inject = (page, script) => page.evaluate(script);
+
+/** Waits until `page` has posted `count` messages (or fails after `timeout`), then returns them all. */
+export async function postedAtLeast(page, count, timeout = 10_000) {
+  const until = Date.now() + timeout;
+  while (page.posted.length < count) {
+    if (Date.now() > until) {
+      throw new Error(`expected ${count} messages, got ${JSON.stringify(page.posted)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return page.posted;
+}

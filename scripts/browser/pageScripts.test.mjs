@@ -1,0 +1,187 @@
+// The scripts the app puts into the site's pages, run in Chromium on fixture
+// pages exactly as the phone runs them, and read back through the app's own
+// message check. Run with `npm run test:browser`.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchChromium } from './chromium.mjs';
+import { appModule, inject, openWithScripts, postedAtLeast, servePages } from './pageScripts.mjs';
+
+const { pageScriptsFor } = await appModule('src/pageScripts/index.ts');
+const { answerScript, pageMessage, pageScriptFor } = await appModule('src/pageScripts/bridge.ts');
+const { exitFullScreen } = await appModule('src/pageScripts/fullScreen.ts');
+const { assignScript } = await appModule('src/pageScripts/navigate.ts');
+const { siteHost } = await appModule('src/config.ts');
+
+const SECRET = 'c0ffee'.repeat(8);
+
+// The fixture's own origin stands for the site. The frame's origin is
+// another loopback address: a stranger's frame inside the site's page.
+const framePage = `<!doctype html><body><div id="box">frame</div><script>
+  window.attempts = [];
+  function forge() {
+    try { window.top.__appPage.post('fullScreen', { on: true }); window.attempts.push('posted'); }
+    catch (error) { window.attempts.push(error.name); }
+    window.ReactNativeWebView.postMessage(JSON.stringify({ type: 'fullScreen', on: true }));
+  }
+</script></body>`;
+
+let browser;
+let site;
+let stranger;
+let scripts;
+before(async () => {
+  stranger = await servePages({ '/frame': framePage }, '127.0.0.2');
+  site = await servePages({
+    '/video': `<!doctype html><body>
+      <video id="video" width="320" height="180" controls></video>
+      <div id="box" style="width:100px;height:100px;background:#0d47a1"></div>
+      <button id="video-full" onclick="video.requestFullscreen()">video</button>
+      <button id="box-full" onclick="box.requestFullscreen()">box</button>
+      <iframe id="frame" src="${stranger.origin}/frame" allow="fullscreen"></iframe>
+    </body>`,
+    '/plain': '<!doctype html><title>plain</title><body>plain</body>',
+  });
+  scripts = pageScriptsFor({ secret: SECRET, origin: site.origin });
+  browser = await launchChromium();
+});
+after(async () => {
+  await browser?.close();
+  await site?.close();
+  await stranger?.close();
+});
+
+/** The messages the app would act on: as an old WebView reports them, all from the top page's address. */
+const heard = (page) =>
+  page.posted
+    .map(({ data }) => pageMessage({ url: `https://${siteHost}`, data }, SECRET))
+    .filter(Boolean);
+
+async function videoPage() {
+  const page = await openWithScripts(browser, `${site.origin}/video`, scripts);
+  await page.frameLocator('#frame').locator('#box').waitFor();
+  return page;
+}
+
+describe('the full-screen reporter', () => {
+  for (const target of ['video', 'box']) {
+    it(`reports a ${target} going full screen once, and leaving it once`, async () => {
+      const page = await videoPage();
+      await page.click(`#${target}-full`);
+      await page.waitForFunction(() => document.fullscreenElement !== null);
+      await postedAtLeast(page, 1);
+
+      await inject(page, exitFullScreen);
+      await page.waitForFunction(() => document.fullscreenElement === null);
+      await postedAtLeast(page, 2);
+      assert.deepEqual(heard(page), [
+        { type: 'fullScreen', on: true },
+        { type: 'fullScreen', on: false },
+      ]);
+      assert.equal(page.posted.length, 2, 'installed once though injected twice');
+      await page.close();
+    });
+  }
+
+  it('cannot be forged by a frame of another origin', async () => {
+    const page = await videoPage();
+    const frame = page.frames().find((f) => f.url().startsWith(stranger.origin));
+    await frame.evaluate(() => window.forge());
+    await postedAtLeast(page, 1);
+    assert.deepEqual(await frame.evaluate(() => window.attempts), ['SecurityError']);
+    assert.equal(page.posted[0].frame, `${stranger.origin}/frame`);
+    assert.deepEqual(heard(page), [], 'nothing the frame posts carries the secret');
+
+    await page.close();
+  });
+
+  it('reports an embedded frame going full screen, which the exit script ends', async () => {
+    const page = await videoPage();
+    const frame = page.frames().find((f) => f.url().startsWith(stranger.origin));
+    await page.frameLocator('#frame').locator('#box').click();
+    await frame.evaluate(() => document.getElementById('box').requestFullscreen());
+    await postedAtLeast(page, 1);
+    await inject(page, exitFullScreen);
+    await frame.waitForFunction(() => document.fullscreenElement === null);
+    await postedAtLeast(page, 2);
+    assert.deepEqual(heard(page), [
+      { type: 'fullScreen', on: true },
+      { type: 'fullScreen', on: false },
+    ]);
+    await page.close();
+  });
+
+  it('stays out of pages of other origins', async () => {
+    const page = await openWithScripts(browser, `${stranger.origin}/frame`, scripts);
+    await page.locator('#box').evaluate((box) => box.requestFullscreen());
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    assert.equal(await page.evaluate(() => '__appPage' in window), false);
+    assert.deepEqual(page.posted, []);
+    await page.close();
+  });
+});
+
+describe('opening a link from another app in the page', () => {
+  // Each would run __pwn() if the address broke out of its string.
+  const hostile = [
+    `/plain?q=");__pwn();("`,
+    `/plain?q=\\");__pwn();//`,
+    `/plain?q='+__pwn()+'`,
+    `/plain?q=\u2028__pwn()\u2029`,
+    `/plain?q=</script><script>__pwn()</script>`,
+    `/plain#"onload="__pwn()`,
+  ];
+
+  for (const path of hostile) {
+    it(`goes to exactly ${JSON.stringify(path)} and runs nothing else`, async () => {
+      const page = await openWithScripts(browser, `${site.origin}/plain`, scripts);
+      const pwned = [];
+      await page.exposeFunction('__pwn', () => pwned.push(path));
+      const address = `${site.origin}${path}`;
+      const arrived = page.waitForURL((url) => url.href === new URL(address).href);
+      await inject(page, assignScript(address));
+      await arrived;
+      assert.equal(page.url(), new URL(address).href);
+      await page.goBack();
+      assert.equal(page.url(), `${site.origin}/plain`, 'a new history entry');
+      assert.deepEqual(pwned, []);
+      await page.close();
+    });
+  }
+});
+
+describe("the app's answers to the page", () => {
+  it('settle the ask they answer, with the value exactly or the named error', async () => {
+    const probe = pageScriptFor(
+      { name: 'probe', body: '    window.probe = function () { return ask("probe", {}); };' },
+      { secret: SECRET, origin: site.origin },
+    );
+    const page = await openWithScripts(browser, `${site.origin}/plain`, probe);
+    const value = { text: '"\\\u2028</script>\u2029', n: 1 };
+    const settled = page.evaluate(() =>
+      Promise.allSettled([window.probe(), window.probe(), window.probe()]).then((all) =>
+        all.map((r) => (r.status === 'fulfilled' ? r.value : [r.reason.name, r.reason.message])),
+      ),
+    );
+    const asks = (await postedAtLeast(page, 3)).map(({ data }) =>
+      pageMessage({ url: `https://${siteHost}`, data }, SECRET),
+    );
+    assert.deepEqual(
+      asks.map(({ type, id }) => [type, id]),
+      [
+        ['probe', 1],
+        ['probe', 2],
+        ['probe', 3],
+      ],
+    );
+    await inject(
+      page,
+      answerScript(2, { error: { name: 'AbortError', message: 'Share canceled' } }),
+    );
+    await inject(page, answerScript(1, { value }));
+    await inject(page, answerScript(3, { value: null }));
+    await inject(page, answerScript(3, { value: 'again' }));
+    assert.deepEqual(await settled, [value, ['AbortError', 'Share canceled'], null]);
+    await page.close();
+  });
+});

@@ -1,0 +1,155 @@
+// The channel between the site's top page and the app. Every frame of every
+// page can call window.ReactNativeWebView.postMessage, and on WebViews without
+// WEB_MESSAGE_LISTENER the event names the top page's address whatever frame
+// posted. So the app's own scripts sign each message with a secret made at
+// launch: they run only in the site's top frame, keep it in a closure, and no
+// frame of another origin can read the top page's variables.
+import { siteHost } from '../config';
+import { isSiteAddress } from '../links/siteAddress';
+
+/** The longest message the app reads: a file's chunk fits, a flood does not. */
+export const MAX_MESSAGE_CHARS = 2 * 1024 * 1024;
+
+/** What one of the app's page scripts posted, without the secret. */
+export interface PageMessage {
+  type: string;
+  /** Set by `ask`: the app settles the page's promise with `answerScript(id, …)`. */
+  id?: number;
+  [field: string]: unknown;
+}
+
+export type PageHandlers = Partial<Record<string, (message: PageMessage) => void>>;
+
+/** How the app settles a page's `ask`: with a value, or with a DOMException's name and message. */
+export type Outcome = { value: unknown } | { error: { name: string; message: string } };
+
+interface Uuid {
+  expo?: { uuidv4?: () => string };
+}
+
+/** 244 random bits: two version-4 UUIDs from Java's SecureRandom, or the browser's crypto. */
+function makeSecret(): string {
+  const uuidv4 = (globalThis as Uuid).expo?.uuidv4;
+  if (uuidv4) return (uuidv4() + uuidv4()).replace(/-/g, '');
+  const bytes = new Uint8Array(32);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Made once per launch; only the injected scripts of the site's top page know it. */
+export const pageSecret = makeSecret();
+
+const siteOrigin = `https://${siteHost.toLowerCase()}`;
+
+/**
+ * A JavaScript literal for `value` that no text can break out of, whether
+ * the script is evaluated on its own or inside a page: JSON, with the two
+ * line separators older engines end a string at, and "<" escaped.
+ */
+export function literal(value: unknown): string {
+  return (JSON.stringify(value) ?? 'undefined')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
+    .replace(/</g, '\\u003C');
+}
+
+// Set up once per document, whichever script comes first: the channel, the
+// promises that wait for the app's answers, and which scripts are installed.
+// `window.__appPage` is read only by the app's answers; frames of other
+// origins cannot reach it.
+const CHANNEL = `var app = window.__appPage;
+  if (!app) {
+    var waiting = {};
+    var next = 0;
+    var send = function (type, fields, id) {
+      var message = { secret: secret, type: type };
+      for (var key in fields) if (Object.prototype.hasOwnProperty.call(fields, key)) message[key] = fields[key];
+      if (id !== undefined) message.id = id;
+      window.ReactNativeWebView.postMessage(JSON.stringify(message));
+    };
+    app = {
+      installed: {},
+      post: function (type, fields) { send(type, fields); },
+      ask: function (type, fields) {
+        var id = ++next;
+        return new Promise(function (resolve, reject) {
+          waiting[id] = { resolve: resolve, reject: reject };
+          try { send(type, fields, id); } catch (error) { delete waiting[id]; reject(error); }
+        });
+      },
+      answer: function (id, ok, value) {
+        var pending = waiting[id];
+        if (!pending) return;
+        delete waiting[id];
+        if (ok) pending.resolve(value);
+        else pending.reject(new DOMException(value.message, value.name));
+      }
+    };
+    Object.defineProperty(window, '__appPage', { value: app });
+  }`;
+
+/**
+ * The text the web view runs for one page script, given its secret and the
+ * site's origin. `body` runs once per document, in the top frame of the
+ * site's own https pages only, with `post(type, fields)` and
+ * `ask(type, fields)` in scope.
+ */
+export function pageScriptFor({ name, body }: PageScript, { secret, origin }: Signing): string {
+  return `(function (secret, origin) {
+  if (window !== window.top || location.origin !== origin) return;
+  ${CHANNEL}
+  if (app.installed[${literal(name)}]) return;
+  app.installed[${literal(name)}] = true;
+  (function (post, ask) {
+${body}
+  })(app.post, app.ask);
+})(${literal(secret)}, ${literal(origin)});
+true;`;
+}
+
+/** Where page scripts act, and the secret they sign with. */
+export interface Signing {
+  secret: string;
+  origin: string;
+}
+
+/** As the phone runs them: this launch's secret, the site's own https origin. */
+export const onSite: Signing = { secret: pageSecret, origin: siteOrigin };
+
+/** A page script: its body, as `pageScriptFor` wraps it, under a name of its own. */
+export interface PageScript {
+  name: string;
+  body: string;
+}
+
+/**
+ * The message of one of the app's page scripts, or undefined for anything
+ * else: another origin, a frame without the secret, a shape not ours, a
+ * flood. Each handler still checks its own fields.
+ */
+export function pageMessage(
+  { url, data }: { url: string; data: string },
+  secret = pageSecret,
+): PageMessage | undefined {
+  // The event's address is the posting frame's origin (or, on old WebViews, the top page's).
+  if (!isSiteAddress(url, ['https'])) return undefined;
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const { secret: signed, ...message } = parsed as Record<string, unknown>;
+  if (signed !== secret || typeof message.type !== 'string') return undefined;
+  if (message.id !== undefined && !Number.isSafeInteger(message.id)) return undefined;
+  return message as PageMessage;
+}
+
+/** The text that settles the page's pending `ask` number `id`. */
+export function answerScript(id: number, outcome: Outcome): string {
+  const [ok, value] = 'error' in outcome ? [false, outcome.error] : [true, outcome.value];
+  return `window.__appPage && window.__appPage.answer(${literal(id)}, ${ok}, ${literal(value)});
+true;`;
+}

@@ -1,0 +1,28 @@
+// Android's web view tells the app nothing when an element goes full screen,
+// so the page reports it, and the back key ends it as a browser's would.
+import type { PageMessage, PageScript } from './bridge';
+
+/** Reports every full-screen change of the site's top page. */
+export const reportFullScreen: PageScript = {
+  name: 'fullScreen',
+  body: `    function report() {
+      post('fullScreen', { on: !!(document.fullscreenElement || document.webkitFullscreenElement) });
+    }
+    document.addEventListener('fullscreenchange', report);
+    document.addEventListener('webkitfullscreenchange', report);`,
+};
+
+/** Ends full screen, as the back key does in a browser. */
+export const exitFullScreen = `(function () {
+  if (document.exitFullscreen) document.exitFullscreen();
+  else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
+})();
+true;`;
+
+/** The state a full-screen report carries; undefined unless it is exactly `{ on: <boolean> }`. */
+export function fullScreenReported({ type, on, ...rest }: PageMessage): boolean | undefined {
+  if (type !== 'fullScreen' || typeof on !== 'boolean' || Object.keys(rest).length > 0) {
+    return undefined;
+  }
+  return on;
+}

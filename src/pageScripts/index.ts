@@ -1,0 +1,14 @@
+// Every script the app puts into the site's pages. The web view runs them
+// both before the page's content and after its load (whichever comes first
+// installs each one); each acts only in the site's own top page.
+import { onSite, pageScriptFor, type PageScript, type Signing } from './bridge';
+import { reportFullScreen } from './fullScreen';
+
+const scripts: readonly PageScript[] = [reportFullScreen];
+
+/** The page scripts' text for `signing`; the browser checks run it on their own origin. */
+export const pageScriptsFor = (signing: Signing) =>
+  scripts.map((script) => pageScriptFor(script, signing)).join('\n');
+
+/** The text the phone runs in every page. */
+export const pageScripts = pageScriptsFor(onSite);
