@@ -32,10 +32,23 @@ export function launchChromium() {
   });
 }
 
-/** A page of `width` × `height` CSS pixels showing the preview's `screen`. */
+/**
+ * A page of `width` × `height` CSS pixels showing the preview's `screen`,
+ * once the screen has mounted its content (the preview's `<html data-ready>`)
+ * and every declared font face has loaded. The load event is no such sign:
+ * React commits after it, and `document.fonts.ready` settles at once while
+ * no text asks for the font yet.
+ */
 export async function openScreen(browser, address, screen, width, height) {
   const page = await browser.newPage({ viewport: { width, height } });
   await page.goto(`${address}?screen=${screen}`);
-  await page.evaluate(() => document.fonts.ready);
+  // A busy machine may take long; a screen that never mounts fails here, by name.
+  await page.waitForSelector('html[data-ready]', { state: 'attached', timeout: 60_000 });
+  await page.evaluate(async () => {
+    await Promise.all([...document.fonts].map((face) => face.load()));
+    await document.fonts.ready;
+    // One frame drawn with the font, so the boxes are the final ones.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
   return page;
 }

@@ -2,7 +2,7 @@
 // react-native-web (the browser preview). Run with `npm run test:browser`.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildPreview, servePreview } from '../preview/server.mjs';
@@ -25,10 +25,26 @@ after(async () => {
   preview?.server.close();
 });
 
-const open = (screen, width, height) => openScreen(browser, preview.address, screen, width, height);
+let pages = [];
+afterEach(async () => {
+  await Promise.all(pages.map((page) => page.close()));
+  pages = [];
+});
+
+async function open(screen, width, height) {
+  const page = await openScreen(browser, preview.address, screen, width, height);
+  pages.push(page);
+  return page;
+}
 
 /** Boxes and styles of the quit dialog's parts, read from the laid-out page. */
-function measureDialog(page) {
+async function measureDialog(page) {
+  // The screen is ready only with its dialog; this says so by name if not.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="button"]').length === 2,
+    undefined,
+    { timeout: 10_000 },
+  );
   return page.evaluate(() => {
     const byText = (text) =>
       [...document.querySelectorAll('body *')].find(

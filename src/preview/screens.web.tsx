@@ -11,10 +11,25 @@ import { useQuitDialog } from '../screens/webview/QuitDialog';
 import { WebviewActivity } from '../screens/webview/WebviewActivity';
 import { theme } from '../theme';
 
-function Page({ children }: { children: ReactElement }) {
+/**
+ * Marks the document once it is mounted (`<html data-ready>`): the layout
+ * checks measure only after that, not after the load event, which comes
+ * before React's first commit.
+ */
+function Ready() {
+  useEffect(() => {
+    document.documentElement.dataset.ready = 'true';
+  }, []);
+  return null;
+}
+
+/** A screen inside the safe area, ready once its own content is (`ready`). */
+function Page({ children, ready = true }: { children: ReactElement; ready?: boolean }) {
+  // The provider mounts its children only once it has measured the insets.
   return (
     <SafeAreaProvider>
       <View style={styles.page}>{children}</View>
+      {ready && <Ready />}
     </SafeAreaProvider>
   );
 }
@@ -26,7 +41,13 @@ function QuitDialogScreen() {
   useEffect(() => {
     void showLogoutDialogue();
   }, [showLogoutDialogue]);
-  return <View style={StyleSheet.absoluteFill}>{quit.dialog}</View>;
+  // The dialog comes one commit after the screen: ready only once it is there.
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {quit.dialog}
+      {quit.dialog && <Ready />}
+    </View>
+  );
 }
 
 function failed(kind: FailureKind) {
@@ -41,7 +62,15 @@ function failed(kind: FailureKind) {
 
 /** Every screen the preview shows, by the name in `?screen=`. */
 export const SCREENS: Record<string, { title: string; render: () => ReactElement }> = {
-  splash: { title: 'Splash', render: () => <MyApp /> },
+  splash: {
+    title: 'Splash',
+    render: () => (
+      <>
+        <MyApp />
+        <Ready />
+      </>
+    ),
+  },
   loading: {
     title: 'Web page while loading',
     render: () => (
@@ -53,7 +82,7 @@ export const SCREENS: Record<string, { title: string; render: () => ReactElement
   dialog: {
     title: 'Quit dialog',
     render: () => (
-      <Page>
+      <Page ready={false}>
         <QuitDialogScreen />
       </Page>
     ),
