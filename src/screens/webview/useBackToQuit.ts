@@ -11,14 +11,21 @@ export const HOLD_MS = 1000;
 type Quit = Pick<ReturnType<typeof useQuitDialog>, 'showLogoutDialogue' | 'isOpen' | 'dismiss'>;
 
 /**
- * The back key's state machine.
+ * The back key's state machine. One press is one step: it does exactly one
+ * of the things below, never more, and no press is kept for later.
  *
- * Can-go-back is only as fresh as the web view's last navigation report. So
- * after a press has started going back, the key is "going back" until the
- * next report arrives (or HOLD_MS pass); presses in that time are held, then
- * handled in order with the fresh answer. Otherwise a press is handled at
- * once: the open dialog is dismissed, full screen is ended, or `_onWillPop`
- * goes back or asks.
+ * - Dialog open: the press dismisses it.
+ * - Full screen: the press ends full screen.
+ * - Going back (a press has started going back and the web view has not yet
+ *   said where it went): the press is held. Can-go-back is only as fresh as
+ *   the last navigation report, so it waits for the next one (or HOLD_MS).
+ * - Otherwise (idle): `_onWillPop` goes back, and the state is going back, or
+ *   it opens the dialog, and the state is dialog open.
+ *
+ * When the report comes, the held presses are decided in order with the
+ * fresh answer, each as if it came then: one that goes back again holds the
+ * rest for the report after that; after one that opens the dialog, the next
+ * dismisses it, and so on until none is left.
  */
 function backKey(_controller: RefObject<WebView | null>, quit: Quit) {
   let canGoBack = false;
@@ -55,7 +62,7 @@ function backKey(_controller: RefObject<WebView | null>, quit: Quit) {
   function wentBack() {
     clearTimeout(timer);
     goingBack = false;
-    if (held > 0) {
+    while (held > 0 && !goingBack) {
       held -= 1;
       press();
     }

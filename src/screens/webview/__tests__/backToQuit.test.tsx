@@ -126,12 +126,52 @@ describe('the back key', () => {
     expect(commands.goBack).toHaveBeenCalledTimes(2);
   });
 
-  it('never opens two dialogs for two quick presses', async () => {
+  it('closes with a quick second press the dialog the first opened', async () => {
     renderWithWebView(<WebviewActivity />);
     pressBack();
+    expect(dialogs()).toHaveLength(1);
     pressBack();
     await settle();
-    expect(dialogs().length).toBeLessThanOrEqual(1);
+    expect(dialogs()).toHaveLength(0);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    pressBack();
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  // One page deep: the first press goes back, the rest wait for the report
+  // and then open and close the dialog in turn.
+  it.each([
+    [2, 1],
+    [3, 0],
+    [10, 1],
+  ])('decides %i quick presses one step each, and keeps none for later', async (presses, open) => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
+    for (let i = 0; i < presses; i += 1) pressBack();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
+
+    fireLoadStart(`https://${siteHost}/`, { canGoBack: false });
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(open);
+    if (open) fireEvent.press(screen.getByText('No'));
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+
+    // Later, five pages deep: one press is one page back, nothing more.
+    for (const page of ['a', 'b', 'c', 'd', 'e']) {
+      fireLoadEnd(`https://${siteHost}/${page}`, { canGoBack: true });
+    }
+    pressBack();
+    fireLoadStart(`https://${siteHost}/d`, { canGoBack: true });
+    await settle();
+    fireLoadEnd(`https://${siteHost}/d`, { canGoBack: true });
+    act(() => jest.advanceTimersByTime(HOLD_MS));
+    expect(commands.goBack).toHaveBeenCalledTimes(2);
+    expect(dialogs()).toHaveLength(0);
     expect(exitApp).not.toHaveBeenCalled();
   });
 });
