@@ -21,6 +21,14 @@ export const storeWebHost = 'play.google.com';
 /** How long the splash shows after its first frame. */
 export const splashDelayMs = 3000;
 
+/**
+ * A renderer that dies more than `maxRendererDeaths` times within
+ * `rendererDeathWindowMs` is given up on (the failed view, with "Try again");
+ * one that dies now and then is replaced each time.
+ */
+export const maxRendererDeaths = 3;
+export const rendererDeathWindowMs = 60_000;
+
 /** The brand colour: seed of the colour scheme, spinner and quit dialog. */
 export const brandBlue = site.brandColor.toUpperCase();
 

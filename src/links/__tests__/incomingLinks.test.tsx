@@ -1,11 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { siteHost, splashDelayMs, startUrl } from '../../config';
+import { maxRendererDeaths, siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
 import {
   commands,
+  fire,
   fireLoadEnd,
   hostWebView,
   hostWebViews,
@@ -71,6 +72,22 @@ describe('a link to the site', () => {
     expect(hostWebView()).toBe(view);
     expect(commands.reload).not.toHaveBeenCalled();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('that comes while the failed view of a dying renderer is shown opens the site there', async () => {
+    await start();
+    await toWebPage();
+    fireLoadEnd(startUrl);
+    for (let death = 0; death <= maxRendererDeaths; death++) {
+      fire('onRenderProcessGone', { didCrash: true });
+    }
+    expect(hostWebViews()).toHaveLength(0);
+    expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
+
+    linkArrives(offer);
+    expect(hostWebView().props.newSource).toEqual({ uri: offer, method: 'GET' });
+    expect(screen.queryByText("This page didn't load")).toBeNull();
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { startUrl } from '../../config';
+import { maxRendererDeaths, rendererDeathWindowMs, startUrl } from '../../config';
 import { routeWindow } from '../../links/newWindow';
 import { _routeLink } from '../../links/routeLink';
 import { isWebScheme } from '../../links/uri';
@@ -19,8 +19,11 @@ import { pageMessage, type PageHandlers } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';
 import { assignScript } from '../../pageScripts/navigate';
 
-/** How often in a row a dead renderer is replaced before the page gives up. */
-export const MAX_RECOVERIES = 3;
+/** The times of the renderer's deaths within the window, with one more at `now`. */
+const withDeath = (deaths: readonly number[], now: number) => [
+  ...deaths.filter((at) => now - at < rendererDeathWindowMs),
+  now,
+];
 
 interface Instance {
   key: number;
@@ -61,7 +64,9 @@ export function useWebPage({
   // instance comes only when the renderer has gone, or to start over.
   const [instance, setInstance] = useState(() => instanceAt(0, firstUrl));
   const lastReached = useRef<string | null>(null);
-  const recoveries = useRef(0);
+  // When the renderer died lately; a finished page does not clear them, as a
+  // page that kills the renderer after each load finishes loading each time.
+  const deaths = useRef<number[]>([]);
 
   const startOver = useCallback(
     (uri: string) => {
@@ -86,22 +91,28 @@ export function useWebPage({
   );
 
   // After success and failure alike. Once false, it stays false.
-  const onLoadEnd = useCallback(() => {
-    recoveries.current = 0;
-    setLoading(false);
-  }, []);
+  const onLoadEnd = useCallback(() => setLoading(false), []);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => _routeLink(request.url) === 'load',
     [],
   );
 
+  // The visitor asks for a page again: the renderer's past deaths are forgiven.
+  const startAfresh = useCallback(
+    (uri: string) => {
+      deaths.current = [];
+      startOver(uri);
+    },
+    [startOver],
+  );
+
   const openHere = useCallback(
     (url: string) => {
-      if (instance.gaveUp) startOver(url);
+      if (instance.gaveUp) startAfresh(url);
       else _controller.current?.injectJavaScript(assignScript(url));
     },
-    [_controller, instance.gaveUp, startOver],
+    [_controller, instance.gaveUp, startAfresh],
   );
 
   const onOpenWindow = useCallback(
@@ -143,24 +154,27 @@ export function useWebPage({
   // it again and again gets the failed-page view instead of a loop.
   const onRenderProcessGone = useCallback(() => {
     const uri = lastReached.current ?? firstUrl;
-    if (recoveries.current >= MAX_RECOVERIES) {
-      debugLine(`Web view renderer gone ${MAX_RECOVERIES + 1} times in a row; giving up`);
+    deaths.current = withDeath(deaths.current, Date.now());
+    if (deaths.current.length > maxRendererDeaths) {
+      debugLine(
+        `Web view renderer gone ${deaths.current.length} times within ${rendererDeathWindowMs / 1000} s; giving up`,
+      );
+      // No page and no full-screen view are left: the back key asks to quit.
       onHistory(false);
+      onFullScreen(false);
       // The failed-page view is what shows now, so no spinner over it.
       setLoading(false);
       setInstance((current) => ({ ...instanceAt(current.key + 1, uri), gaveUp: true }));
       return;
     }
-    recoveries.current += 1;
     debugLine(`Web view renderer gone; reloading ${uri}`);
     startOver(uri);
-  }, [firstUrl, onHistory, startOver]);
+  }, [firstUrl, onHistory, onFullScreen, startOver]);
 
   const retry = useCallback(() => {
     if (!instance.gaveUp) return _controller.current?.reload();
-    recoveries.current = 0;
-    startOver(instance.source.uri);
-  }, [_controller, instance, startOver]);
+    startAfresh(instance.source.uri);
+  }, [_controller, instance, startAfresh]);
 
   // From a link that only another app can open: back to where the visitor was.
   const goBack = useCallback(

@@ -88,6 +88,17 @@ describe('the back key', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('goes back on what a progress report alone says', async () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd(`https://${siteHost}/`);
+    // The latest word may be a progress report: it carries can-go-back too.
+    fire('onLoadingProgress', { url: `https://${siteHost}/#cart`, progress: 1, canGoBack: true });
+    pressBack();
+    await settle();
+    expect(commands.goBack).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('holds a quick second press until the web view says where it went back to', async () => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });

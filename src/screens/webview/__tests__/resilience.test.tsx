@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { siteHost, startUrl } from '../../../config';
+import { maxRendererDeaths, siteHost, startUrl } from '../../../config';
 import {
   askToOpen,
   commands,
@@ -13,7 +13,6 @@ import {
   pressBack,
   renderWithWebView,
 } from '../../../../test/webView';
-import { MAX_RECOVERIES } from '../useWebPage';
 import { WebviewActivity } from '../WebviewActivity';
 
 let lines: string[];
@@ -22,6 +21,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('when the renderer is gone', () => {
   it('starts a new web view where the visitor was, which routes and walks back as before', () => {
@@ -51,32 +51,71 @@ describe('when the renderer is gone', () => {
     expect(commands.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('gives up after three recoveries in a row, and "Try again" starts afresh', () => {
+  const gone = () => fire('onRenderProcessGone', { didCrash: true });
+  const reloads = () => lines.filter((line) => line.startsWith('Web view renderer gone;')).length;
+
+  it('gives up on a page that kills the renderer a few seconds after each load, and "Try again" starts afresh', () => {
+    jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
-    fireLoadEnd(`https://${siteHost}/heavy`);
-    for (let gone = 1; gone <= MAX_RECOVERIES; gone++) {
-      fire('onRenderProcessGone', { didCrash: true });
-      expect(hostWebViews()).toHaveLength(1);
+    let rounds = 0;
+    while (rounds < 20 && hostWebViews().length === 1) {
+      rounds += 1;
+      fireLoadEnd(`https://${siteHost}/heavy`);
+      act(() => jest.advanceTimersByTime(5000));
+      gone();
     }
-    fire('onRenderProcessGone', { didCrash: true });
+    expect(rounds).toBe(4);
     expect(hostWebViews()).toHaveLength(0);
     expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
-    expect(lines.at(-1)).toBe('Web view renderer gone 4 times in a row; giving up');
+    expect(lines).toEqual([
+      ...Array(3).fill(`Web view renderer gone; reloading https://${siteHost}/heavy`),
+      'Web view renderer gone 4 times within 60 s; giving up',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(hostWebView().props.newSource).toEqual({
       uri: `https://${siteHost}/heavy`,
       method: 'GET',
     });
+    // Afresh: the deaths before "Try again" no longer count.
+    gone();
+    expect(hostWebViews()).toHaveLength(1);
   });
 
-  it('counts only deaths without a finished page in between', () => {
+  // Milliseconds between four deaths; more than three within 60 s is too many.
+  it.each([
+    [[0, 0, 0], false],
+    [[20_000, 20_000, 19_999], false],
+    [[20_000, 20_000, 20_000], true],
+    [[3_600_000, 3_600_000, 3_600_000], true],
+  ])('after deaths %j apart, recovers each time: %s', (gaps, recovers) => {
+    jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
-    for (let round = 0; round < 5; round++) {
-      fire('onRenderProcessGone', { didCrash: true });
-      fireLoadEnd(startUrl);
+    fireLoadEnd(`https://${siteHost}/video`);
+    gone();
+    for (const gap of gaps) {
+      act(() => jest.advanceTimersByTime(gap));
+      fireLoadEnd(`https://${siteHost}/video`);
+      gone();
     }
-    expect(hostWebViews()).toHaveLength(1);
+    expect(hostWebViews()).toHaveLength(recovers ? 1 : 0);
+    expect(reloads()).toBe(recovers ? 4 : 3);
+  });
+
+  it('leaves full screen with the page when it gives up: the back key asks to quit, with no spinner', async () => {
+    jest.useFakeTimers();
+    renderWithWebView(<WebviewActivity />);
+    for (let death = 0; death <= maxRendererDeaths; death++) {
+      fire('onMessage', { data: '{"type":"fullScreen","on":true}', url: `https://${siteHost}` });
+      gone();
+    }
+    expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    pressBack();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(screen.getByText('Are you sure want quiet the app')).toBeOnTheScreen();
   });
 
   it('starts again at the start address when no page was reached', () => {
