@@ -10,6 +10,7 @@ import {
   fireLoadStart,
   hostWebView,
   hostWebViews,
+  postFromPage,
   pressBack,
   renderWithWebView,
 } from '../../../../test/webView';
@@ -106,7 +107,7 @@ describe('when the renderer is gone', () => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
     for (let death = 0; death <= maxRendererDeaths; death++) {
-      fire('onMessage', { data: '{"type":"fullScreen","on":true}', url: `https://${siteHost}` });
+      postFromPage({ type: 'fullScreen', on: true });
       gone();
     }
     expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
