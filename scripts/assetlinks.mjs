@@ -1,8 +1,11 @@
-// Prints the Digital Asset Links statement that lets Android verify this
-// app's claim on the site's links. Publish it at
+// The Digital Asset Links statement that lets Android verify this app's claim
+// on the site's links, and a check of the one the site publishes at
 // https://<siteHost>/.well-known/assetlinks.json.
 //
-//   npm run assetlinks -- <SHA-256 fingerprint of the app signing key> [--out <file>]
+//   npm run assetlinks -- <fingerprint>… [--out <file>]
+//   npm run assetlinks -- --check [<fingerprint>…] [--from <address>]
+import { Buffer } from 'node:buffer';
+import { request } from 'node:https';
 import { renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,12 +13,20 @@ import { fileURLToPath } from 'node:url';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const USAGE = 'usage: npm run assetlinks -- <SHA-256 fingerprint> [--out <file>]';
+const USAGE =
+  'usage: npm run assetlinks -- <SHA-256 fingerprint>… [--out <file>]\n' +
+  '       npm run assetlinks -- --check [<SHA-256 fingerprint>…] [--from <address>]';
+export const RELATION = 'delegate_permission/common.handle_all_urls';
+const TIMEOUT_MS = 10_000;
 
-/** "AB:CD:…" from a SHA-256 fingerprint written with or without colons, in any case. */
+/**
+ * "AB:CD:…" from a SHA-256 fingerprint written with or without colons, in any
+ * case, with or without the "SHA256:" label that keytool and apksigner print.
+ */
 export function fingerprint(text) {
   const hex = String(text ?? '')
     .trim()
+    .replace(/^SHA-?256:\s*/i, '')
     .replace(/:/g, '');
   if (!/^[0-9a-f]{64}$/i.test(hex)) {
     throw new Error(
@@ -25,33 +36,148 @@ export function fingerprint(text) {
   return hex.toUpperCase().match(/../g).join(':');
 }
 
-export function statement(androidPackage, sha256) {
+export function statement(androidPackage, fingerprints) {
   return [
     {
-      relation: ['delegate_permission/common.handle_all_urls'],
+      relation: [RELATION],
       target: {
         namespace: 'android_app',
         package_name: androidPackage,
-        sha256_cert_fingerprints: [sha256],
+        sha256_cert_fingerprints: fingerprints,
       },
     },
   ];
 }
 
-function main(argv) {
-  const rest = [];
-  let out;
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--out') {
-      out = argv[++i];
-      if (!out) throw new Error(USAGE);
-    } else rest.push(argv[i]);
+/** The answer at `address`, without following a redirect: Android's verifier follows none. */
+function fetchOnce(address) {
+  return new Promise((done, fail) => {
+    const call = request(address, { headers: { accept: 'application/json' } }, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () =>
+        done({
+          status: response.statusCode,
+          type: response.headers['content-type'],
+          location: response.headers.location,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+      response.on('error', fail);
+    });
+    call.setTimeout(TIMEOUT_MS, () =>
+      call.destroy(new Error(`no answer within ${TIMEOUT_MS / 1000} s`)),
+    );
+    call.on('error', fail);
+    call.end();
+  });
+}
+
+/** What in a fetched statement file would make Android's verification fail, one line each. */
+export function answerProblems(answer, androidPackage, wanted) {
+  if (answer.status >= 300 && answer.status < 400) {
+    return [
+      `redirects (${answer.status}) to ${answer.location ?? 'nowhere'}: Android follows no redirect, serve the file at this address`,
+    ];
   }
-  if (rest.length !== 1) throw new Error(USAGE);
+  if (answer.status !== 200) return [`answers ${answer.status}, not 200`];
+  const problems = [];
+  const type = String(answer.type ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== 'application/json') {
+    problems.push(`is served as "${answer.type ?? 'no type'}", not "application/json"`);
+  }
+  let statements;
+  try {
+    statements = JSON.parse(answer.body);
+  } catch {
+    return [...problems, 'is not JSON'];
+  }
+  if (!Array.isArray(statements)) return [...problems, 'is not a JSON list of statements'];
+  const ours = statements.filter(
+    (entry) =>
+      entry?.target?.namespace === 'android_app' && entry.target.package_name === androidPackage,
+  );
+  if (ours.length === 0) return [...problems, `has no statement for the package ${androidPackage}`];
+  const granting = ours.filter(
+    (entry) => Array.isArray(entry.relation) && entry.relation.includes(RELATION),
+  );
+  if (granting.length === 0) {
+    return [...problems, `the statement for ${androidPackage} lacks the relation "${RELATION}"`];
+  }
+  const listed = new Set();
+  for (const entry of granting) {
+    const prints = entry.target.sha256_cert_fingerprints;
+    for (const print of Array.isArray(prints) ? prints : []) {
+      try {
+        listed.add(fingerprint(print));
+      } catch {
+        problems.push(`lists "${print}", which is not a SHA-256 fingerprint`);
+      }
+    }
+  }
+  if (listed.size === 0) problems.push(`lists no fingerprint for ${androidPackage}`);
+  for (const print of wanted) {
+    if (!listed.has(print)) problems.push(`does not list the fingerprint ${print}`);
+  }
+  return problems;
+}
+
+async function check(site, wanted, from) {
+  const address = from ?? `https://${site.siteHost}/.well-known/assetlinks.json`;
+  let problems;
+  if (!/^https:\/\//i.test(address)) {
+    problems = ['is not an https address: Android fetches the statement over https only'];
+  } else {
+    try {
+      problems = answerProblems(await fetchOnce(address), site.androidPackage, wanted);
+    } catch (error) {
+      // A certificate Android does not trust fails the same way.
+      problems = [`could not be fetched: ${error.code ? `${error.code} ` : ''}${error.message}`];
+    }
+  }
+  if (problems.length > 0) {
+    console.error(
+      `${address} would not verify ${site.androidPackage}:\n${problems.map((line) => `- ${line}`).join('\n')}`,
+    );
+    process.exitCode = 1;
+  } else {
+    console.log(
+      `${address} verifies ${site.androidPackage}${wanted.length > 0 ? ` for ${wanted.join(', ')}` : ''}.`,
+    );
+  }
+}
+
+/** The options and fingerprints in `argv`; a flag without its value is an error. */
+function parse(argv) {
+  const options = { prints: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--out' || arg === '--from') {
+      const value = argv[++i];
+      if (!value || value.startsWith('--')) throw new Error(`${arg} needs a value\n${USAGE}`);
+      options[arg.slice(2)] = value;
+    } else if (arg === '--check') options.check = true;
+    else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}\n${USAGE}`);
+    else options.prints.push(fingerprint(arg));
+  }
+  if (options.check ? options.out : options.from || options.prints.length === 0) {
+    throw new Error(USAGE);
+  }
+  options.prints = [...new Set(options.prints)];
+  return options;
+}
+
+async function main(argv) {
+  const options = parse(argv);
   const site = siteFile.readSite(root);
-  const text = `${JSON.stringify(statement(site.androidPackage, fingerprint(rest[0])), null, 2)}\n`;
-  if (!out) return void process.stdout.write(text);
-  const target = resolve(process.env.INIT_CWD ?? process.cwd(), out);
+  if (options.check) return check(site, options.prints, options.from);
+  const text = `${JSON.stringify(statement(site.androidPackage, options.prints), null, 2)}\n`;
+  if (!options.out) return void process.stdout.write(text);
+  // npm runs scripts in the project's root; the operator meant where they typed it.
+  const target = resolve(process.env.INIT_CWD ?? process.cwd(), options.out);
   writeFileSync(`${target}.tmp`, text);
   renameSync(`${target}.tmp`, target);
   console.log(
@@ -59,9 +185,7 @@ function main(argv) {
   );
 }
 
-try {
-  main(process.argv.slice(2));
-} catch (error) {
+main(process.argv.slice(2)).catch((error) => {
   console.error(`npm run assetlinks: ${error.message}`);
-  process.exit(1);
-}
+  process.exitCode = 1;
+});

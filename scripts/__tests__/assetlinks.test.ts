@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,9 +12,28 @@ const root = join(__dirname, '../..');
 const { androidPackage } = readSite(root);
 const STANDARD =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const UPLOAD =
+  'A0:B1:C2:D3:E4:F5:06:17:28:39:4A:5B:6C:7D:8E:9F:A0:B1:C2:D3:E4:F5:06:17:28:39:4A:5B:6C:7D:8E:9F';
+const RELATION = 'delegate_permission/common.handle_all_urls';
 
-const assetlinks = (...args: string[]) =>
-  spawnSync(process.execPath, ['scripts/assetlinks.mjs', ...args], { cwd: root, encoding: 'utf8' });
+type Run = { code: number; out: string; err: string };
+/** Runs the script asynchronously, so that the fixture site below can answer it. */
+const assetlinks = (args: string[], env: Record<string, string> = {}, cwd = root) =>
+  new Promise<Run>((resolve) => {
+    execFile(
+      process.execPath,
+      [join(root, 'scripts/assetlinks.mjs'), ...args],
+      { cwd, encoding: 'utf8', env: { ...process.env, ...env } },
+      (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
+    );
+  });
+
+const ours = (prints: string[], pkg = androidPackage, relation = [RELATION]) => [
+  {
+    relation,
+    target: { namespace: 'android_app', package_name: pkg, sha256_cert_fingerprints: prints },
+  },
+];
 
 describe('npm run assetlinks', () => {
   it.each([
@@ -20,44 +41,208 @@ describe('npm run assetlinks', () => {
     ['lower case', STANDARD.toLowerCase()],
     ['no colons', STANDARD.replace(/:/g, '')],
     ['no colons, lower case', STANDARD.replace(/:/g, '').toLowerCase()],
-  ])('prints the statement for a fingerprint in %s', (_case, given) => {
-    const run = assetlinks(given);
-    expect(run.status).toBe(0);
-    expect(JSON.parse(run.stdout)).toEqual([
-      {
-        relation: ['delegate_permission/common.handle_all_urls'],
-        target: {
-          namespace: 'android_app',
-          package_name: androidPackage,
-          sha256_cert_fingerprints: [STANDARD],
-        },
-      },
-    ]);
+    ['the "SHA256:" label keytool prints', `SHA256:${STANDARD}`],
+    ['the label and a space', `SHA256: ${STANDARD}`],
+    ['the "SHA-256:" label apksigner prints', `SHA-256:${STANDARD}`],
+  ])('prints the statement for a fingerprint in %s', async (_case, given) => {
+    const run = await assetlinks([given]);
+    expect(run.code).toBe(0);
+    expect(JSON.parse(run.out)).toEqual(ours([STANDARD]));
   });
 
-  it('writes the file with --out', () => {
-    const out = join(mkdtempSync(join(tmpdir(), 'assetlinks-')), 'assetlinks.json');
-    const run = assetlinks(STANDARD, '--out', out);
-    expect(run.status).toBe(0);
-    expect(JSON.parse(readFileSync(out, 'utf8'))[0].target.sha256_cert_fingerprints).toEqual([
-      STANDARD,
-    ]);
+  it('lists every key given (app signing and upload), once each', async () => {
+    const run = await assetlinks([STANDARD, UPLOAD.toLowerCase(), STANDARD.replace(/:/g, '')]);
+    expect(run.code).toBe(0);
+    expect(JSON.parse(run.out)).toEqual(ours([STANDARD, UPLOAD]));
+  });
+
+  it('writes --out where the operator ran npm, not in the project root', async () => {
+    const here = mkdtempSync(join(tmpdir(), 'assetlinks-'));
+    mkdirSync(join(here, 'site'));
+    const run = await assetlinks([STANDARD, '--out', 'site/assetlinks.json'], { INIT_CWD: here });
+    expect(run.code).toBe(0);
+    expect(JSON.parse(readFileSync(join(here, 'site/assetlinks.json'), 'utf8'))).toEqual(
+      ours([STANDARD]),
+    );
+    expect(existsSync(join(root, 'site/assetlinks.json'))).toBe(false);
   });
 
   it.each([
-    ['too short', STANDARD.slice(0, -3)],
+    ['31 bytes', STANDARD.slice(0, -3)],
+    ['33 bytes', `${STANDARD}:0A`],
     ['not hex', STANDARD.replace('14', 'G4')],
     ['a SHA-1 fingerprint', '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42'],
-  ])('refuses a fingerprint that is %s, with one line', (_case, given) => {
-    const run = assetlinks(given);
-    expect(run.status).toBe(1);
-    expect(run.stdout).toBe('');
-    expect(run.stderr.trim().split('\n')).toEqual([
+    ['a SHA-1 labelled as one', `SHA1:${STANDARD}`],
+    ['a label alone', 'SHA256:'],
+  ])('refuses a fingerprint of %s, with one line', async (_case, given) => {
+    const run = await assetlinks([given]);
+    expect(run.code).toBe(1);
+    expect(run.out).toBe('');
+    expect(run.err.trim().split('\n')).toEqual([
       expect.stringContaining('is not a SHA-256 fingerprint'),
     ]);
   });
 
-  it('says how to call it', () => {
-    expect(assetlinks().stderr).toContain('usage: npm run assetlinks');
+  it.each([
+    ['nothing', []],
+    ['a bare --out', [STANDARD, '--out']],
+    ['--out followed by an option', ['--out', '--check', STANDARD]],
+    ['an unknown option', [STANDARD, '--force']],
+    ['--out with --check', ['--check', '--out', 'x.json']],
+    ['--from without --check', [STANDARD, '--from', 'https://example.com/']],
+  ])('says how to call it for %s, and writes nothing', async (_case, args) => {
+    const here = mkdtempSync(join(tmpdir(), 'assetlinks-'));
+    const run = await assetlinks(args, { INIT_CWD: here });
+    expect(run.code).toBe(1);
+    expect(run.out).toBe('');
+    expect(run.err).toContain('usage: npm run assetlinks');
+    expect(readdirSync(here)).toEqual([]);
+  });
+});
+
+describe('npm run assetlinks -- --check', () => {
+  // A site on this machine over https, with a certificate made for this run
+  // and trusted by these runs alone (NODE_EXTRA_CA_CERTS of the child).
+  type Answer = { status?: number; headers?: Record<string, string>; body?: string };
+  let routes: Record<string, Answer> = {};
+  let server: Server;
+  let origin: string;
+  let trust: Record<string, string>;
+
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'assetlinks-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    trust = { NODE_EXTRA_CA_CERTS: join(dir, 'cert.pem') };
+    server = createServer(
+      { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) },
+      (request, response) => {
+        const answer = routes[request.url ?? ''] ?? { status: 404, body: 'not here' };
+        response.writeHead(answer.status ?? 200, {
+          'content-type': 'application/json',
+          ...answer.headers,
+        });
+        response.end(answer.body ?? '');
+      },
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  const FILE = '/.well-known/assetlinks.json';
+  const check = (answer: Answer, prints: string[] = [STANDARD], env = trust) => {
+    routes = { [FILE]: answer };
+    return assetlinks(['--check', ...prints, '--from', `${origin}${FILE}`], env);
+  };
+
+  it.each<[string, Answer, string[]]>([
+    [
+      'the statement npm run assetlinks prints',
+      { body: JSON.stringify(ours([STANDARD])) },
+      [STANDARD],
+    ],
+    [
+      'both keys, with a charset, beside another app',
+      {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body: JSON.stringify([
+          ...ours([UPLOAD], 'com.example.other'),
+          ...ours([UPLOAD.toLowerCase(), STANDARD]),
+        ]),
+      },
+      [STANDARD, UPLOAD],
+    ],
+  ])('passes %s', async (_case, answer, prints) => {
+    const run = await check(answer, prints);
+    expect(run.err).toBe('');
+    expect(run.code).toBe(0);
+    expect(run.out).toContain(`verifies ${androidPackage}`);
+  });
+
+  it.each<[string, Answer, string[]]>([
+    [
+      'a redirect',
+      { status: 301, headers: { location: 'https://www.example.com/x' } },
+      ['redirects (301) to https://www.example.com/x'],
+    ],
+    ['a missing file', { status: 404, body: 'not here' }, ['answers 404, not 200']],
+    [
+      'the wrong type and no JSON',
+      { headers: { 'content-type': 'text/html' }, body: '<h1>Shop</h1>' },
+      ['is served as "text/html", not "application/json"', 'is not JSON'],
+    ],
+    ['an object, not a list', { body: JSON.stringify(ours([STANDARD])[0]) }, ['not a JSON list']],
+    [
+      'another package only',
+      { body: JSON.stringify(ours([STANDARD], 'com.example.other')) },
+      [`has no statement for the package ${androidPackage}`],
+    ],
+    [
+      'another relation',
+      {
+        body: JSON.stringify(
+          ours([STANDARD], androidPackage, ['delegate_permission/common.get_login_creds']),
+        ),
+      },
+      [`lacks the relation "${RELATION}"`],
+    ],
+    [
+      'the upload key only',
+      { body: JSON.stringify(ours([UPLOAD])) },
+      [`does not list the fingerprint ${STANDARD}`],
+    ],
+    [
+      'a fingerprint cut short',
+      { body: JSON.stringify(ours([STANDARD.slice(0, -3)])) },
+      [
+        `lists "${STANDARD.slice(0, -3)}", which is not a SHA-256 fingerprint`,
+        `lists no fingerprint for ${androidPackage}`,
+        `does not list the fingerprint ${STANDARD}`,
+      ],
+    ],
+  ])('names %s, line by line', async (_case, answer, lines) => {
+    const run = await check(answer);
+    expect(run.code).toBe(1);
+    const [head, ...rest] = run.err.trim().split('\n');
+    expect(head).toBe(`${origin}${FILE} would not verify ${androidPackage}:`);
+    expect(rest).toEqual(lines.map((line) => expect.stringContaining(line)));
+  });
+
+  it('names a certificate that is not trusted', async () => {
+    const run = await check({ body: JSON.stringify(ours([STANDARD])) }, [STANDARD], {});
+    expect(run.code).toBe(1);
+    expect(run.err).toContain('could not be fetched: DEPTH_ZERO_SELF_SIGNED_CERT');
+  });
+
+  it('names an address that is not https, without fetching it', async () => {
+    routes = {};
+    const run = await assetlinks(['--check', '--from', `http://127.0.0.1:9${FILE}`], trust);
+    expect(run.code).toBe(1);
+    expect(run.err).toContain('- is not an https address');
   });
 });
