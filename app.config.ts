@@ -3,13 +3,14 @@
 import type { ExpoConfig } from 'expo/config';
 
 import colors from './src/theme/colors.json';
-import { readSite } from './scripts/site';
+import { expoSlug, readSite } from './scripts/site';
 
 const site = readSite(__dirname);
 
 const config: ExpoConfig = {
   name: site.name,
-  slug: 'quellinor',
+  // Expo's build service knows the project by it: from the package, which never changes.
+  slug: expoSlug(site),
   version: site.version,
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',

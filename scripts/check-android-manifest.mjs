@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
 import { SCHEMES } from '../plugins/withLinkQueries.js';
+import androidString from './androidString.js';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -25,8 +26,6 @@ const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const site = siteFile.readSite(root);
 const colors = JSON.parse(readFileSync(join(root, 'src/theme/colors.json'), 'utf8'));
 
-const xmlText = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'");
 const blocks = (xml, tag) => [
   ...xml.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g')),
 ];
@@ -116,9 +115,13 @@ try {
   );
   expect(gradle.includes(`versionName "${site.version}"`), `versionName is not ${site.version}`);
   const strings = readFileSync(join(res, 'values/strings.xml'), 'utf8');
+  // Compared as Android reads it: Expo escapes "@", quotes and white space.
+  const label = androidString.readAndroidString(
+    strings.match(/<string name="app_name">([\s\S]*?)<\/string>/)?.[1] ?? '',
+  );
   expect(
-    strings.includes(`<string name="app_name">${xmlText(site.name)}</string>`),
-    `label is not ${site.name}`,
+    label.text === site.name,
+    `label is not "${site.name}": ${label.problem ?? `Android shows "${label.text}"`}`,
   );
 
   const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');

@@ -46,6 +46,10 @@ const FIELDS = {
     if (typeof value !== 'string' || value.trim() === '') return 'must be a non-empty text';
     if (/[\u0000-\u001f\u007f]/.test(value)) return 'must not hold control characters';
     if (value.length > 30) return 'is longer than 30 characters, too long for a launcher label';
+    // Expo writes the label into strings.xml escaping neither of these: Android
+    // would read a leading "?" as a theme reference and drop a backslash.
+    if (value.trimStart().startsWith('?')) return 'must not begin with "?"';
+    if (value.includes('\\')) return 'must not hold a backslash';
   },
   siteHost(value) {
     if (typeof value !== 'string' || value === '')
@@ -81,7 +85,43 @@ const FIELDS = {
     }
   },
 };
-const OPTIONAL = { logo: true };
+const OPTIONAL = { logo: true, texts: true };
+
+// The app's own texts an operator may replace, each key optional; the
+// defaults are in src/strings.ts.
+const TEXTS = {
+  quitDialog: ['title', 'message', 'no', 'yes', 'dismiss'],
+  failedPage: {
+    connection: ['title', 'message', 'action'],
+    otherApp: ['title', 'message', 'action'],
+    general: ['title', 'message', 'action'],
+  },
+};
+
+/** What is wrong with one of the app's texts, or undefined. */
+function textProblem(value) {
+  if (typeof value !== 'string' || value.trim() === '') return 'must be a non-empty text';
+  if (/[\u0000-\u001f\u007f]/.test(value)) return 'must not hold control characters';
+}
+
+/** The first problem in `texts` against `shape`, as [key path, problem], or undefined. */
+function textsProblem(texts, shape, path) {
+  if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
+    return [path, 'must be an object of texts'];
+  }
+  const keys = Array.isArray(shape) ? shape : Object.keys(shape);
+  for (const [key, value] of Object.entries(texts)) {
+    const at = `${path}.${key}`;
+    if (!keys.includes(key)) return [at, `is not a text of this app (${keys.join(', ')})`];
+    if (!Array.isArray(shape)) {
+      const problem = textsProblem(value, shape[key], at);
+      if (problem) return problem;
+    } else if (textProblem(value)) return [at, textProblem(value)];
+  }
+}
+
+/** The Expo project slug: from the package, which stays when the name changes. */
+const expoSlug = (site) => site.androidPackage.replace(/\./g, '-');
 
 /**
  * Checks parsed settings. `root` is where a logo's path starts. Returns the
@@ -101,6 +141,10 @@ function checkSite(data, root, file = 'site.json') {
     if (!(field in data)) fail(field, 'is missing');
     const problem = check(data[field]);
     if (problem) fail(field, problem);
+  }
+  if ('texts' in data) {
+    const problem = textsProblem(data.texts, TEXTS, 'texts');
+    if (problem) fail(...problem);
   }
   const site = { ...data, brandColor: data.brandColor.toUpperCase() };
   if ('logo' in data) {
@@ -132,4 +176,13 @@ function readSite(root) {
   return checkSite(data, root);
 }
 
-module.exports = { SiteError, checkSite, readSite, logoProblem, MIN_LOGO, JAVA_KEYWORDS };
+module.exports = {
+  SiteError,
+  checkSite,
+  readSite,
+  logoProblem,
+  expoSlug,
+  MIN_LOGO,
+  JAVA_KEYWORDS,
+  TEXTS,
+};

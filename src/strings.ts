@@ -1,28 +1,53 @@
-// The app's own texts, in its one language (English, US).
+// The app's own texts, in its one language (English, US). An operator may
+// replace any of them in site.json's `texts` (checked by scripts/site.js);
+// they are compiled in like every other setting.
+import site from '../site.json';
 
-export const quitDialog = {
-  title: 'Quiet',
-  message: 'Are you sure want quiet the app',
-  no: 'No',
-  yes: 'Yes',
-  dismiss: 'Dismiss',
-} as const;
+const defaults = {
+  quitDialog: {
+    title: 'Quiet',
+    message: 'Are you sure want quiet the app',
+    no: 'No',
+    yes: 'Yes',
+    dismiss: 'Dismiss',
+  },
+  /** The views shown in place of a page that failed, one for each kind of failure. */
+  failedPage: {
+    connection: {
+      title: "Can't reach the page",
+      message: 'Check your internet connection, then try again.',
+      action: 'Try again',
+    },
+    otherApp: {
+      title: 'This link opens in another app',
+      message: "It needs an app on your phone that this app can't open for you.",
+      action: 'Go back',
+    },
+    general: {
+      title: "This page didn't load",
+      message: 'Something went wrong while loading it. Please try again.',
+      action: 'Try again',
+    },
+  },
+};
 
-/** The views shown in place of a page that failed, one for each kind of failure. */
-export const failedPage = {
-  connection: {
-    title: "Can't reach the page",
-    message: 'Check your internet connection, then try again.',
-    action: 'Try again',
-  },
-  otherApp: {
-    title: 'This link opens in another app',
-    message: "It needs an app on your phone that this app can't open for you.",
-    action: 'Go back',
-  },
-  general: {
-    title: "This page didn't load",
-    message: 'Something went wrong while loading it. Please try again.',
-    action: 'Try again',
-  },
-} as const;
+type Texts = typeof defaults;
+type Overrides = {
+  quitDialog?: Partial<Texts['quitDialog']>;
+  failedPage?: { [Kind in keyof Texts['failedPage']]?: Partial<Texts['failedPage'][Kind]> };
+};
+// site.json's type is inferred from the file, which may hold no texts at all.
+const texts: Overrides = (site as { texts?: Overrides }).texts ?? {};
+
+export const quitDialog: Readonly<Texts['quitDialog']> = {
+  ...defaults.quitDialog,
+  ...texts.quitDialog,
+};
+
+export const failedPage: {
+  readonly [Kind in keyof Texts['failedPage']]: Readonly<Texts['failedPage'][Kind]>;
+} = {
+  connection: { ...defaults.failedPage.connection, ...texts.failedPage?.connection },
+  otherApp: { ...defaults.failedPage.otherApp, ...texts.failedPage?.otherApp },
+  general: { ...defaults.failedPage.general, ...texts.failedPage?.general },
+};

@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkSite, readSite } from '../site';
+import { checkSite, expoSlug, readSite } from '../site';
 
 const root = join(__dirname, '../..');
 // These run npm run brand, which draws every image: seconds, not milliseconds.
@@ -56,9 +56,63 @@ describe('site.json', () => {
     ['a version code as text', { ...good, versionCode: '7' }, '"versionCode"'],
     ['a version of words', { ...good, version: 'new' }, '"version" must be a version name'],
     ['not an object', [good], 'must hold one JSON object'],
+    // Android would read these as a theme reference, or drop the backslash.
+    ['a name beginning with "?"', { ...good, name: '?Shop' }, '"name" must not begin with "?"'],
+    ['a name with a backslash', { ...good, name: 'A\\B' }, '"name" must not hold a backslash'],
+    ['texts that are a list', { ...good, texts: ['Quit'] }, '"texts" must be an object of texts'],
+    ['an unknown part', { ...good, texts: { menu: {} } }, '"texts.menu" is not a text of this app'],
+    [
+      'an unknown text',
+      { ...good, texts: { quitDialog: { titel: 'Quit' } } },
+      '"texts.quitDialog.titel" is not a text of this app (title, message, no, yes, dismiss)',
+    ],
+    [
+      'an unknown kind of failure',
+      { ...good, texts: { failedPage: { offline: { title: 'Offline' } } } },
+      '"texts.failedPage.offline" is not a text',
+    ],
+    [
+      'an empty text',
+      { ...good, texts: { failedPage: { general: { action: ' ' } } } },
+      '"texts.failedPage.general.action" must be a non-empty text',
+    ],
+    [
+      'a text that is a number',
+      { ...good, texts: { quitDialog: { yes: 1 } } },
+      '"texts.quitDialog.yes" must be a non-empty text',
+    ],
+    [
+      'a text with a line break',
+      { ...good, texts: { quitDialog: { message: 'Leave\nnow?' } } },
+      '"texts.quitDialog.message" must not hold control characters',
+    ],
   ])('names the field for %s', (_case, data, message) => {
     const json = JSON.parse(JSON.stringify(data));
     expect(() => checkSite(json, root)).toThrow(message);
+  });
+
+  it.each(['@Home Bakery', 'Joe\'s "Best" Shop', 'A & B <C>', 'Shop?'])(
+    'takes the name %s, which Expo escapes for Android',
+    (name) => {
+      expect(checkSite({ ...good, name }, root).name).toBe(name);
+    },
+  );
+
+  it('takes any of the app’s texts, each on its own', () => {
+    const texts = {
+      quitDialog: { title: 'Beenden', dismiss: 'Schließen' },
+      failedPage: { otherApp: { action: 'Zurück' } },
+    };
+    expect(checkSite({ ...good, texts }, root).texts).toEqual(texts);
+  });
+
+  it.each([
+    ['com.example.shop', 'com-example-shop'],
+    ['com.my_shop.App2', 'com-my_shop-App2'],
+  ])('makes the Expo slug from the package %s', (androidPackage, slug) => {
+    expect(expoSlug({ androidPackage })).toBe(slug);
+    // Expo's own rule for a slug.
+    expect(slug).toMatch(/^[a-zA-Z0-9_-]+$/);
   });
 
   describe('logo', () => {
@@ -82,29 +136,41 @@ describe('site.json', () => {
     });
   });
 
-  it('stops the build with the message', () => {
+  /** `npx expo config` in a copy of the project with these settings. */
+  function expoConfig(settings: object) {
     const project = mkdtempSync(join(tmpdir(), 'site-build-'));
     execFileSync(
       'cp',
       ['-r', 'app.config.ts', 'package.json', 'scripts', 'src', 'plugins', project],
-      {
-        cwd: root,
-      },
+      { cwd: root },
     );
     execFileSync('ln', ['-s', join(root, 'node_modules'), join(project, 'node_modules')]);
-    writeFileSync(join(project, 'site.json'), JSON.stringify({ ...good, brandColor: 'blue' }));
-    let output = '';
+    writeFileSync(join(project, 'site.json'), JSON.stringify(settings));
     try {
-      execFileSync('npx', ['expo', 'config', '--json'], {
+      const out = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
         cwd: project,
         encoding: 'utf8',
         stdio: 'pipe',
         env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
       });
+      return { config: JSON.parse(out), err: '' };
     } catch (error) {
-      output = String((error as { stderr: string }).stderr);
+      return { config: undefined, err: String((error as { stderr: string }).stderr) };
     }
-    expect(output).toContain('site.json: "brandColor" must be a colour "#RRGGBB"');
+  }
+
+  it('stops the build with the message', () => {
+    expect(expoConfig({ ...good, brandColor: 'blue' }).err).toContain(
+      'site.json: "brandColor" must be a colour "#RRGGBB"',
+    );
+  });
+
+  it('gives the build the name, the package and the slug made from it', () => {
+    expect(expoConfig(good).config).toMatchObject({
+      name: 'Shop',
+      slug: 'com-example-shop',
+      android: { package: 'com.example.shop' },
+    });
   });
 });
 

@@ -1,0 +1,44 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { TEXTS } from '../../scripts/site';
+import { FailedPage } from '../screens/webview/FailedPage';
+import { failedPage, quitDialog } from '../strings';
+
+// The app as built for an operator who replaced a few of its texts.
+jest.mock('../../site.json', () => ({
+  ...jest.requireActual('../../site.json'),
+  texts: {
+    quitDialog: { title: 'Beenden', yes: 'Ja' },
+    failedPage: { connection: { title: 'Keine Verbindung' } },
+  },
+}));
+
+/** The keys of a tree of texts, as "a.b.c" paths. */
+const paths = (tree: object, at = ''): string[] =>
+  Object.entries(tree).flatMap(([key, value]) =>
+    Array.isArray(value)
+      ? value.map((leaf) => `${at}${key}.${leaf}`)
+      : typeof value === 'object'
+        ? paths(value, `${at}${key}.`)
+        : [`${at}${key}`],
+  );
+
+describe('the app’s texts', () => {
+  it('are the ones site.json may replace, key for key', () => {
+    expect(paths({ quitDialog, failedPage }).sort()).toEqual(paths(TEXTS).sort());
+  });
+
+  it('take the operator’s wording where given and keep the built-in rest', () => {
+    expect(quitDialog).toEqual({
+      title: 'Beenden',
+      message: 'Are you sure want quiet the app',
+      no: 'No',
+      yes: 'Ja',
+      dismiss: 'Dismiss',
+    });
+    render(<FailedPage kind="connection" onAction={() => {}} />);
+    expect(screen.getByText('Keine Verbindung')).toBeOnTheScreen();
+    expect(screen.getByText('Check your internet connection, then try again.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+});
