@@ -55,6 +55,7 @@ const config: ExpoConfig = {
     // are in withAndroidWindow).
     ['expo-navigation-bar', { style: 'dark' }],
     './plugins/withLinkQueries',
+    './plugins/withCaptureQueries',
     './plugins/withAndroidWindow',
     ['./plugins/withAppLinks', { host: site.siteHost }],
   ],

@@ -1,7 +1,9 @@
 // Prebuilds the Android project into a scratch copy and checks what it must
 // hold: the identity from site.json, a VIEW intent under <queries> for every
-// scheme the app asks canOpenURL about, the site's App Links filter, the
-// activity's config changes, the window themes and colours, and the font.
+// scheme the app asks canOpenURL about and the camera actions a file input
+// starts, the site's App Links filter, the activity's config changes, the
+// window themes and colours, the font, and no permission that would hand the
+// site the camera, the microphone or the location.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -17,6 +19,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
+import { ACTIONS as CAPTURE_ACTIONS } from '../plugins/withCaptureQueries.js';
 import { SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
 import siteFile from './site.js';
@@ -36,6 +39,51 @@ const style = (xml, name) =>
 const item = (styleXml, name) =>
   styleXml.match(new RegExp(`<item name="${name}"[^>]*>([^<]*)</item>`))?.[1];
 const color = (xml, name) => xml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1];
+
+// The web view grants a page's camera, microphone or location request without
+// asking whenever the app holds the permission (RNCWebChromeClient's
+// onPermissionRequest and onGeolocationPermissionsShowPrompt): the manifest
+// is the only guard.
+const REFUSED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+const permissionsIn = (xml) =>
+  [...xml.matchAll(/<uses-permission(?:-sdk-\d+)?\b[^>]*android:name="([^"]+)"/g)].map(
+    ([, name]) => name,
+  );
+
+/** Each linked native module's own manifest, which Gradle merges into the app's. */
+function libraryManifests() {
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+        {
+          cwd: root,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'inherit'],
+          env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+        },
+      ),
+    );
+  const dirs = [
+    ...autolinking('resolve').modules.flatMap((module) =>
+      module.projects.map((project) => [module.packageName, project.sourceDir]),
+    ),
+    ...Object.entries(autolinking('react-native-config').dependencies).map(([name, dep]) => [
+      name,
+      dep.platforms?.android?.sourceDir,
+    ]),
+  ];
+  return dirs
+    .filter(([, dir]) => dir && existsSync(join(dir, 'src/main/AndroidManifest.xml')))
+    .map(([name, dir]) => [name, readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8')]);
+}
 
 const scratch = mkdtempSync(join(tmpdir(), 'android-prebuild-'));
 try {
@@ -79,6 +127,21 @@ try {
       ),
       `no VIEW intent for "${scheme}" under <queries>`,
     );
+  }
+
+  for (const action of CAPTURE_ACTIONS) {
+    expect(
+      intents.some((intent) => intent.includes(`<action android:name="${action}"/>`)),
+      `no intent for "${action}" under <queries>`,
+    );
+  }
+
+  for (const [where, xml] of [['the app', manifest], ...libraryManifests()]) {
+    for (const permission of permissionsIn(xml).filter((name) =>
+      REFUSED_PERMISSIONS.includes(name),
+    )) {
+      problems.push(`${where} asks for ${permission}: every page and frame would get it unasked`);
+    }
   }
 
   const activity = manifest.match(
@@ -187,7 +250,8 @@ try {
   } else {
     console.log(
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
-        `queries for ${[...SCHEMES, 'https'].join(', ')}; App Links for ${site.siteHost}; ` +
+        `queries for ${[...SCHEMES, 'https'].join(', ')} and the camera; ` +
+        `no camera, microphone or location permission; App Links for ${site.siteHost}; ` +
         `config changes, bar icons, launch window, recents colour and font are right.`,
     );
   }

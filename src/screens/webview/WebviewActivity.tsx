@@ -55,7 +55,10 @@ export function WebviewActivity() {
             javaScriptCanOpenWindowsAutomatically
             setSupportMultipleWindows
             allowsFullscreenVideo
-            mediaCapturePermissionGrantType="deny"
+            // No mediaCapturePermissionGrantType: on Android its setter is empty.
+            // The web view grants camera, microphone and location to any page or
+            // frame whenever the app holds the permission, so the guard is the
+            // manifest, which asks for none (npm run check:android).
             injectedJavaScriptBeforeContentLoaded={pageScripts}
             injectedJavaScript={pageScripts}
             renderError={renderError}

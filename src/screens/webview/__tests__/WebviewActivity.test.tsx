@@ -30,7 +30,6 @@ describe('WebviewActivity', () => {
       setSupportMultipleWindows: true,
       hasOnOpenWindowEvent: true,
       allowsFullscreenVideo: true,
-      mediaCapturePermissionGrantType: 'deny',
       // The page reports full screen, which the back key must know of.
       messagingEnabled: true,
       injectedJavaScriptBeforeContentLoaded: pageScripts,
