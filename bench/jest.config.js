@@ -5,5 +5,5 @@ const app = require('../jest.config');
 module.exports = {
   ...app,
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/*.bench.ts'],
+  testMatch: ['<rootDir>/bench/*.bench.ts?(x)'],
 };

@@ -9,6 +9,7 @@ import {
 import { IncomingLinksProvider } from './links/incomingLinks';
 import { PageStack } from './navigation/PageStack';
 import { SplashScreen } from './screens/SplashScreen';
+import { WebviewActivity } from './screens/webview/WebviewActivity';
 import { theme } from './theme';
 
 // expo-navigation-bar's native module, called directly: its JS layer keeps a
@@ -30,7 +31,8 @@ export function main(): void {
   registerRootComponent(MyApp);
 }
 
-const firstPage = <SplashScreen />;
+const splash = <SplashScreen />;
+const webPage = <WebviewActivity />;
 
 /**
  * White strips behind the system bars. In landscape with 3-button
@@ -56,7 +58,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <IncomingLinksProvider>
         <View style={styles.root}>
-          <PageStack initial={firstPage} />
+          <PageStack splash={splash} page={webPage} />
           <SystemBarBackdrop />
         </View>
       </IncomingLinksProvider>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent, requireNativeModule } from 'expo';
 import { I18nManager, StatusBar, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ describe('main', () => {
 });
 
 describe('MyApp', () => {
-  it('paints white behind the bars on every edge they stand at', () => {
+  it('paints white behind the bars on every edge they stand at', async () => {
     // Landscape with 3-button navigation: the navigation bar is at the right.
     const insets = { top: 24, right: 48, bottom: 0, left: 0 };
     const mocked = jest.mocked(useSafeAreaInsets);
@@ -46,6 +46,7 @@ describe('MyApp', () => {
     mocked.mockImplementation(() => insets);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<MyApp />);
+    await act(async () => undefined);
     const strips = screen.UNSAFE_root.findAll(
       (node) =>
         typeof node.type === 'string' &&

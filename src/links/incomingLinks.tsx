@@ -24,14 +24,39 @@ export class IncomingLinks {
   private pending: string | undefined;
   private handler: Handler | undefined;
 
+  private firstKnown = false;
+  private onFirstKnown: (() => void)[] = [];
+
   /** Listens from now on, and asks for the link that started the app. */
   listen(): () => void {
     const subscription = Linking.addEventListener('url', ({ url }) => this.arrive(url));
+    const known = () => {
+      this.firstKnown = true;
+      this.onFirstKnown.splice(0).forEach((callback) => callback());
+    };
     void Linking.getInitialURL().then(
-      (url) => this.arrive(url),
-      () => this.arrive(null),
+      (url) => {
+        this.arrive(url);
+        known();
+      },
+      () => {
+        this.arrive(null);
+        known();
+      },
     );
     return () => subscription.remove();
+  }
+
+  /** Calls `callback` once the link that started the app (or its absence) is known. */
+  whenFirstKnown(callback: () => void): () => void {
+    if (this.firstKnown) {
+      callback();
+      return () => undefined;
+    }
+    this.onFirstKnown.push(callback);
+    return () => {
+      this.onFirstKnown = this.onFirstKnown.filter((waiting) => waiting !== callback);
+    };
   }
 
   /** The link to start the web page at, if one came before it. */
@@ -68,10 +93,18 @@ export function IncomingLinksProvider({ children }: { children: ReactNode }) {
   return <IncomingLinksContext.Provider value={links}>{children}</IncomingLinksContext.Provider>;
 }
 
-/** The web page's first address: the link that opened the app, else `startUrl`. */
-export function useFirstAddress(startUrl: string): string {
+/**
+ * The web page's first address: the link that opened the app, else
+ * `startUrl`; undefined until Android has said which (within milliseconds).
+ */
+export function useFirstAddress(startUrl: string): string | undefined {
   const links = useContext(IncomingLinksContext);
-  const [firstUrl] = useState(() => links?.takeFirst() ?? startUrl);
+  const [firstUrl, setFirstUrl] = useState(() => (links ? undefined : startUrl));
+  useEffect(
+    () =>
+      links?.whenFirstKnown(() => setFirstUrl((known) => known ?? links.takeFirst() ?? startUrl)),
+    [links, startUrl],
+  );
   return firstUrl;
 }
 

@@ -1,5 +1,8 @@
-// A one-way page stack: the current page can only be replaced. The new page
-// zooms in over the old one, which is unmounted once the entry has finished.
+// The splash over the web page, one way only. The web page is mounted at
+// once, at full size, so that the site loads while the splash plays; it
+// stays unseen and untouchable until the hand-over, then zooms in over the
+// splash, which is unmounted once the entry has finished. The web page is
+// never remounted, and the splash never comes back.
 import {
   createContext,
   useCallback,
@@ -10,20 +13,20 @@ import {
 } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-type Replace = (page: ReactElement) => void;
+const HandOverContext = createContext<(() => void) | null>(null);
+// Outside a stack (the preview, a test of the page alone) the page is shown.
+const ShownContext = createContext(true);
 
-const ReplaceContext = createContext<Replace | null>(null);
-
-/** Replaces the page that calls it. */
-export function useReplacePage(): Replace {
-  const replace = useContext(ReplaceContext);
-  if (!replace) throw new Error('useReplacePage must be used inside a PageStack');
-  return replace;
+/** Starts the hand-over from the splash to the web page; later calls do nothing. */
+export function useHandOver(): () => void {
+  const handOver = useContext(HandOverContext);
+  if (!handOver) throw new Error('useHandOver must be used inside a PageStack');
+  return handOver;
 }
 
-interface Page {
-  key: number;
-  element: ReactElement;
+/** Whether the web page is on screen: false under the splash, true from the hand-over on. */
+export function usePageShown(): boolean {
+  return useContext(ShownContext);
 }
 
 /** Android's zoom page transition, in short. */
@@ -31,57 +34,60 @@ export const ZOOM_DURATION_MS = 300;
 
 interface FrameProps {
   children: ReactElement;
-  entering: boolean;
+  shown: boolean;
   onEntered: () => void;
 }
 
-// Every page keeps one frame for its whole life, so that dropping the page
-// beneath it never remounts it.
-function PageFrame({ children, entering, onEntered }: FrameProps) {
-  const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
+// The page's one frame: transparent and shrunk (a transform, so the page
+// still lays out for the whole screen) until it is shown, then it zooms in.
+function PageFrame({ children, shown, onEntered }: FrameProps) {
+  const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] }),
   );
   useEffect(() => {
-    if (!entering) return;
+    if (!shown) return;
     Animated.timing(progress, {
       toValue: 1,
       duration: ZOOM_DURATION_MS,
       easing: Easing.bezier(0.2, 0, 0, 1),
       useNativeDriver: true,
     }).start(({ finished }) => finished && onEntered());
-    // Mount-time only: the frame enters once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown, progress, onEntered]);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ scale }] }]}>
+    <Animated.View
+      pointerEvents={shown ? 'auto' : 'none'}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[StyleSheet.absoluteFill, { opacity: progress, transform: [{ scale }] }]}
+    >
       {children}
     </Animated.View>
   );
 }
 
-export function PageStack({ initial }: { initial: ReactElement }) {
-  const [pages, setPages] = useState<readonly Page[]>([{ key: 0, element: initial }]);
-  const replace = useCallback<Replace>(
-    (element) =>
-      setPages((stack) => {
-        const top = stack[stack.length - 1];
-        return [top, { key: top.key + 1, element }];
-      }),
-    [],
-  );
-  const dropCovered = useCallback(() => setPages((stack) => stack.slice(-1)), []);
+interface Props {
+  splash: ReactElement;
+  /** Mounted at once, beneath the splash until the hand-over. */
+  page: ReactElement;
+}
+
+export function PageStack({ splash, page }: Props) {
+  const [shown, setShown] = useState(false);
+  const [splashGone, setSplashGone] = useState(false);
+  const handOver = useCallback(() => setShown(true), []);
+  const dropSplash = useCallback(() => setSplashGone(true), []);
 
   return (
-    <ReplaceContext.Provider value={replace}>
+    <HandOverContext.Provider value={handOver}>
       <View style={styles.fill}>
-        {pages.map((page) => (
-          <PageFrame key={page.key} entering={page.key > 0} onEntered={dropCovered}>
-            {page.element}
+        {!splashGone && <View style={StyleSheet.absoluteFill}>{splash}</View>}
+        <ShownContext.Provider value={shown}>
+          <PageFrame shown={shown} onEntered={dropSplash}>
+            {page}
           </PageFrame>
-        ))}
+        </ShownContext.Provider>
       </View>
-    </ReplaceContext.Provider>
+    </HandOverContext.Provider>
   );
 }
 

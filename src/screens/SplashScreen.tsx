@@ -1,37 +1,27 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { splashDelayMs } from '../config';
-import { useReplacePage } from '../navigation/PageStack';
+import { useHandOver } from '../navigation/PageStack';
 import { theme } from '../theme';
-
-type WebPageModule = typeof import('./webview/WebviewActivity');
-
-// The web page, its web view and the link handling load when the splash
-// hands over, not at start: the first frame needs none of them.
-function webPage(): ReactElement {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy require is the point
-  const { WebviewActivity } = require('./webview/WebviewActivity') as WebPageModule;
-  return <WebviewActivity />;
-}
 
 const animation = require('../../assets/images/starting.gif');
 
 /** Counts the delay from the first frame, whatever the image is doing. */
 function useHandOverAfterFirstFrame() {
-  const replace = useReplacePage();
+  const handOver = useHandOver();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Effects run once the first frame is committed; the next animation
     // frame comes right after it is drawn.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => replace(webPage()), splashDelayMs);
+      timer = setTimeout(handOver, splashDelayMs);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [replace]);
+  }, [handOver]);
 }
 
 export function SplashScreen() {

@@ -44,21 +44,24 @@ async function toWebPage() {
 const firstAddress = () => hostWebView().props.newSource.uri;
 
 describe('a link to the site', () => {
-  it('that started the app is where the web page starts, after the whole splash', async () => {
+  it('that started the app is where the web page starts, at once under the splash', async () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValue(offer);
     await start();
-    await act(async () => jest.advanceTimersByTime(splashDelayMs - 100));
-    expect(hostWebViews()).toHaveLength(0);
+    expect(firstAddress()).toBe(offer);
     await toWebPage();
     expect(firstAddress()).toBe(offer);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
   });
 
-  it('that comes during the splash is the first address too', async () => {
+  it('that comes during the splash opens in the page, as on the shown page', async () => {
     await start();
+    const view = hostWebView();
     linkArrives(`https://${siteHost.toUpperCase()}/cart`);
-    await toWebPage();
-    expect(firstAddress()).toBe(`https://${siteHost.toUpperCase()}/cart`);
+    expect(commands.injectJavaScript.mock.calls.map(([, script]) => script)).toEqual([
+      `window.location.assign(${JSON.stringify(`https://${siteHost.toUpperCase()}/cart`)});true;`,
+    ]);
+    expect(await toWebPage()).toBe(view);
+    expect(firstAddress()).toBe(startUrl);
   });
 
   it('that comes while the page is shown opens there, as a new history entry', async () => {

@@ -1,20 +1,64 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Image } from 'react-native';
+import { BackHandler, Dimensions, Image, Linking, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { splashDelayMs } from '../../config';
+import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { hostWebViews } from '../../../test/webView';
+import { settle, usePhone } from '../../../test/phone';
+import {
+  askToOpen,
+  fire,
+  fireLoadEnd,
+  hostWebView,
+  hostWebViews,
+  pressBack,
+} from '../../../test/webView';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const splashImages = () => screen.UNSAFE_queryAllByType(Image);
 
-describe('SplashScreen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+/** The frame the web page lives in: its opacity, and whether it takes touches. */
+function pageFrame(view: ReactTestInstance) {
+  for (let at = view.parent; at; at = at.parent) {
+    if (at.props.importantForAccessibility !== undefined && at.props.pointerEvents) {
+      const { opacity } = StyleSheet.flatten(at.props.style);
+      return {
+        opacity,
+        touches: at.props.pointerEvents === 'auto',
+        heard: at.props.importantForAccessibility === 'auto',
+      };
+    }
+  }
+  throw new Error('the web view has no page frame');
+}
 
-  it('covers the window with the animation', () => {
+/** Renders the app and holds back its first frame until `drawFirstFrame`. */
+async function renderWithFrameHeld() {
+  const frames: FrameRequestCallback[] = [];
+  const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  render(<MyApp />, { createNodeMock: (el) => (el.type === 'RNCWebView' ? {} : null) });
+  // The initial-link answer.
+  await act(async () => undefined);
+  raf.mockRestore();
+  return { drawFirstFrame: () => act(() => frames.forEach((frame) => frame(0))) };
+}
+
+beforeEach(() => {
+  // The phone's answers settle on real immediates.
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it('covers the window with the animation', async () => {
     render(<MyApp />);
+    await act(async () => undefined);
     const { width, height } = Dimensions.get('window');
     const [image] = splashImages();
     expect(image.props).toMatchObject({
@@ -24,40 +68,85 @@ describe('SplashScreen', () => {
     });
   });
 
-  /** Renders the app and holds back its first frame until `drawFirstFrame`. */
-  function renderWithFrameHeld() {
-    const frames: FrameRequestCallback[] = [];
-    const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
-    render(<MyApp />);
-    raf.mockRestore();
-    return { drawFirstFrame: () => act(() => frames.forEach((frame) => frame(0))) };
-  }
+  it('loads the site beneath it at once, and shows it three seconds after its first frame, for good', async () => {
+    const { drawFirstFrame } = await renderWithFrameHeld();
+    // Mounted at once with the start address, unseen and out of reach.
+    const webView = hostWebView();
+    expect(webView.props.newSource).toEqual({ uri: startUrl, method: 'GET' });
+    expect(StyleSheet.flatten(webView.props.style)).not.toMatchObject({ width: 0 });
+    expect(pageFrame(webView)).toEqual({ opacity: 0, touches: false, heard: false });
 
-  it('hands over to the web page three seconds after its first frame, for good', () => {
-    const { drawFirstFrame } = renderWithFrameHeld();
-    // The delay counts from the first frame, not from mount.
+    // The delay counts from the first frame, not from mount, and not from the load.
+    fireLoadEnd(startUrl);
     advance(10_000);
-    expect(hostWebViews()).toHaveLength(0);
-
     drawFirstFrame();
-    // The image never reports a load here: the hand-over does not wait for it.
     advance(splashDelayMs - 1);
-    expect(hostWebViews()).toHaveLength(0);
+    expect(pageFrame(webView)).toEqual({ opacity: 0, touches: false, heard: false });
 
     advance(1);
-    expect(hostWebViews()).toHaveLength(1);
+    expect(pageFrame(webView)).toMatchObject({ touches: true, heard: true });
     expect(splashImages()).toHaveLength(1);
 
     advance(ZOOM_DURATION_MS);
-    const webView = hostWebViews()[0];
+    expect(pageFrame(webView)).toMatchObject({ touches: true, heard: true });
     expect(splashImages()).toHaveLength(0);
 
-    // The web page stays the same one, and the splash never comes back.
+    // The same web view all along, and the splash never comes back.
     advance(60_000);
     expect(hostWebViews()).toEqual([webView]);
+    expect(hostWebView().props.newSource).toBe(webView.props.newSource);
     expect(splashImages()).toHaveLength(0);
+  });
+
+  it("keeps the spinner only when the site's first load has not ended by the hand-over", async () => {
+    const { drawFirstFrame } = await renderWithFrameHeld();
+    drawFirstFrame();
+    advance(splashDelayMs + ZOOM_DURATION_MS);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    fireLoadEnd(startUrl);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('leaves the back key to Android until the page is shown', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { drawFirstFrame } = await renderWithFrameHeld();
+    fireLoadEnd(startUrl, { canGoBack: false });
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Quiet')).toBeNull();
+
+    drawFirstFrame();
+    advance(splashDelayMs + ZOOM_DURATION_MS);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Quiet')).toBeOnTheScreen();
+  });
+
+  it('holds what the page opens under the splash until it is shown', async () => {
+    const opened = usePhone({ apps: ['tel', 'https'] });
+    const { drawFirstFrame } = await renderWithFrameHeld();
+    fireLoadEnd(startUrl);
+    // The web view gets its answer at once all the same.
+    expect(askToOpen('tel:+911234567890')).toBe(false);
+    fire('onOpenWindow', { targetUrl: 'https://example.com/terms' });
+    fire('onOpenWindow', { targetUrl: `https://${siteHost}/help` });
+    await act(settle);
+    expect(opened).toEqual([]);
+
+    drawFirstFrame();
+    advance(splashDelayMs);
+    await act(settle);
+    expect(opened).toHaveLength(2);
+    expect(opened).toEqual(
+      expect.arrayContaining([
+        { via: 'app', url: 'tel:+911234567890' },
+        { via: 'customTab', url: 'https://example.com/terms' },
+      ]),
+    );
+
+    // Once shown, at once.
+    expect(askToOpen('tel:+911000000000')).toBe(false);
+    await act(settle);
+    expect(opened).toHaveLength(3);
   });
 });

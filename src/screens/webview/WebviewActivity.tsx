@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 import { brandBlue, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { pageScripts } from '../../pageScripts';
+import { usePageShown } from '../../navigation/PageStack';
 import { theme } from '../../theme';
 import { FailedPage } from './FailedPage';
 import { failureKind } from './failure';
@@ -17,13 +18,26 @@ import { useWebPage } from './useWebPage';
 // Every navigation reaches routing, not only http(s) ones.
 const allOrigins = ['*'];
 
+/**
+ * The web page. Under the splash it loads unseen; it mounts its web view as
+ * soon as the first address is known, and its back key, dialog and
+ * hand-overs start when it is shown.
+ */
 export function WebviewActivity() {
+  const firstUrl = useFirstAddress(startUrl);
+  if (firstUrl === undefined) return <View style={styles.page} />;
+  return <WebPage firstUrl={firstUrl} />;
+}
+
+function WebPage({ firstUrl }: { firstUrl: string }) {
+  const shown = usePageShown();
   const _controller = useRef<WebView>(null);
   const quit = useQuitDialog();
-  const back = useBackToQuit({ _controller, quit });
+  const back = useBackToQuit({ _controller, quit, active: shown });
   const page = useWebPage({
     _controller,
-    firstUrl: useFirstAddress(startUrl),
+    firstUrl,
+    shown,
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
   });

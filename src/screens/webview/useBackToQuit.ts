@@ -90,9 +90,12 @@ function backKey(_controller: RefObject<WebView | null>, quit: Quit) {
 export function useBackToQuit({
   _controller,
   quit,
+  active = true,
 }: {
   _controller: RefObject<WebView | null>;
   quit: Quit;
+  /** False while the page loads under the splash: the key is not the page's yet. */
+  active?: boolean;
 }) {
   const { showLogoutDialogue, isOpen, dismiss } = quit;
   const back = useMemo(
@@ -101,6 +104,7 @@ export function useBackToQuit({
   );
 
   useEffect(() => {
+    if (!active) return;
     // Every press is ours: only "Yes" ends the app.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       back.press();
@@ -110,7 +114,7 @@ export function useBackToQuit({
       subscription.remove();
       back.dispose();
     };
-  }, [back]);
+  }, [back, active]);
 
   return { onHistory: back.onHistory, onFullScreen: back.onFullScreen, canGoBack: back.canGoBack };
 }

@@ -12,12 +12,13 @@ import type {
 
 import { maxRendererDeaths, rendererDeathWindowMs, startUrl } from '../../config';
 import { routeWindow } from '../../links/newWindow';
-import { _routeLink } from '../../links/routeLink';
+import { routeFor } from '../../links/routeLink';
 import { isWebScheme } from '../../links/uri';
 import { debugLine } from '../../log';
 import { pageMessage, type PageHandlers } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';
 import { assignScript } from '../../pageScripts/navigate';
+import { useWhenShown } from './useWhenShown';
 
 /** The times of the renderer's deaths within the window, with one more at `now`. */
 const withDeath = (deaths: readonly number[], now: number) => [
@@ -42,6 +43,8 @@ interface Options {
   _controller: RefObject<WebView | null>;
   /** The first address; the start address unless a link opened the app. */
   firstUrl?: string;
+  /** False while the page loads under the splash. */
+  shown?: boolean;
   onHistory: (canGoBack: boolean) => void;
   onFullScreen: (on: boolean) => void;
   /** What the site's top page asks of the app, by message type. */
@@ -55,10 +58,12 @@ interface Options {
 export function useWebPage({
   _controller,
   firstUrl = startUrl,
+  shown = true,
   onHistory,
   onFullScreen,
   pageHandlers,
 }: Options) {
+  const whenShown = useWhenShown(shown);
   const [_isLoading, setLoading] = useState(true);
   // One source object per instance: a new one would reload the site. A new
   // instance comes only when the renderer has gone, or to start over.
@@ -93,9 +98,16 @@ export function useWebPage({
   // After success and failure alike. Once false, it stays false.
   const onLoadEnd = useCallback(() => setLoading(false), []);
 
+  // The answer is due at once; a hand-over to another app waits for the
+  // page to be shown.
   const onShouldStartLoadWithRequest = useCallback(
-    (request: ShouldStartLoadRequest) => _routeLink(request.url) === 'load',
-    [],
+    ({ url }: ShouldStartLoadRequest) => {
+      const { answer, procedure } = routeFor(url);
+      // A procedure's failure ends there; the page goes on (see launchers).
+      if (procedure) whenShown(() => void procedure(url));
+      return answer === 'load';
+    },
+    [whenShown],
   );
 
   // The visitor asks for a page again: the renderer's past deaths are forgiven.
@@ -115,12 +127,19 @@ export function useWebPage({
     [_controller, instance.gaveUp, startAfresh],
   );
 
+  // A window opened under the splash waits for the page to be shown.
+  const latestOpenHere = useRef(openHere);
+  useEffect(() => {
+    latestOpenHere.current = openHere;
+  }, [openHere]);
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const { targetUrl } = event.nativeEvent;
-      if (routeWindow(targetUrl) === 'webView') openHere(targetUrl);
+      whenShown(() => {
+        if (routeWindow(targetUrl) === 'webView') latestOpenHere.current(targetUrl);
+      });
     },
-    [openHere],
+    [whenShown],
   );
 
   // Read through a ref, so that the web view's props stay the same.
