@@ -7,12 +7,14 @@ import { Linking } from 'react-native';
 import { siteHost } from '../config';
 import { debugLine } from '../log';
 import { isSiteAddress } from './siteAddress';
+import { loggableOrigin } from './uri';
 
 /** `url` when it is an https page of the site; else undefined, with a debug line. */
 export function siteLink(url: string | null | undefined): string | undefined {
   if (url && isSiteAddress(url, ['https'])) return url;
-  // Scheme and host only: the rest of a stranger's link is not ours to log.
-  const shown = url ? (/^[^:/?#]*:(\/\/[^/?#]*)?/.exec(url)?.[0] ?? 'a link without a scheme') : '';
+  // Scheme and host only: the rest of a stranger's link, and any password in
+  // it, is not ours to log.
+  const shown = url ? (loggableOrigin(url) ?? 'a link without a scheme') : '';
   debugLine(url ? `Ignored a link that is not on ${siteHost}: ${shown}` : 'No link opened the app');
   return undefined;
 }

@@ -117,14 +117,36 @@ export const isWebScheme = (text: string) => /^https?:/i.test(text);
 
 // Letters, digits, dots and hyphens only: an address with user info, an
 // escape or a backslash in its host is never taken for the site's.
-const WEB_ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+)(?::[0-9]*)?(?=[/?#]|$)/i;
+const WEB_ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+)(?::([0-9]*))?(?=[/?#]|$)/i;
+const DEFAULT_PORT = { http: 80, https: 443 } as const;
 
-/** The scheme and host of an http(s) address, lower-cased; undefined for anything else. */
-export function webAddress(text: string): { scheme: 'http' | 'https'; host: string } | undefined {
+/**
+ * The scheme, host (lower-cased) and port of an http(s) address; undefined for
+ * anything else. No port, or an empty one, is the scheme's default.
+ */
+export function webAddress(
+  text: string,
+): { scheme: 'http' | 'https'; host: string; port: number } | undefined {
   const match = WEB_ADDRESS.exec(text);
   if (!match) return undefined;
-  return {
-    scheme: match[1].toLowerCase() as 'http' | 'https',
-    host: match[2].toLowerCase(),
-  };
+  const scheme = match[1].toLowerCase() as 'http' | 'https';
+  const port = match[3] ? Number(match[3]) : DEFAULT_PORT[scheme];
+  return { scheme, host: match[2].toLowerCase(), port };
+}
+
+/** Is `port` the default one of `scheme` (80 for http, 443 for https)? */
+export const isDefaultPort = (scheme: 'http' | 'https', port: number) =>
+  DEFAULT_PORT[scheme] === port;
+
+/**
+ * The scheme and authority of `text` for a log line, without user info
+ * ("https://alice:pw@host:8443/x" gives "https://host:8443"); undefined
+ * when it has no scheme.
+ */
+export function loggableOrigin(text: string): string | undefined {
+  const match = /^([^:/?#]*:)(?:\/\/([^/?#\\]*))?/.exec(text);
+  if (!match) return undefined;
+  const [, scheme, authority] = match;
+  if (authority === undefined) return scheme;
+  return `${scheme}//${authority.slice(authority.lastIndexOf('@') + 1)}`;
 }

@@ -96,11 +96,11 @@ describe('a link to the site', () => {
   it.each([
     ['another host', 'https://example.com/offer', 'https://example.com'],
     ['a look-alike host', `https://${siteHost}.evil.example/`, `https://${siteHost}.evil.example`],
-    [
-      'user info before the host',
-      `https://${siteHost}@evil.example/`,
-      `https://${siteHost}@evil.example`,
-    ],
+    ['user info before the host', `https://${siteHost}@evil.example/`, 'https://evil.example'],
+    ['a password in it', 'https://alice:s3cret@evil.example/path', 'https://evil.example'],
+    ['another port', `https://${siteHost}:8443/`, `https://${siteHost}:8443`],
+    ['a port past the last', `https://${siteHost}:99999/`, `https://${siteHost}:99999`],
+    ['the http port on https', `https://${siteHost}:80/`, `https://${siteHost}:80`],
     ['http', `http://${siteHost}/offer`, `http://${siteHost}`],
     ['another scheme', 'intent://offer#Intent;scheme=https;end', 'intent://offer'],
     ['no scheme', `${siteHost}/offer`, 'a link without a scheme'],
@@ -117,6 +117,17 @@ describe('a link to the site', () => {
       `Ignored a link that is not on ${siteHost}: ${shown}`,
     ]);
   });
+
+  it.each([`https://${siteHost}:443/offer`, `https://${siteHost}:/offer`])(
+    'on the default port, given as %s, is the site',
+    async (url) => {
+      await start();
+      linkArrives(url);
+      await toWebPage();
+      expect(firstAddress()).toBe(url);
+      expect(lines.filter((line) => line.startsWith('Ignored a link'))).toEqual([]);
+    },
+  );
 
   it('is not there at an ordinary start, which says so once', async () => {
     await start();

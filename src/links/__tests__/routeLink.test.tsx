@@ -70,10 +70,12 @@ describe('link routing, as the web view asks', () => {
       renderWithWebView(<WebviewActivity />);
       const view = hostWebView();
       fire('onOpenWindow', { targetUrl: `https://${siteHost}/terms?a="b"` });
-      fire('onOpenWindow', { targetUrl: `http://${siteHost.toUpperCase()}:443/help` });
+      fire('onOpenWindow', { targetUrl: `http://${siteHost.toUpperCase()}:80/help` });
+      fire('onOpenWindow', { targetUrl: `https://${siteHost}:443/` });
       expect(assigned()).toEqual([
         `window.location.assign("https://${siteHost}/terms?a=\\"b\\"");true;`,
-        `window.location.assign("http://${siteHost.toUpperCase()}:443/help");true;`,
+        `window.location.assign("http://${siteHost.toUpperCase()}:80/help");true;`,
+        `window.location.assign("https://${siteHost}:443/");true;`,
       ]);
       expect(hostWebView()).toBe(view);
       expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
@@ -81,6 +83,10 @@ describe('link routing, as the web view asks', () => {
 
     it.each([
       'https://ads.example/landing',
+      'http://ads.example/landing',
+      `https://${siteHost}:8443/`,
+      `https://${siteHost}:99999/`,
+      `http://${siteHost}:443/`,
       `https://${siteHost}.evil.example/`,
       `https://evil.example\\@${siteHost}/`,
       `https://user@${siteHost}/`,
@@ -95,15 +101,23 @@ describe('link routing, as the web view asks', () => {
     });
 
     it('are routed like links otherwise, and nothing else runs', async () => {
+      // Apps for every scheme: only routing decides what leaves the app.
+      const opened = usePhone({ apps: ['https', 'http', 'tel', 'sms', 'intent', 'javascript'] });
       renderWithWebView(<WebviewActivity />);
-      fire('onOpenWindow', { targetUrl: 'tel:100' });
-      expect(startedBy(lines)).toBe('special');
-      fire('onOpenWindow', { targetUrl: 'https://t.me/quellinor' });
-      fire('onOpenWindow', { targetUrl: 'javascript:alert(document.cookie)' });
-      fire('onOpenWindow', { targetUrl: 'sms:+91987' });
+      for (const targetUrl of [
+        'tel:100',
+        'https://t.me/quellinor',
+        'javascript:alert(document.cookie)',
+        `javascript:alert(1)//https://${siteHost}/`,
+        'sms:+91987',
+        'intent://pay#Intent;scheme=upi;package=com.example.pay;end',
+      ]) {
+        fire('onOpenWindow', { targetUrl });
+      }
       await settle();
+      // The telephone procedure hands tel: on; nothing else leaves or runs.
+      expect(opened).toEqual([{ via: 'app', url: 'tel:100' }]);
       expect(commands.injectJavaScript).not.toHaveBeenCalled();
-      expect(webBrowser.openBrowserAsync).not.toHaveBeenCalled();
     });
 
     it('say so on the debug log when no browser can show them', async () => {

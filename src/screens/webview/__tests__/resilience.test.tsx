@@ -133,21 +133,46 @@ describe('a page that fails to load', () => {
   const fail = (url: string, code: number, description: string) =>
     fire('onLoadingError', { url, code, description, canGoBack: true });
 
-  it.each([
-    [-2, 'net::ERR_INTERNET_DISCONNECTED', "Can't reach the page", 'Try again'],
-    [-6, 'net::ERR_CONNECTION_REFUSED', "Can't reach the page", 'Try again'],
-    [-8, 'net::ERR_TIMED_OUT', "Can't reach the page", 'Try again'],
-    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', 'This link opens in another app', 'Go back'],
-    [-1, 'net::ERR_UNKNOWN_URL_SCHEME', 'This link opens in another app', 'Go back'],
-    [-12, 'net::ERR_INVALID_URL', 'This link opens in another app', 'Go back'],
-    [
-      3,
-      'SSL error: The certificate authority is not trusted',
-      "This page didn't load",
-      'Try again',
-    ],
-    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', "This page didn't load", 'Try again'],
-  ])('code %d (%s) shows "%s" with "%s"', (code, description, title, action) => {
+  const SHOWN = {
+    connection: ["Can't reach the page", 'Try again'],
+    otherApp: ['This link opens in another app', 'Go back'],
+    general: ["This page didn't load", 'Try again'],
+  } as const;
+
+  // Each WebViewClient.ERROR_* code with a net error of its kind, and the
+  // SslError codes with the library's texts.
+  const FAILURES: [code: number, description: string, kind: keyof typeof SHOWN][] = [
+    [-1, 'net::ERR_NETWORK_CHANGED', 'connection'],
+    [-1, 'net::ERR_EMPTY_RESPONSE', 'general'],
+    [-1, 'net::ERR_UNKNOWN_URL_SCHEME', 'otherApp'],
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', 'connection'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'connection'],
+    [-3, 'net::ERR_UNSUPPORTED_AUTH_SCHEME', 'general'],
+    [-4, 'net::ERR_INVALID_AUTH_CREDENTIALS', 'general'],
+    [-5, 'net::ERR_PROXY_AUTH_REQUESTED', 'general'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'connection'],
+    [-6, 'net::ERR_CONNECTION_RESET', 'connection'],
+    [-7, 'net::ERR_NETWORK_IO_SUSPENDED', 'connection'],
+    [-8, 'net::ERR_TIMED_OUT', 'connection'],
+    [-9, 'net::ERR_TOO_MANY_REDIRECTS', 'general'],
+    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', 'otherApp'],
+    [-10, 'net::ERR_DISALLOWED_URL_SCHEME', 'otherApp'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', 'general'],
+    [-12, 'net::ERR_INVALID_URL', 'otherApp'],
+    [-13, 'net::ERR_FILE_TOO_BIG', 'general'],
+    [-14, 'net::ERR_FILE_NOT_FOUND', 'general'],
+    [-15, 'net::ERR_INSUFFICIENT_RESOURCES', 'general'],
+    [-16, 'net::ERR_BLOCKED_BY_CLIENT', 'general'],
+    [0, 'SSL error: The certificate is not yet valid', 'general'],
+    [1, 'SSL error: The certificate has expired', 'general'],
+    [2, 'SSL error: Hostname mismatch', 'general'],
+    [3, 'SSL error: The certificate authority is not trusted', 'general'],
+    [4, 'SSL error: The date of the certificate is invalid', 'general'],
+    [5, 'SSL error: A generic error occurred', 'general'],
+  ];
+
+  it.each(FAILURES)('code %d (%s) shows the %s view', (code, description, kind) => {
+    const [title, action] = SHOWN[kind];
     renderWithWebView(<WebviewActivity />);
     fail(`https://${siteHost}/shop`, code, description);
     expect(screen.getByText(title)).toBeOnTheScreen();
