@@ -65,6 +65,12 @@ describe('the address a launcher is given', () => {
     ['after user info too', 'upi://u@[v1.x]/[', 'upi://u@[v1.x]/%5B'],
     ['a second "#" is data', 'upi://pay##', 'upi://pay#%23'],
     ['non-ASCII is UTF-8', 'upi://pay?pn=Café', 'upi://pay?pn=Caf%C3%A9'],
+    [
+      'a payment link with an escape and a space',
+      'upi://pay?pa=shop@upi&pn=Green Grocer&tn=Order%2312',
+      'upi://pay?pa=shop@upi&pn=Green%20Grocer&tn=Order%2312',
+    ],
+    ['a "%" that starts no escape', 'upi://pay?tn=5%Extra&am=5', 'upi://pay?tn=5%25Extra&am=5'],
   ])('%s', async (_case, link, uri) => {
     const opened = usePhone({ apps: ['upi'] });
     await _launchPhonePe(link);
