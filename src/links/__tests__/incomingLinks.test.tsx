@@ -121,9 +121,8 @@ describe('a link to the site', () => {
   it.each([`https://${siteHost}:443/offer`, `https://${siteHost}:/offer`])(
     'on the default port, given as %s, is the site',
     async (url) => {
+      jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
       await start();
-      linkArrives(url);
-      await toWebPage();
       expect(firstAddress()).toBe(url);
       expect(lines.filter((line) => line.startsWith('Ignored a link'))).toEqual([]);
     },
