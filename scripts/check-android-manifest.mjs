@@ -4,17 +4,7 @@
 // starts, the site's App Links filter, the activity's config changes, the
 // window themes and colours, the font, and no permission that would hand the
 // site the camera, the microphone or the location.
-import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,10 +12,10 @@ import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
 import { ACTIONS as CAPTURE_ACTIONS } from '../plugins/withCaptureQueries.js';
 import { SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
+import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const site = siteFile.readSite(root);
 const colors = JSON.parse(readFileSync(join(root, 'src/theme/colors.json'), 'utf8'));
 
@@ -56,59 +46,7 @@ const permissionsIn = (xml) =>
     ([, name]) => name,
   );
 
-/** Each linked native module's own manifest, which Gradle merges into the app's. */
-function libraryManifests() {
-  const autolinking = (command) =>
-    JSON.parse(
-      execFileSync(
-        'npx',
-        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
-        {
-          cwd: root,
-          encoding: 'utf8',
-          stdio: ['ignore', 'pipe', 'inherit'],
-          env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-        },
-      ),
-    );
-  const dirs = [
-    ...autolinking('resolve').modules.flatMap((module) =>
-      module.projects.map((project) => [module.packageName, project.sourceDir]),
-    ),
-    ...Object.entries(autolinking('react-native-config').dependencies).map(([name, dep]) => [
-      name,
-      dep.platforms?.android?.sourceDir,
-    ]),
-  ];
-  return dirs
-    .filter(([, dir]) => dir && existsSync(join(dir, 'src/main/AndroidManifest.xml')))
-    .map(([name, dir]) => [name, readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8')]);
-}
-
-const scratch = mkdtempSync(join(tmpdir(), 'android-prebuild-'));
-try {
-  for (const entry of [
-    'app.config.ts',
-    'site.json',
-    'package.json',
-    'index.ts',
-    'plugins',
-    'assets',
-    'scripts',
-    'src',
-  ]) {
-    cpSync(join(root, entry), join(scratch, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
-  execFileSync(
-    'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
-    {
-      cwd: scratch,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
+withPrebuild(root, (scratch) => {
   const main = join(scratch, 'android/app/src/main');
   const res = join(main, 'res');
   const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
@@ -136,7 +74,7 @@ try {
     );
   }
 
-  for (const [where, xml] of [['the app', manifest], ...libraryManifests()]) {
+  for (const [where, xml] of [['the app', manifest], ...libraryManifests(root)]) {
     for (const permission of permissionsIn(xml).filter((name) =>
       REFUSED_PERMISSIONS.includes(name),
     )) {
@@ -255,6 +193,4 @@ try {
         `config changes, bar icons, launch window, recents colour and font are right.`,
     );
   }
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
-}
+});

@@ -283,3 +283,56 @@ export const renderExitIcon = () =>
       return [...WHITE, Math.round((255 * hits) / SAMPLES ** 2)];
     }),
   );
+
+/** A `width` × `height` opaque image from `pixel(x, y)` → [r, g, b] at pixel centres. */
+function drawOpaque(width, height, pixel) {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      data.set([...pixel(x + 0.5, y + 0.5), 255], (y * width + x) * 4);
+  }
+  return { width, height, data };
+}
+
+/** A PNG of `image` without an alpha channel (24-bit RGB). */
+function encodeRgbPng({ width, height, data }) {
+  const png = new PNG({ width, height, colorType: 2 });
+  png.data = Buffer.from(data.buffer, data.byteOffset, data.length);
+  return PNG.sync.write(png, { colorType: 2 });
+}
+
+/**
+ * The mark or the logo in the brand's colours, centred at (cx, cy) in a
+ * square of `box` pixels: [r, g, b] at (x, y) over the brand colour.
+ */
+function brandMark({ brandColor, logoBytes }, cx, cy, box) {
+  const brand = rgb(brandColor);
+  if (!logoBytes) {
+    // The ring's radius as on the adaptive icon: about 0.3 of its safe zone.
+    return (x, y) => mix(brand, WHITE, markCoverage(x, y, cx, cy, box * 0.3));
+  }
+  const sample = logoSampler(decodeLogo(logoBytes), cx - box / 2, cy - box / 2, box);
+  return (x, y) => over(sample(x, y), brand);
+}
+
+/**
+ * The store listing's graphics: the 512 × 512 icon (full square, the store
+ * rounds its corners; the mark inside the same safe zone as the launcher's)
+ * and the 1024 × 500 feature graphic, which the store takes only without alpha.
+ */
+export function renderStoreGraphics(brand) {
+  const ICON = 512;
+  const FEATURE = { width: 1024, height: 500 };
+  return {
+    'icon-512.png': encodePng(
+      drawOpaque(ICON, ICON, brandMark(brand, ICON / 2, ICON / 2, ICON * 0.6)),
+    ),
+    'feature-graphic.png': encodeRgbPng(
+      drawOpaque(
+        FEATURE.width,
+        FEATURE.height,
+        brandMark(brand, FEATURE.width / 2, FEATURE.height / 2, FEATURE.height * 0.6),
+      ),
+    ),
+  };
+}

@@ -1,0 +1,87 @@
+// Generates the Android project into a scratch copy of this one, with the
+// pinned template, for the scripts that read what it holds.
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, isAbsolute, join, relative } from 'node:path';
+
+import siteFile from './site.js';
+
+export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const ENTRIES = [
+  'app.config.ts',
+  'site.json',
+  'package.json',
+  'index.ts',
+  'plugins',
+  'assets',
+  'scripts',
+  'src',
+];
+
+/** Runs `read(scratch)` on a prebuilt copy of `root`, then removes the copy. */
+export function withPrebuild(root, read) {
+  const scratch = mkdtempSync(join(tmpdir(), 'android-prebuild-'));
+  try {
+    for (const entry of ENTRIES) {
+      cpSync(join(root, entry), join(scratch, entry), { recursive: true });
+    }
+    // The logo may sit anywhere in the project; the build reads it from there.
+    const { logo } = siteFile.readSite(root);
+    const at = logo && relative(root, logo);
+    if (at && !at.startsWith('..') && !isAbsolute(at)) {
+      mkdirSync(dirname(join(scratch, at)), { recursive: true });
+      cpSync(logo, join(scratch, at));
+    }
+    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    execFileSync(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+      {
+        cwd: scratch,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    return read(scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/** Each linked native module's own manifest, as [package, XML]: Gradle merges them into the app's. */
+export function libraryManifests(root) {
+  const autolinking = (command) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+        {
+          cwd: root,
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'inherit'],
+          env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+        },
+      ),
+    );
+  const dirs = [
+    ...autolinking('resolve').modules.flatMap((module) =>
+      module.projects.map((project) => [module.packageName, project.sourceDir]),
+    ),
+    ...Object.entries(autolinking('react-native-config').dependencies).map(([name, dep]) => [
+      name,
+      dep.platforms?.android?.sourceDir,
+    ]),
+  ];
+  return dirs
+    .filter(([, dir]) => dir && existsSync(join(dir, 'src/main/AndroidManifest.xml')))
+    .map(([name, dir]) => [name, readFileSync(join(dir, 'src/main/AndroidManifest.xml'), 'utf8')]);
+}
