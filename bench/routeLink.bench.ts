@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { Linking } from 'react-native';
 
+import { startUrl } from '../src/config';
 import { _routeLink } from '../src/links/routeLink';
 
 const SIZES: [label: string, bytes: number, runs: number][] = [
@@ -15,7 +16,8 @@ const SIZES: [label: string, bytes: number, runs: number][] = [
 
 /** A link of `bytes` characters: the kind's prefix, padded in its query. */
 const KINDS: [label: string, make: (pad: string) => string][] = [
-  ['site page (load)', (pad) => `https://quellinor.com/?q=${pad}`],
+  // The operator's own site, whatever site.json names.
+  ['site page (load)', (pad) => `${startUrl}?q=${pad}`],
   ['UPI, nothing to encode', (pad) => `upi://pay?pa=shop@upi&pn=${pad}`],
   [
     'UPI, spaces to encode',

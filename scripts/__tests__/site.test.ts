@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,8 +30,16 @@ function png(width: number, height: number): Buffer {
 }
 
 describe('site.json', () => {
-  it('is the app’s and passes', () => {
-    expect(() => readSite(root)).not.toThrow();
+  it('is the app’s and passes, read as it is written', () => {
+    const written = JSON.parse(readFileSync(join(root, 'site.json'), 'utf8'));
+    expect(readSite(root)).toMatchObject({
+      name: written.name,
+      siteHost: written.siteHost,
+      androidPackage: written.androidPackage,
+      brandColor: written.brandColor.toUpperCase(),
+      version: written.version,
+      versionCode: written.versionCode,
+    });
   });
 
   it('takes good settings, with the colour in upper case', () => {

@@ -1,5 +1,12 @@
+import { readFileSync } from 'node:fs';
+
 import { act, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  DeviceEventEmitter,
+  StyleSheet,
+  TurboModuleRegistry,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { brandBlue, siteHost, startUrl } from '../../../config';
@@ -82,7 +89,12 @@ describe('WebviewActivity', () => {
       const { unmount } = render(<WebviewActivity />);
       const props = hostWebView().props;
       unmount();
-      expect(() => fireLoadEnd(startUrl, {}, props)).not.toThrow();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const lines = log();
+      fireLoadEnd(startUrl, {}, props);
+      expect(errors).not.toHaveBeenCalled();
+      expect(lines).not.toHaveBeenCalled();
+      errors.mockRestore();
     });
   });
 
@@ -111,6 +123,26 @@ describe('WebviewActivity', () => {
       [`HTTP Error: 404 https://${siteHost}/missing`],
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('starts the soft-input module under the name its native side registers', () => {
+    // The native module's name and event, as the library's Kotlin declares them.
+    const native = readFileSync(
+      require.resolve('react-native-avoid-softinput/android/src/main/java/com/reactnativeavoidsoftinput/AvoidSoftInputModuleImpl.kt'),
+      'utf8',
+    );
+    const declared = (constant: string) =>
+      new RegExp(`const val ${constant} = "([^"]+)"`).exec(native)?.[1];
+    const get = jest.spyOn(TurboModuleRegistry, 'get');
+    render(<WebviewActivity />);
+    expect(get.mock.calls.map(([name]) => name)).toContain(declared('NAME'));
+    expect(declared('NAME')).toBe('AvoidSoftInput');
+
+    fireLoadEnd(startUrl);
+    act(() => {
+      DeviceEventEmitter.emit(declared('SOFT_INPUT_HEIGHT_CHANGED')!, { softInputHeight: 300 });
+    });
+    expect(bottomPadding(hostWebView())).toBe(300);
   });
 
   it('keeps one web view across re-renders, and shrinks it above the keyboard', () => {
