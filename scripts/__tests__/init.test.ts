@@ -1,10 +1,20 @@
 /** @jest-environment node */
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 
 const root = join(__dirname, '../..');
@@ -38,8 +48,14 @@ function png(size: number, colour = [0x1b, 0x5e, 0x20]): Buffer {
   return PNG.sync.write(image);
 }
 
-/** A copy of the project to run init in, so that its writes land there. */
-function project() {
+/** Where a project may start from: the operator's own settings, or another rebrand. */
+type Start = { site?: Record<string, unknown>; logo?: { path: string; bytes: Buffer } };
+
+/**
+ * A copy of the project to run init in, so that its writes land there. It
+ * starts from `start` when given, else from whatever the operator has made.
+ */
+function project(start: Start = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'init-'));
   for (const entry of ['package.json', 'site.json', 'scripts', 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
@@ -47,8 +63,24 @@ function project() {
   mkdirSync(join(dir, 'src/theme'), { recursive: true });
   cpSync(join(root, 'src/theme/colors.json'), join(dir, 'src/theme/colors.json'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  if (start.logo) {
+    mkdirSync(dirname(join(dir, start.logo.path)), { recursive: true });
+    writeFileSync(join(dir, start.logo.path), start.logo.bytes);
+  }
+  if (start.site) writeFileSync(join(dir, 'site.json'), JSON.stringify(start.site, null, 2));
   const read = (path: string) => readFileSync(join(dir, path), 'utf8');
-  return { dir, read, site: () => JSON.parse(read('site.json')) };
+  /** Every file init or brand may write, by path, as it is now. */
+  const files = () =>
+    Object.fromEntries(
+      [
+        'site.json',
+        'src/theme/colors.json',
+        ...readdirSync(join(dir, 'assets'), { recursive: true }).map((f) => `assets/${f}`),
+      ]
+        .filter((path) => statSync(join(dir, path)).isFile())
+        .map((path) => [path, readFileSync(join(dir, path)).toString('base64')]),
+    );
+  return { dir, read, files, site: () => JSON.parse(read('site.json')) };
 }
 
 /** Runs init in `dir`; asynchronously, so that the site above can answer it. */
@@ -71,6 +103,18 @@ async function closedPort() {
   await new Promise((resolve) => probe.close(resolve));
   return port;
 }
+
+/** Settings of another rebrand than the operator's. */
+const rebrand = (brandColor: string, logo?: string) => ({
+  name: 'Other Shop',
+  siteHost: 'other.example.org',
+  androidPackage: 'org.example.other',
+  brandColor,
+  version: '3.1.0',
+  versionCode: 12,
+  ...(logo ? { logo } : {}),
+});
+const logoAt = (path: string, colour: number[]) => ({ path, bytes: png(256, colour) });
 
 const page = (head: string) => ({
   body: `<!doctype html><html><head>${head}</head><body></body></html>`,
@@ -129,7 +173,11 @@ describe('npm run init', () => {
       '/manifest.json': { status: 200, body: page('').body },
       '/manifest.webmanifest': json({ icons: [{ src: 'logo.svg', type: 'image/svg+xml' }] }),
     };
-    const { dir, site } = project();
+    // A project that had a logo: the new site has none, so the old one goes.
+    const { dir, site } = project({
+      site: rebrand('#FFEB3B', 'assets/logo.png'),
+      logo: logoAt('assets/logo.png', [0xff, 0xeb, 0x3b]),
+    });
     const { code, out } = await init(dir, `${origin}/`, '--package', 'shop.corner.app');
     expect(code).toBe(0);
     expect(site()).toMatchObject({
@@ -144,61 +192,81 @@ describe('npm run init', () => {
     expect(out).toContain('name "Corner & Co" from the page\'s <title>');
   });
 
-  describe('leaves every file as it was, with one line and exit code 1, for', () => {
-    it.each<[string, Record<string, Answer>, string[], string]>([
-      ['an address that is not https', {}, ['http://example.com/'], 'is not an https address'],
-      ['no address', {}, [], 'usage: npm run init'],
-      ['a site that answers with an error', { '/': { status: 500 } }, ['/'], 'answered 500'],
-      [
-        'a manifest that is not JSON',
-        { '/': page('<link rel="manifest" href="/m.json">'), '/m.json': { body: '{oops' } },
-        ['/'],
-        'is not JSON',
-      ],
-      [
-        'an icon that is not a PNG',
-        {
-          '/': page('<link rel="manifest" href="/m.json">'),
-          '/m.json': json({ icons: [{ src: '/i.png', type: 'image/png', sizes: '512x512' }] }),
-          '/i.png': { type: 'image/png', body: '<svg/>' },
-        },
-        ['/'],
-        'is not a PNG',
-      ],
-      [
-        'a site that does not answer in time',
-        { '/': { hang: true } },
-        ['/', '--timeout', '0.5'],
-        'no answer within 0.5 s',
-      ],
-      [
-        'a bad --package',
-        { '/': page('<title>X</title>') },
-        ['/', '--package', 'x'],
-        '"androidPackage"',
-      ],
-    ])('%s', async (_case, site, args, message) => {
-      routes = site;
-      const { dir, read } = project();
-      const before = read('site.json');
-      const address = args[0]?.startsWith('/') ? [`${origin}${args[0]}`, ...args.slice(1)] : args;
-      const { code, out, err } = await init(dir, ...address);
-      expect(code).toBe(1);
-      expect(err.trim().split('\n')).toHaveLength(1);
-      expect(err).toContain(message);
-      expect(out).toBe('');
-      expect(read('site.json')).toBe(before);
-      expect(existsSync(join(dir, 'assets/logo.png'))).toBe(false);
-    });
+  // Whatever the project was branded as before, a failed init leaves it so.
+  describe.each<[string, Start]>([
+    ["the operator's own brand", {}],
+    [
+      'a light brand with a logo',
+      {
+        site: rebrand('#FFEB3B', 'assets/logo.png'),
+        logo: logoAt('assets/logo.png', [0xff, 0xeb, 0x3b]),
+      },
+    ],
+    [
+      'a dark brand with a logo elsewhere',
+      {
+        site: rebrand('#1A1A2E', 'branding/mark.png'),
+        logo: logoAt('branding/mark.png', [0x1a, 0x1a, 0x2e]),
+      },
+    ],
+    ['a dark brand without a logo', { site: rebrand('#3E2723') }],
+  ])(
+    'from %s, leaves every file as it was, with one line and exit code 1, for',
+    (_start, start) => {
+      it.each<[string, Record<string, Answer>, string[], string]>([
+        ['an address that is not https', {}, ['http://example.com/'], 'is not an https address'],
+        ['no address', {}, [], 'usage: npm run init'],
+        ['a site that answers with an error', { '/': { status: 500 } }, ['/'], 'answered 500'],
+        [
+          'a manifest that is not JSON',
+          { '/': page('<link rel="manifest" href="/m.json">'), '/m.json': { body: '{oops' } },
+          ['/'],
+          'is not JSON',
+        ],
+        [
+          'an icon that is not a PNG',
+          {
+            '/': page('<link rel="manifest" href="/m.json">'),
+            '/m.json': json({ icons: [{ src: '/i.png', type: 'image/png', sizes: '512x512' }] }),
+            '/i.png': { type: 'image/png', body: '<svg/>' },
+          },
+          ['/'],
+          'is not a PNG',
+        ],
+        [
+          'a site that does not answer in time',
+          { '/': { hang: true } },
+          ['/', '--timeout', '0.5'],
+          'no answer within 0.5 s',
+        ],
+        [
+          'a bad --package',
+          { '/': page('<title>X</title>') },
+          ['/', '--package', 'x'],
+          '"androidPackage"',
+        ],
+      ])('%s', async (_case, site, args, message) => {
+        routes = site;
+        const { dir, files } = project(start);
+        const before = files();
+        const address = args[0]?.startsWith('/') ? [`${origin}${args[0]}`, ...args.slice(1)] : args;
+        const { code, out, err } = await init(dir, ...address);
+        expect(code).toBe(1);
+        expect(err.trim().split('\n')).toHaveLength(1);
+        expect(err).toContain(message);
+        expect(out).toBe('');
+        expect(files()).toEqual(before);
+      });
 
-    it('a site that cannot be reached', async () => {
-      const { dir, read } = project();
-      const before = read('site.json');
-      const address = `http://127.0.0.1:${await closedPort()}/`;
-      const { code, err } = await init(dir, address);
-      expect(code).toBe(1);
-      expect(err).toContain(`cannot reach the start page at ${address}: ECONNREFUSED`);
-      expect(read('site.json')).toBe(before);
-    });
-  });
+      it('a site that cannot be reached', async () => {
+        const { dir, files } = project(start);
+        const before = files();
+        const address = `http://127.0.0.1:${await closedPort()}/`;
+        const { code, err } = await init(dir, address);
+        expect(code).toBe(1);
+        expect(err).toContain(`cannot reach the start page at ${address}: ECONNREFUSED`);
+        expect(files()).toEqual(before);
+      });
+    },
+  );
 });
