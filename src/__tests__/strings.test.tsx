@@ -4,7 +4,9 @@ import { TEXTS } from '../../scripts/site';
 import { FailedPage } from '../screens/webview/FailedPage';
 import { failedPage, quitDialog } from '../strings';
 
-// The app as built for an operator who replaced a few of its texts.
+// The app as built for an operator who replaced a few of its texts; the
+// other tests read the texts from src/strings.ts, so they pass whatever the
+// operator wrote, and this one pins the built-in wording.
 jest.mock('../../site.json', () => ({
   ...jest.requireActual('../../site.json'),
   texts: {
@@ -35,6 +37,23 @@ describe('the app’s texts', () => {
       no: 'No',
       yes: 'Ja',
       dismiss: 'Dismiss',
+    });
+    expect(failedPage).toEqual({
+      connection: {
+        title: 'Keine Verbindung',
+        message: 'Check your internet connection, then try again.',
+        action: 'Try again',
+      },
+      otherApp: {
+        title: 'This link opens in another app',
+        message: "It needs an app on your phone that this app can't open for you.",
+        action: 'Go back',
+      },
+      general: {
+        title: "This page didn't load",
+        message: 'Something went wrong while loading it. Please try again.',
+        action: 'Try again',
+      },
     });
     render(<FailedPage kind="connection" onAction={() => {}} />);
     expect(screen.getByText('Keine Verbindung')).toBeOnTheScreen();

@@ -12,6 +12,7 @@ import {
   hostWebViews,
   renderWithWebView,
 } from '../../../test/webView';
+import { failedPage } from '../../strings';
 
 const offer = `https://${siteHost}/offer?id=7#top`;
 
@@ -85,11 +86,11 @@ describe('a link to the site', () => {
       fire('onRenderProcessGone', { didCrash: true });
     }
     expect(hostWebViews()).toHaveLength(0);
-    expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
+    expect(screen.getByText(failedPage.general.title)).toBeOnTheScreen();
 
     linkArrives(offer);
     expect(hostWebView().props.newSource).toEqual({ uri: offer, method: 'GET' });
-    expect(screen.queryByText("This page didn't load")).toBeNull();
+    expect(screen.queryByText(failedPage.general.title)).toBeNull();
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
   });
 

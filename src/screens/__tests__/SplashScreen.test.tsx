@@ -14,6 +14,7 @@ import {
   hostWebViews,
   pressBack,
 } from '../../../test/webView';
+import { quitDialog } from '../../strings';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const splashImages = () => screen.UNSAFE_queryAllByType(Image);
@@ -113,13 +114,13 @@ describe('SplashScreen', () => {
     fireLoadEnd(startUrl, { canGoBack: false });
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Quiet')).toBeNull();
+    expect(screen.queryByText(quitDialog.title)).toBeNull();
 
     drawFirstFrame();
     advance(splashDelayMs + ZOOM_DURATION_MS);
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Quiet')).toBeOnTheScreen();
+    expect(screen.getByText(quitDialog.title)).toBeOnTheScreen();
   });
 
   it('holds what the page opens under the splash until it is shown', async () => {

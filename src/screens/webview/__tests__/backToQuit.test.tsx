@@ -17,9 +17,10 @@ import { exitFullScreen } from '../../../pageScripts/fullScreen';
 import { HOLD_MS } from '../useBackToQuit';
 import { WebviewActivity } from '../WebviewActivity';
 import { siteHost, brandBlue } from '../../../config';
+import { quitDialog } from '../../../strings';
 
 const settle = () => act(async () => jest.advanceTimersByTime(200));
-const dialogs = () => screen.queryAllByText('Are you sure want quiet the app');
+const dialogs = () => screen.queryAllByText(quitDialog.message);
 
 let exitApp: jest.SpyInstance;
 beforeEach(() => {
@@ -43,7 +44,7 @@ describe('the back key', () => {
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(1);
-    expect(screen.getByText('Quiet')).toBeOnTheScreen();
+    expect(screen.getByText(quitDialog.title)).toBeOnTheScreen();
     expect(exitApp).not.toHaveBeenCalled();
   });
 
@@ -59,14 +60,14 @@ describe('the back key', () => {
     renderWithWebView(<WebviewActivity />);
     pressBack();
     await settle();
-    fireEvent.press(screen.getByText('Yes'));
+    fireEvent.press(screen.getByText(quitDialog.yes));
     await settle();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['"No"', () => fireEvent.press(screen.getByText('No'))],
-    ['a tap on the barrier', () => fireEvent.press(screen.getByLabelText('Dismiss'))],
+    ['"No"', () => fireEvent.press(screen.getByText(quitDialog.no))],
+    ['a tap on the barrier', () => fireEvent.press(screen.getByLabelText(quitDialog.dismiss))],
     ['back while it is open', pressBack],
   ])('keeps the app and its page after %s', async (_case, answer) => {
     renderWithWebView(<WebviewActivity />);
@@ -168,7 +169,7 @@ describe('the back key', () => {
     await settle();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     expect(dialogs()).toHaveLength(open);
-    if (open) fireEvent.press(screen.getByText('No'));
+    if (open) fireEvent.press(screen.getByText(quitDialog.no));
     await settle();
     expect(dialogs()).toHaveLength(0);
 
@@ -267,20 +268,20 @@ describe('the quit dialog', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
 
   function measure() {
-    const header = hostParent(screen.getByText('Quiet'));
+    const header = hostParent(screen.getByText(quitDialog.title));
     const [no, yes] = screen.getAllByRole('button');
     const icon = screen.UNSAFE_getByType(Image);
     return {
       header: style(header).height,
       headerRadius: style(header).borderTopLeftRadius,
-      title: style(screen.getByText('Quiet')).fontSize,
-      message: style(screen.getByText('Are you sure want quiet the app')).fontSize,
-      labels: [style(screen.getByText('No')).fontSize, style(screen.getByText('Yes')).fontSize],
-      icon: [style(icon).width, style(icon).height],
-      gaps: [
-        style(icon).marginBottom,
-        style(screen.getByText('Are you sure want quiet the app')).marginBottom,
+      title: style(screen.getByText(quitDialog.title)).fontSize,
+      message: style(screen.getByText(quitDialog.message)).fontSize,
+      labels: [
+        style(screen.getByText(quitDialog.no)).fontSize,
+        style(screen.getByText(quitDialog.yes)).fontSize,
       ],
+      icon: [style(icon).width, style(icon).height],
+      gaps: [style(icon).marginBottom, style(screen.getByText(quitDialog.message)).marginBottom],
       buttonGap: style(hostParent(no)).gap,
       buttonRadii: [style(no).borderRadius, style(yes).borderRadius],
       bodyPadding: style(hostParent(icon)).padding,
@@ -323,11 +324,13 @@ describe('the quit dialog', () => {
       borderWidth: 1,
       borderColor: brandBlue,
     });
-    expect(style(screen.getByText('No')).color).toBe('#FFFFFF');
-    expect(style(screen.getByText('Yes')).color).toBe(brandBlue);
-    expect(style(screen.getByLabelText('Dismiss')).backgroundColor).toBe('rgba(0, 0, 0, 0.541)');
+    expect(style(screen.getByText(quitDialog.no)).color).toBe('#FFFFFF');
+    expect(style(screen.getByText(quitDialog.yes)).color).toBe(brandBlue);
+    expect(style(screen.getByLabelText(quitDialog.dismiss)).backgroundColor).toBe(
+      'rgba(0, 0, 0, 0.541)',
+    );
     expect(style(screen.UNSAFE_getByType(Image)).tintColor).toBe(brandBlue);
-    expect(style(screen.getByText('Quiet'))).toMatchObject({
+    expect(style(screen.getByText(quitDialog.title))).toMatchObject({
       color: '#FFFFFF',
       fontFamily: 'madaSemiBold',
     });

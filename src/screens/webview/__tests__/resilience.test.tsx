@@ -15,6 +15,7 @@ import {
   renderWithWebView,
 } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
+import { failedPage, quitDialog } from '../../../strings';
 
 let lines: string[];
 beforeEach(() => {
@@ -45,7 +46,7 @@ describe('when the renderer is gone', () => {
     // The new web view has no history of its own yet.
     pressBack();
     expect(commands.goBack).not.toHaveBeenCalled();
-    expect(screen.getByText('Quiet')).toBeOnTheScreen();
+    expect(screen.getByText(quitDialog.title)).toBeOnTheScreen();
     pressBack();
     fireLoadEnd(`https://${siteHost}/cart`, { canGoBack: true });
     pressBack();
@@ -67,13 +68,13 @@ describe('when the renderer is gone', () => {
     }
     expect(rounds).toBe(4);
     expect(hostWebViews()).toHaveLength(0);
-    expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
+    expect(screen.getByText(failedPage.general.title)).toBeOnTheScreen();
     expect(lines).toEqual([
       ...Array(3).fill(`Web view renderer gone; reloading https://${siteHost}/heavy`),
       'Web view renderer gone 4 times within 60 s; giving up',
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: failedPage.general.action }));
     expect(hostWebView().props.newSource).toEqual({
       uri: `https://${siteHost}/heavy`,
       method: 'GET',
@@ -110,13 +111,13 @@ describe('when the renderer is gone', () => {
       postFromPage({ type: 'fullScreen', on: true });
       gone();
     }
-    expect(screen.getByText("This page didn't load")).toBeOnTheScreen();
+    expect(screen.getByText(failedPage.general.title)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
     pressBack();
     await act(async () => jest.advanceTimersByTime(200));
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
-    expect(screen.getByText('Are you sure want quiet the app')).toBeOnTheScreen();
+    expect(screen.getByText(quitDialog.message)).toBeOnTheScreen();
   });
 
   it('starts again at the start address when no page was reached', () => {
@@ -134,9 +135,9 @@ describe('a page that fails to load', () => {
     fire('onLoadingError', { url, code, description, canGoBack: true });
 
   const SHOWN = {
-    connection: ["Can't reach the page", 'Try again'],
-    otherApp: ['This link opens in another app', 'Go back'],
-    general: ["This page didn't load", 'Try again'],
+    connection: [failedPage.connection.title, failedPage.connection.action],
+    otherApp: [failedPage.otherApp.title, failedPage.otherApp.action],
+    general: [failedPage.general.title, failedPage.general.action],
   } as const;
 
   // Each WebViewClient.ERROR_* code with a net error of its kind, and the
@@ -184,8 +185,8 @@ describe('a page that fails to load', () => {
   it('offers to try again where that can help', () => {
     renderWithWebView(<WebviewActivity />);
     fail(`https://${siteHost}/shop`, -2, 'net::ERR_INTERNET_DISCONNECTED');
-    expect(screen.getByText('Check your internet connection, then try again.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText(failedPage.connection.message)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: failedPage.connection.action }));
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
@@ -197,7 +198,7 @@ describe('a page that fails to load', () => {
     fail('sms:+91987', -10, 'net::ERR_UNKNOWN_URL_SCHEME');
     expect(screen.queryByText(/internet|network|connection/i)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    fireEvent.press(screen.getByRole('button', { name: failedPage.otherApp.action }));
     expect(commands.goBack).toHaveBeenCalledTimes(1);
     expect(commands.reload).not.toHaveBeenCalled();
   });
@@ -213,7 +214,7 @@ describe('a page that fails to load', () => {
       canGoBack: false,
     });
     const failed = hostWebView();
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    fireEvent.press(screen.getByRole('button', { name: failedPage.otherApp.action }));
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(hostWebView()).not.toBe(failed);
     expect(hostWebView().props.newSource).toEqual({
