@@ -3,9 +3,10 @@
 import type { ExpoConfig } from 'expo/config';
 
 import colors from './src/theme/colors.json';
-import { expoSlug, readSite } from './scripts/site';
+import { expoSlug, readSiteOrExit } from './scripts/site';
 
-const site = readSite(__dirname);
+// Every Expo command reads this: a bad site.json stops each with one line.
+const site = readSiteOrExit(__dirname);
 
 const config: ExpoConfig = {
   name: site.name,

@@ -3,20 +3,29 @@
 // them; `npm run brand -- --check` only says which committed file differs.
 import { Buffer } from 'node:buffer';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { renderColors } from './brand/colors.mjs';
-import { renderExitIcon, renderIcons, renderSplash } from './brand/images.mjs';
+import { pngProblem, renderExitIcon, renderIcons, renderSplash } from './brand/images.mjs';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SPLASH_BUDGET = 300 * 1024;
 
-/** Every derived file, by its path in the project. */
-export function renderBrand(site) {
+/**
+ * Every derived file, by its path in the project. `images` holds the bytes
+ * of the settings' images by field, for settings not yet on disk.
+ */
+export function renderBrand(site, images = {}) {
   const colorsText = renderColors(site.brandColor);
-  const logoBytes = site.logo ? readFileSync(site.logo) : undefined;
+  const logoBytes = images.logo ?? (site.logo ? readFileSync(site.logo) : undefined);
+  const logoProblem = logoBytes && pngProblem(logoBytes);
+  if (logoProblem) {
+    throw new Error(
+      `site.json: "logo" ${relative(root, site.logo ?? 'logo')} is not a whole PNG (${logoProblem})`,
+    );
+  }
   const icons = renderIcons({ brandColor: site.brandColor, logoBytes });
   const splash = renderSplash({
     brandColor: site.brandColor,
@@ -42,30 +51,36 @@ const read = (path) => {
   }
 };
 
-try {
-  const site = siteFile.readSite(root);
-  const files = renderBrand(site);
-  if (process.argv.includes('--check')) {
-    const stale = Object.entries(files).filter(([path, bytes]) => !read(path)?.equals(bytes));
-    if (stale.length > 0) {
-      console.error(
-        `These files are not what site.json makes; run npm run brand and commit them:\n- ${stale.map(([path]) => path).join('\n- ')}`,
-      );
-      process.exit(1);
+/** The line that says what was made. */
+export const summary = (site, files) =>
+  `Wrote ${Object.keys(files).join(', ')} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : ', generated mark'}).`;
+
+function main() {
+  try {
+    const site = siteFile.readSiteOrExit(root, 'npm run brand');
+    const files = renderBrand(site);
+    if (process.argv.includes('--check')) {
+      const stale = Object.entries(files).filter(([path, bytes]) => !read(path)?.equals(bytes));
+      if (stale.length > 0) {
+        console.error(
+          `These files are not what site.json makes; run npm run brand and commit them:\n- ${stale.map(([path]) => path).join('\n- ')}`,
+        );
+        process.exit(1);
+      }
+      console.log(`Brand files match site.json (${Object.keys(files).length} files).`);
+    } else {
+      for (const [path, bytes] of Object.entries(files)) {
+        // Write beside, then rename: no half-written file if this stops.
+        const target = join(root, path);
+        writeFileSync(`${target}.tmp`, bytes);
+        renameSync(`${target}.tmp`, target);
+      }
+      console.log(summary(site, files));
     }
-    console.log(`Brand files match site.json (${Object.keys(files).length} files).`);
-  } else {
-    for (const [path, bytes] of Object.entries(files)) {
-      // Write beside, then rename: no half-written file if this stops.
-      const target = join(root, path);
-      writeFileSync(`${target}.tmp`, bytes);
-      renameSync(`${target}.tmp`, target);
-    }
-    console.log(
-      `Wrote ${Object.keys(files).join(', ')} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : ', generated mark'}).`,
-    );
+  } catch (error) {
+    console.error(`npm run brand: ${error.message}`);
+    process.exit(1);
   }
-} catch (error) {
-  console.error(`npm run brand: ${error.message}`);
-  process.exit(1);
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

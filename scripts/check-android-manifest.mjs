@@ -16,7 +16,7 @@ import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const site = siteFile.readSite(root);
+const site = siteFile.readSiteOrExit(root, 'npm run check:android');
 const colors = JSON.parse(readFileSync(join(root, 'src/theme/colors.json'), 'utf8'));
 
 const blocks = (xml, tag) => [

@@ -1,23 +1,32 @@
 // Makes site.json (and assets/logo.png) from an existing site, the way web
-// app wrappers do from a web app manifest, then runs npm run brand.
+// app wrappers do from a web app manifest, and every file npm run brand
+// makes from them.
 //
 //   npm run init -- <site address> [--package <application id>] [--timeout <seconds>]
 //
 // Nothing is written unless everything needed was fetched and checked.
-import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { PNG } from 'pngjs';
+
+import { renderBrand, summary } from './brand.mjs';
+import { pngProblem } from './brand/images.mjs';
+import address from './init/address.js';
+import choose from './init/choose.js';
+import pageFile from './init/page.js';
 import siteFile from './site.js';
+
+const { InitError, landedAt, packageFor, redirectProblem, siteAddress, startPathFrom } = address;
+const { chooseColor, chooseName, rankIcons } = choose;
+const { parseManifest, readPage } = pageFile;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_COLOR = '#0D47A1';
 const LOGO = 'assets/logo.png';
 const LIMITS = { page: 5 << 20, manifest: 1 << 20, icon: 10 << 20 };
-
-class InitError extends Error {}
 
 /** The command line: the address and the options. */
 export function parseArgs(argv) {
@@ -41,167 +50,46 @@ export function parseArgs(argv) {
   return { address: rest[0], ...options };
 }
 
-/** The site's address, which must be https, or http on this machine. */
-export function siteAddress(text) {
-  let url;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new InitError(`"${text}" is not a web address`);
-  }
-  const local = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
-    throw new InitError(`"${text}" is not an https address (http only for 127.0.0.1 or localhost)`);
-  }
-  return url;
-}
-
-/** The reversed host as a valid application id: shop.example.com → com.example.shop. */
-export function packageFor(host) {
-  const segments = host
-    .toLowerCase()
-    .split('.')
-    .reverse()
-    .map((label) => label.replace(/[^a-z0-9_]/g, '_'))
-    .map((label) => (/^[a-z]/.test(label) ? label : `x${label}`))
-    .map((label) => (siteFile.JAVA_KEYWORDS.has(label) ? `${label}_` : label));
-  if (segments.length < 2) segments.push('app');
-  return segments.join('.');
-}
-
-/** A CSS colour as "#RRGGBB", for the hex forms; undefined for any other. */
-export function hexColor(text) {
-  const value = typeof text === 'string' ? text.trim() : '';
-  if (/^#[0-9a-f]{6}$/i.test(value)) return value.toUpperCase();
-  if (/^#[0-9a-f]{3}$/i.test(value)) {
-    return `#${[...value.slice(1)].map((c) => c + c).join('')}`.toUpperCase();
-  }
-  return undefined;
-}
-
-const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
-const decodeEntities = (text) =>
-  text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name) => {
-    if (name[0] === '#') {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
-
-/** The attributes of every `<tag …>` in `html`, names lower-cased. */
-function tags(html, tag) {
-  const found = [];
-  for (const [, attributes] of html.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'gi'))) {
-    const attrs = {};
-    for (const [, name, dq, sq, bare] of attributes.matchAll(
-      /([^\s"'=<>/]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g,
-    )) {
-      attrs[name.toLowerCase()] = decodeEntities(dq ?? sq ?? bare ?? '');
-    }
-    found.push(attrs);
-  }
-  return found;
-}
-
-/** What the start page says of itself. */
-export function readPage(html, pageUrl) {
-  const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '');
-  const base = tags(withoutComments, 'base').find((attrs) => attrs.href);
-  let baseUrl = pageUrl;
-  try {
-    if (base) baseUrl = new URL(base.href, pageUrl).href;
-  } catch {
-    // A broken <base> is ignored, as browsers do.
-  }
-  const link = tags(withoutComments, 'link').find(
-    (attrs) => attrs.href && (attrs.rel ?? '').toLowerCase().split(/\s+/).includes('manifest'),
-  );
-  const meta = tags(withoutComments, 'meta').filter(
-    (attrs) => (attrs.name ?? '').toLowerCase() === 'theme-color' && attrs.content,
-  );
-  const themeColor = (meta.find((attrs) => !attrs.media) ?? meta[0])?.content;
-  const title = withoutComments.match(/<title\b[^>]*>([\s\S]*?)<\/title>/i)?.[1];
-  let manifestUrl;
-  try {
-    if (link) manifestUrl = new URL(link.href, baseUrl).href;
-  } catch {
-    manifestUrl = undefined;
-  }
-  return {
-    manifestUrl,
-    themeColor,
-    title: title === undefined ? undefined : decodeEntities(title).replace(/\s+/g, ' ').trim(),
-  };
-}
-
-const squareSize = (sizes) =>
-  Math.max(
-    0,
-    ...String(sizes ?? '')
-      .toLowerCase()
-      .split(/\s+/)
-      .map((size) => size.match(/^(\d+)x(\d+)$/))
-      .filter((match) => match && match[1] === match[2])
-      .map((match) => Number(match[1])),
-  );
+const MAX_REDIRECTS = 10;
 
 /**
- * The manifest icon to draw the logo from: the largest square PNG of at
- * least 192 px, purpose "any" before "maskable". `svgOnly` tells that icons
- * exist but none is a PNG.
+ * Fetches `url` with a time-out and a size limit, following redirects one
+ * by one so that none leaves https; `what` names it in errors.
  */
-export function pickIcon(icons, manifestUrl) {
-  const list = Array.isArray(icons)
-    ? icons.filter((icon) => icon && typeof icon.src === 'string')
-    : [];
-  const resolved = list.flatMap((icon) => {
-    try {
-      return [{ ...icon, url: new URL(icon.src, manifestUrl) }];
-    } catch {
-      return [];
-    }
-  });
-  const isPng = (icon) =>
-    icon.type ? icon.type.toLowerCase() === 'image/png' : /\.png$/i.test(icon.url.pathname);
-  const purposes = (icon) =>
-    String(icon.purpose ?? 'any')
-      .toLowerCase()
-      .split(/\s+/);
-  const candidates = resolved
-    .filter((icon) => isPng(icon) && squareSize(icon.sizes) >= siteFile.MIN_LOGO)
-    .filter((icon) =>
-      purposes(icon).some((purpose) => purpose === 'any' || purpose === 'maskable'),
-    );
-  const rank = (icon) => [purposes(icon).includes('any') ? 1 : 0, squareSize(icon.sizes)];
-  candidates.sort((a, b) => {
-    const [pa, sa] = rank(a);
-    const [pb, sb] = rank(b);
-    return pb - pa || sb - sa;
-  });
-  const svgOnly =
-    resolved.length > 0 &&
-    !resolved.some(isPng) &&
-    resolved.some((icon) => /svg/i.test(icon.type ?? '') || /\.svg$/i.test(icon.url.pathname));
-  return { icon: candidates[0], svgOnly };
-}
-
-/** Fetches `url` with a time-out and a size limit; `what` names it in errors. */
 async function fetchBytes(url, what, limit, timeoutMs) {
+  const signal = AbortSignal.timeout(timeoutMs);
+  let current = new URL(url);
   let response;
-  try {
-    response = await fetch(url, { redirect: 'follow', signal: AbortSignal.timeout(timeoutMs) });
-  } catch (error) {
-    const reason =
-      error?.name === 'TimeoutError'
-        ? `no answer within ${timeoutMs / 1000} s`
-        : (error?.cause?.code ?? error?.cause?.message ?? error?.message);
-    throw new InitError(`cannot reach the ${what} at ${url}: ${reason}`);
+  for (let hop = 0; ; hop++) {
+    try {
+      response = await fetch(current, { redirect: 'manual', signal });
+    } catch (error) {
+      const reason =
+        error?.name === 'TimeoutError'
+          ? `no answer within ${timeoutMs / 1000} s`
+          : (error?.cause?.code ?? error?.cause?.message ?? error?.message);
+      throw new InitError(`cannot reach the ${what} at ${current.href}: ${reason}`);
+    }
+    const location = response.headers.get('location');
+    if (response.status < 300 || response.status > 399 || location === null) break;
+    await response.body?.cancel();
+    if (hop === MAX_REDIRECTS) {
+      throw new InitError(`the ${what} at ${url} redirects more than ${MAX_REDIRECTS} times`);
+    }
+    let next;
+    try {
+      next = new URL(location, current);
+    } catch {
+      throw new InitError(`the ${what} at ${current.href} redirects to no address ("${location}")`);
+    }
+    const problem = redirectProblem(current, next);
+    if (problem) throw new InitError(`the ${what}: ${problem}`);
+    current = next;
   }
   if (!response.ok) {
+    await response.body?.cancel();
     throw new InitError(
-      `the ${what} at ${url} answered ${response.status} ${response.statusText}`.trim(),
+      `the ${what} at ${current.href} answered ${response.status} ${response.statusText}`.trim(),
     );
   }
   const chunks = [];
@@ -209,28 +97,37 @@ async function fetchBytes(url, what, limit, timeoutMs) {
   try {
     for await (const chunk of response.body) {
       size += chunk.length;
-      if (size > limit) throw new InitError(`the ${what} at ${url} is larger than ${limit} bytes`);
+      if (size > limit) {
+        throw new InitError(`the ${what} at ${current.href} is larger than ${limit} bytes`);
+      }
       chunks.push(chunk);
     }
   } catch (error) {
     if (error instanceof InitError) throw error;
-    throw new InitError(`the ${what} at ${url} did not arrive whole: ${error?.message}`);
+    throw new InitError(`the ${what} at ${current.href} did not arrive whole: ${error?.message}`);
   }
   return {
     bytes: Buffer.concat(chunks),
-    url: response.url || url,
+    url: current,
     type: response.headers.get('content-type') ?? '',
   };
 }
 
+/** The manifest as a JSON object, or a reason it is none. */
+function manifestFrom(bytes) {
+  let value;
+  try {
+    value = parseManifest(bytes);
+  } catch {
+    return { problem: 'is not JSON' };
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    return { problem: 'is not a JSON object' };
+  }
+  return { manifest: value };
+}
+
 async function fetchManifest(page, origin, notes, timeoutMs) {
-  const parse = (bytes, url) => {
-    try {
-      return JSON.parse(bytes.toString('utf8'));
-    } catch {
-      throw new InitError(`the manifest at ${url} is not JSON`);
-    }
-  };
   if (page.manifestUrl) {
     const { bytes, url } = await fetchBytes(
       page.manifestUrl,
@@ -238,7 +135,9 @@ async function fetchManifest(page, origin, notes, timeoutMs) {
       LIMITS.manifest,
       timeoutMs,
     );
-    return { manifest: parse(bytes, url), url };
+    const { manifest, problem } = manifestFrom(bytes);
+    if (problem) throw new InitError(`the manifest at ${url.href} ${problem}`);
+    return { manifest, url: url.href };
   }
   notes.push('the page links no manifest; trying /manifest.json and /manifest.webmanifest');
   for (const path of ['/manifest.json', '/manifest.webmanifest']) {
@@ -250,105 +149,111 @@ async function fetchManifest(page, origin, notes, timeoutMs) {
       if (/answered 4\d\d/.test(error.message)) continue;
       throw error;
     }
-    // A site may answer any path with its HTML page: that is no manifest.
-    if (/html/i.test(fetched.type)) continue;
-    return { manifest: parse(fetched.bytes, fetched.url), url: fetched.url };
+    // A guessed address may answer anything: a page, a "Not found" text.
+    const { manifest, problem } = manifestFrom(fetched.bytes);
+    if (problem) {
+      notes.push(`${candidate} ${problem}: not a manifest, skipped`);
+      continue;
+    }
+    return { manifest, url: fetched.url.href };
   }
   return { manifest: undefined, url: undefined };
 }
 
+/**
+ * The first candidate icon that arrives as a whole PNG, square, as large as
+ * declared and at least 192 px; each one passed over gets a note.
+ */
+async function fetchIcon(candidates, what, notes, timeoutMs) {
+  for (const icon of candidates) {
+    let bytes;
+    try {
+      ({ bytes } = await fetchBytes(icon.url.href, 'icon', LIMITS.icon, timeoutMs));
+    } catch (error) {
+      if (!(error instanceof InitError)) throw error;
+      notes.push(`${what}: ${error.message}; trying the next icon`);
+      continue;
+    }
+    // Decoded in full here, so that a broken body is found before anything is written.
+    const broken = pngProblem(bytes);
+    const problem = siteFile.logoProblem(bytes) ?? (broken && `is not a whole PNG (${broken})`);
+    const { width } = problem ? { width: 0 } : PNG.sync.read(bytes);
+    if (problem)
+      notes.push(`${what}: the icon at ${icon.url.href} ${problem}; trying the next icon`);
+    else if (Number.isFinite(icon.size) && width < icon.size) {
+      notes.push(
+        `${what}: the icon at ${icon.url.href} is ${width} px, not the ${icon.size} it declares; trying the next icon`,
+      );
+    } else return { icon, bytes };
+  }
+  return undefined;
+}
+
 /** Everything init would write, fetched and checked; writes nothing. */
 export async function gather({ address, androidPackage, timeoutMs }) {
-  const start = siteAddress(address);
+  const { url: start, notes } = siteAddress(address);
   const taken = [];
-  const notes = [];
   const { bytes: html, url: pageUrl } = await fetchBytes(
     start.href,
     'start page',
     LIMITS.page,
     timeoutMs,
   );
-  const page = readPage(html.toString('utf8'), pageUrl);
-  const { manifest: rawManifest, url: manifestUrl } = await fetchManifest(
+  notes.push(...landedAt(start, pageUrl));
+  const page = readPage(html.toString('utf8'), pageUrl.href);
+  const { manifest: found, url: manifestUrl } = await fetchManifest(
     page,
-    start.origin,
+    pageUrl.origin,
     notes,
     timeoutMs,
   );
-  const manifest =
-    rawManifest && typeof rawManifest === 'object' && !Array.isArray(rawManifest)
-      ? rawManifest
-      : {};
-  if (rawManifest !== undefined && manifest !== rawManifest) {
-    throw new InitError(`the manifest at ${manifestUrl} is not a JSON object`);
-  }
+  const manifest = found ?? {};
   if (manifestUrl) taken.push(`manifest: ${manifestUrl}`);
 
-  let name;
-  for (const [value, from] of [
-    [manifest.short_name, 'the manifest\'s "short_name"'],
-    [manifest.name, 'the manifest\'s "name"'],
-    [page.title, "the page's <title>"],
-  ]) {
-    const text =
-      typeof value === 'string' ? value.replace(/[\u0000-\u001f\u007f]/g, '').trim() : '';
-    if (text) {
-      name = text;
-      taken.push(`name "${name}" from ${from}`);
-      break;
-    }
-    notes.push(`no ${from}`);
-  }
-  if (!name) {
-    name = start.hostname;
-    notes.push(`no name found: the host "${name}" is the name`);
-  }
-  if (name.length > 30) {
-    notes.push(`the name "${name}" is longer than a launcher label takes; cut to 30 characters`);
-    name = name.slice(0, 30).trim();
-  }
+  const siteHost = pageUrl.hostname.toLowerCase();
+  const name = chooseName(manifest, page, siteHost);
+  const colour = chooseColor(manifest, page, DEFAULT_COLOR);
+  taken.push(...name.taken, ...colour.taken);
+  notes.push(...name.notes, ...colour.notes);
 
-  let brandColor;
-  for (const [value, from] of [
-    [manifest.theme_color, 'the manifest\'s "theme_color"'],
-    [page.themeColor, 'the page\'s <meta name="theme-color">'],
-  ]) {
-    brandColor = hexColor(value);
-    if (brandColor) {
-      taken.push(`brandColor ${brandColor} from ${from}`);
-      break;
-    }
-    notes.push(value === undefined ? `no ${from}` : `${from} "${value}" is not a #RRGGBB colour`);
-  }
-  if (!brandColor) {
-    brandColor = DEFAULT_COLOR;
-    notes.push(`brandColor: the default ${DEFAULT_COLOR}`);
-  }
-
-  let logoBytes;
-  const { icon, svgOnly } = pickIcon(manifest.icons, manifestUrl ?? pageUrl);
-  if (icon) {
-    const { bytes } = await fetchBytes(icon.url.href, 'icon', LIMITS.icon, timeoutMs);
-    const problem = siteFile.logoProblem(bytes);
-    if (problem) throw new InitError(`the icon at ${icon.url.href} ${problem}`);
-    logoBytes = bytes;
-    taken.push(`logo from the icon ${icon.url.href} (${icon.sizes}, ${icon.purpose ?? 'any'})`);
-  } else if (svgOnly) {
-    notes.push('warning: the manifest has only SVG icons; the logo is the generated mark');
+  const icons = rankIcons(manifest.icons, manifestUrl ?? pageUrl.href);
+  const files = {};
+  const logo = await fetchIcon(icons.logo, 'logo', notes, timeoutMs);
+  if (logo) {
+    files[LOGO] = logo.bytes;
+    taken.push(
+      `logo from the icon ${logo.icon.url.href} (${logo.icon.sizes ?? 'no sizes'}, ${logo.icon.purpose ?? 'any'})`,
+    );
+  } else if (icons.onlyOther) {
+    notes.push(
+      `warning: the manifest has only ${icons.onlyOther} icons; the logo is the generated mark`,
+    );
   } else {
     notes.push('no PNG icon of 192 px or more: the logo is the generated mark');
   }
 
-  const siteHost = start.hostname.toLowerCase();
-  taken.push(`siteHost ${siteHost} from the address`);
+  const startPath = startPathFrom(manifest.start_url, manifestUrl, pageUrl.origin);
+  if (startPath) taken.push(`startPath ${startPath} from the manifest's "start_url"`);
+
+  taken.push(
+    `siteHost ${siteHost} from ${pageUrl.href === start.href ? 'the address' : 'where the start page answers'}`,
+  );
   const id = androidPackage ?? packageFor(siteHost);
   taken.push(
     `androidPackage ${id} ${androidPackage ? 'from --package' : 'from the host, reversed'}`,
   );
 
-  const site = { name, siteHost, androidPackage: id, brandColor, version: '1.0.0', versionCode: 1 };
+  const site = {
+    name: name.name,
+    siteHost,
+    androidPackage: id,
+    brandColor: colour.brandColor,
+    version: '1.0.0',
+    versionCode: 1,
+    ...(startPath ? { startPath } : {}),
+  };
   siteFile.checkSite(site, root, 'the settings made');
-  return { site: logoBytes ? { ...site, logo: LOGO } : site, logoBytes, taken, notes };
+  return { site: logo ? { ...site, logo: LOGO } : site, files, taken, notes };
 }
 
 /** Writes each file beside its place, then renames them all into place. */
@@ -363,21 +268,21 @@ function writeAll(files) {
 
 async function main() {
   const result = await gather(parseArgs(process.argv.slice(2)));
-  const files = { 'site.json': `${JSON.stringify(result.site, null, 2)}\n` };
-  if (result.logoBytes) files[LOGO] = result.logoBytes;
-  writeAll(files);
-  if (!result.logoBytes && existsSync(join(root, LOGO))) rmSync(join(root, LOGO));
-  console.log(`Wrote site.json${result.logoBytes ? ` and ${LOGO}` : ''}:`);
+  // The brand files are made before anything is written, so that a failure
+  // leaves the project as it was; then every file is renamed into place.
+  const images = result.files[LOGO] ? { logo: result.files[LOGO] } : {};
+  const brand = renderBrand(result.site, images);
+  writeAll({
+    'site.json': `${JSON.stringify(result.site, null, 2)}\n`,
+    ...result.files,
+    ...brand,
+  });
+  // A logo the new settings do not name would be taken for theirs.
+  if (!(LOGO in result.files) && existsSync(join(root, LOGO))) rmSync(join(root, LOGO));
+  console.log(`Wrote ${['site.json', ...Object.keys(result.files)].join(' and ')}:`);
   for (const line of result.taken) console.log(`  ${line}`);
   for (const line of result.notes) console.log(`  (${line})`);
-  execFileSync(
-    process.execPath,
-    ['--import', './scripts/extensionless-esm.mjs', 'scripts/brand.mjs'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
+  console.log(summary(result.site, brand));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

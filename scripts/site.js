@@ -2,8 +2,10 @@
 // (app.config.ts), the brand generator and the tests all read it through
 // here, so a bad value stops each of them with the same message.
 const { Buffer } = require('node:buffer');
-const { existsSync, readFileSync } = require('node:fs');
+const { existsSync, readFileSync, writeSync } = require('node:fs');
 const { join, resolve } = require('node:path');
+// Node's own WHATWG parser, the one browsers follow, whatever a test runner puts in globalThis.
+const { URL } = require('node:url');
 
 class SiteError extends Error {
   name = 'SiteError';
@@ -41,11 +43,37 @@ function logoProblem(bytes) {
   return undefined;
 }
 
+/** A short value as it would be written in site.json, for messages; long ones are left out. */
+const shown = (value) => {
+  const text = JSON.stringify(value);
+  return text !== undefined && text.length <= 40 ? `, not ${text}` : '';
+};
+
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+/** The characters a reader counts: an emoji or an accented letter is one. */
+const characters = (text) => [...graphemes.segment(text)].map(({ segment }) => segment);
+const MAX_NAME = 30;
+
+/** The host as a browser reads it, or undefined when it reads none. */
+function browserHost(host) {
+  try {
+    return new URL(`https://${host}/`).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
+// Each field's check returns what is wrong with its value, or nothing.
 const FIELDS = {
   name(value) {
-    if (typeof value !== 'string' || value.trim() === '') return 'must be a non-empty text';
-    if (/[\u0000-\u001f\u007f]/.test(value)) return 'must not hold control characters';
-    if (value.length > 30) return 'is longer than 30 characters, too long for a launcher label';
+    if (typeof value !== 'string' || value.trim() === '')
+      return `must be a non-empty text${shown(value)}`;
+    if (!value.isWellFormed()) return 'must be well-formed text (it holds a lone surrogate)';
+    if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'must not hold control characters';
+    const length = characters(value).length;
+    if (length > MAX_NAME) {
+      return `is ${length} characters long, more than the ${MAX_NAME} a launcher label takes`;
+    }
     // Expo writes the label into strings.xml escaping neither of these: Android
     // would read a leading "?" as a theme reference and drop a backslash.
     if (value.trimStart().startsWith('?')) return 'must not begin with "?"';
@@ -53,40 +81,43 @@ const FIELDS = {
   },
   siteHost(value) {
     if (typeof value !== 'string' || value === '')
-      return 'must be a host name such as "example.com"';
-    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value)) return 'must be the host only, without a scheme';
-    if (/[/?#]/.test(value)) return 'must be the host only, without a path';
+      return `must be a host name such as "example.com"${shown(value)}`;
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value))
+      return `must be the host only, without a scheme${shown(value)}`;
+    if (/[/?#]/.test(value)) return `must be the host only, without a path${shown(value)}`;
     if (!HOST_NAME.test(value)) {
-      return 'must be a lower-case host name such as "shop.example.com" (no port, no user, no spaces)';
+      return `must be a lower-case host name such as "shop.example.com" (no port, no user, no spaces)${shown(value)}`;
+    }
+    // The web view reads "256" or "0x7f000001" as another address, and
+    // "foo.09" as none: only a host that a browser keeps as it is will do.
+    if (browserHost(value) !== value) {
+      const read = browserHost(value);
+      return `is read by a browser as ${read === undefined ? 'no host at all' : `"${read}"`}; give the host as it is meant${shown(value)}`;
     }
   },
   androidPackage(value) {
-    const segments = typeof value === 'string' ? value.split('.') : [];
-    const valid =
-      segments.length >= 2 &&
-      segments.every(
-        (segment) => /^[a-zA-Z][a-zA-Z0-9_]*$/.test(segment) && !JAVA_KEYWORDS.has(segment),
-      );
-    if (!valid) {
-      return 'is not a valid Android application id (two or more dot-separated parts, each a letter then letters, digits or "_", no Java keyword)';
-    }
+    const invalid = `is not a valid Android application id (two or more dot-separated parts, each a letter then letters, digits or "_")${shown(value)}`;
+    if (typeof value !== 'string') return invalid;
+    const segments = value.split('.');
+    if (segments.length < 2 || !segments.every((part) => /^[a-zA-Z][a-zA-Z0-9_]*$/.test(part)))
+      return invalid;
+    const keyword = segments.find((part) => JAVA_KEYWORDS.has(part));
+    if (keyword) return `has "${keyword}", a Java keyword, as a part${shown(value)}`;
   },
   brandColor(value) {
     if (typeof value !== 'string' || !/^#[0-9A-Fa-f]{6}$/.test(value))
-      return 'must be a colour "#RRGGBB"';
+      return `must be a colour "#RRGGBB"${shown(value)}`;
   },
   version(value) {
     if (typeof value !== 'string' || !/^\d+(\.\d+){0,3}$/.test(value))
-      return 'must be a version name such as "1.0.0"';
+      return `must be a version name such as "1.0.0"${shown(value)}`;
   },
   versionCode(value) {
     if (!Number.isInteger(value) || value < 1 || value > 2100000000) {
-      return 'must be a whole number from 1 to 2100000000';
+      return `must be a whole number from 1 to 2100000000${shown(value)}`;
     }
   },
 };
-const OPTIONAL = { logo: true, texts: true };
-
 // The app's own texts an operator may replace, each key optional; the
 // defaults are in src/strings.ts.
 const TEXTS = {
@@ -123,6 +154,36 @@ function textsProblem(texts, shape, path) {
 /** The Expo project slug: from the package, which stays when the name changes. */
 const expoSlug = (site) => site.androidPackage.replace(/\./g, '-');
 
+/** The path the app starts at when the site's app does not live at its root. */
+function startPathProblem(value) {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//'))
+    return `must be a path on the site, such as "/app/"${shown(value)}`;
+  let read;
+  try {
+    read = new URL(value, 'https://host.invalid/');
+  } catch {
+    read = undefined;
+  }
+  if (!read || read.host !== 'host.invalid' || read.pathname !== value) {
+    return `must be a path only: no query, fragment, spaces or "..", encoded as a browser sends it${shown(value)}`;
+  }
+}
+
+// Optional fields, checked when present; `root` is where a path starts.
+const OPTIONAL = {
+  logo(value, root) {
+    if (typeof value !== 'string' || value === '')
+      return `must be the path of a PNG${shown(value)}`;
+    const path = resolve(root, value);
+    if (!existsSync(path)) return `names a file that is missing (${value})`;
+    const problem = logoProblem(readFileSync(path));
+    if (problem) return `${problem} (${value})`;
+  },
+  startPath: startPathProblem,
+  // Checked key by key in checkSite, to name the text that is wrong.
+  texts: () => undefined,
+};
+
 /**
  * Checks parsed settings. `root` is where a logo's path starts. Returns the
  * settings with `brandColor` in upper case and `logo` as an absolute path.
@@ -142,19 +203,16 @@ function checkSite(data, root, file = 'site.json') {
     const problem = check(data[field]);
     if (problem) fail(field, problem);
   }
+  for (const [field, check] of Object.entries(OPTIONAL)) {
+    const problem = field in data ? check(data[field], root) : undefined;
+    if (problem) fail(field, problem);
+  }
   if ('texts' in data) {
     const problem = textsProblem(data.texts, TEXTS, 'texts');
     if (problem) fail(...problem);
   }
   const site = { ...data, brandColor: data.brandColor.toUpperCase() };
-  if ('logo' in data) {
-    if (typeof data.logo !== 'string' || data.logo === '')
-      fail('logo', 'must be the path of a PNG');
-    site.logo = resolve(root, data.logo);
-    if (!existsSync(site.logo)) fail('logo', `names a file that is missing (${data.logo})`);
-    const problem = logoProblem(readFileSync(site.logo));
-    if (problem) fail('logo', `${problem} (${data.logo})`);
-  }
+  if ('logo' in data) site.logo = resolve(root, data.logo);
   return site;
 }
 
@@ -176,12 +234,31 @@ function readSite(root) {
   return checkSite(data, root);
 }
 
+/**
+ * readSite for a command line: a bad site.json ends the process with the
+ * one-line message, not a stack trace. `command`, when given, says who is
+ * speaking.
+ */
+function readSiteOrExit(root, command) {
+  try {
+    return readSite(root);
+  } catch (error) {
+    if (!(error instanceof SiteError)) throw error;
+    // Written straight to stderr: Expo's CLI quiets the console while it reads its config.
+    writeSync(2, `${command ? `${command}: ` : ''}${error.message}\n`);
+    process.exit(1);
+  }
+}
+
 module.exports = {
   SiteError,
   checkSite,
   readSite,
+  readSiteOrExit,
   logoProblem,
   expoSlug,
+  characters,
+  MAX_NAME,
   MIN_LOGO,
   JAVA_KEYWORDS,
   TEXTS,

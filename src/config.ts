@@ -6,7 +6,7 @@ import site from '../site.json';
 /** The app's title: its launcher label and recent-apps entry. */
 export const appName = site.name;
 
-/** Host name of the operator's site; the app starts at its root. */
+/** Host name of the operator's site. */
 export const siteHost = site.siteHost;
 
 /** Telegram's public link service. Its web links are blocked in the app. */
@@ -32,7 +32,10 @@ export const rendererDeathWindowMs = 60_000;
 /** The brand colour: seed of the colour scheme, spinner and quit dialog. */
 export const brandBlue = site.brandColor.toUpperCase();
 
-export const startUrl = `https://${siteHost}/`;
+/** Where the site's app lives on its host: site.json's optional `startPath`. */
+const startPath = (site as { startPath?: string }).startPath ?? '/';
+
+export const startUrl = `https://${siteHost}${startPath}`;
 
 /** PhonePe's page in the store, opened when no app takes a payment link. */
 export const storePageUrl = `https://${storeWebHost}/store/apps/details?id=com.phonepe.app`;

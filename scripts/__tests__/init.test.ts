@@ -22,16 +22,26 @@ const root = join(__dirname, '../..');
 jest.setTimeout(120_000);
 
 // A tiny site on this machine: path → what it answers.
-type Answer = { status?: number; type?: string; body?: string | Buffer; hang?: boolean };
+type Answer = {
+  status?: number;
+  type?: string;
+  body?: string | Buffer;
+  hang?: boolean;
+  location?: string;
+};
 let routes: Record<string, Answer> = {};
 let server: Server;
 let origin: string;
+const port = () => (server.address() as AddressInfo).port;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
     const answer = routes[request.url ?? ''] ?? { status: 404, body: 'not here' };
     if (answer.hang) return;
-    response.writeHead(answer.status ?? 200, { 'content-type': answer.type ?? 'text/html' });
+    response.writeHead(answer.status ?? 200, {
+      'content-type': answer.type ?? 'text/html',
+      ...(answer.location ? { location: answer.location.replace('$port', String(port())) } : {}),
+    });
     response.end(answer.body ?? '');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -88,7 +98,7 @@ function init(dir: string, ...args: string[]) {
   return new Promise<{ code: number; out: string; err: string }>((resolve) => {
     execFile(
       process.execPath,
-      ['scripts/init.mjs', ...args],
+      ['--import', './scripts/extensionless-esm.mjs', 'scripts/init.mjs', ...args],
       { cwd: dir, env: { ...process.env, EXPO_NO_TELEMETRY: '1' } },
       (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
     );
@@ -170,7 +180,7 @@ describe('npm run init', () => {
   it('falls back to the well-known manifest names, the page, and the generated mark', async () => {
     routes = {
       '/': page(`<title>Corner &amp; Co</title><meta name="theme-color" content="#a1b">`),
-      '/manifest.json': { status: 200, body: page('').body },
+      '/manifest.json': { status: 200, type: 'text/plain', body: 'Not found' },
       '/manifest.webmanifest': json({ icons: [{ src: 'logo.svg', type: 'image/svg+xml' }] }),
     };
     // A project that had a logo: the new site has none, so the old one goes.
@@ -188,8 +198,52 @@ describe('npm run init', () => {
     expect(site().logo).toBeUndefined();
     expect(existsSync(join(dir, 'assets/logo.png'))).toBe(false);
     expect(out).toContain('the page links no manifest');
+    expect(out).toContain(`${origin}/manifest.json is not JSON: not a manifest, skipped`);
     expect(out).toContain('warning: the manifest has only SVG icons');
     expect(out).toContain('name "Corner & Co" from the page\'s <title>');
+  });
+
+  it('follows a redirect to the host, reads a manifest with a byte-order mark, and tries the next icon', async () => {
+    const broken = Buffer.concat([png(1024).subarray(0, 60), Buffer.alloc(200)]);
+    routes = {
+      '/': { status: 301, location: 'http://localhost:$port/home' },
+      '/home': page('<link rel=manifest href=/m.json>'),
+      '/m.json': {
+        type: 'application/manifest+json',
+        body: `\uFEFF${JSON.stringify({
+          short_name: 'Tea\tRoom',
+          theme_color: 'hsl(120 100% 25%)',
+          start_url: '/app/?source=pwa',
+          icons: [
+            { src: '/gone.png', type: 'image/png', sizes: '2048x2048' },
+            { src: '/broken.png', type: 'image/png', sizes: '1024x1024' },
+            { src: '/small.png', type: 'image/png', sizes: '512x512' },
+            { src: '/good.png', sizes: 'any' },
+          ],
+        })}`,
+      },
+      '/broken.png': { type: 'image/png', body: broken },
+      '/small.png': { type: 'image/png', body: png(256) },
+      '/good.png': { type: 'image/png', body: png(300) },
+    };
+    const { dir, site } = project();
+    const { code, out, err } = await init(dir, `${origin}/`);
+    expect(err).toBe('');
+    expect(code).toBe(0);
+    expect(site()).toMatchObject({
+      name: 'Tea Room',
+      siteHost: 'localhost',
+      androidPackage: 'localhost.app',
+      brandColor: '#008000',
+      startPath: '/app/',
+      logo: 'assets/logo.png',
+    });
+    expect(readFileSync(join(dir, 'assets/logo.png'))).toEqual(png(300));
+    expect(out).toContain('127.0.0.1 redirects to localhost: siteHost is localhost');
+    expect(out).toContain('/gone.png answered 404');
+    expect(out).toContain('/broken.png is not a whole PNG');
+    expect(out).toContain('/small.png is 256 px, not the 512 it declares');
+    expect(out).toContain('is for trying things out');
   });
 
   // Whatever the project was branded as before, a failed init leaves it so.
@@ -224,14 +278,22 @@ describe('npm run init', () => {
           'is not JSON',
         ],
         [
-          'an icon that is not a PNG',
-          {
-            '/': page('<link rel="manifest" href="/m.json">'),
-            '/m.json': json({ icons: [{ src: '/i.png', type: 'image/png', sizes: '512x512' }] }),
-            '/i.png': { type: 'image/png', body: '<svg/>' },
-          },
+          'a manifest that is JSON but no object',
+          { '/': page('<link rel="manifest" href="/m.json">'), '/m.json': json(['x']) },
           ['/'],
-          'is not a PNG',
+          'is not a JSON object',
+        ],
+        [
+          'a redirect loop',
+          { '/': { status: 302, location: '/' } },
+          ['/'],
+          'redirects more than 10 times',
+        ],
+        [
+          'an address with a password',
+          {},
+          ['http://admin:hunter2@127.0.0.1:1/'],
+          'holds a user name or password',
         ],
         [
           'a site that does not answer in time',
@@ -254,6 +316,7 @@ describe('npm run init', () => {
         expect(code).toBe(1);
         expect(err.trim().split('\n')).toHaveLength(1);
         expect(err).toContain(message);
+        expect(err).not.toContain('hunter2');
         expect(out).toBe('');
         expect(files()).toEqual(before);
       });

@@ -46,23 +46,114 @@ describe('site.json', () => {
     expect(checkSite(good, root)).toEqual({ ...good, brandColor: '#1B5E20' });
   });
 
-  it.each([
+  // Each limit from both sides: the first table passes, the second is refused.
+  it.each<[string, Record<string, unknown>]>([
+    ['a name of 30 characters', { name: 'a'.repeat(30) }],
+    ['a name of 30 emoji', { name: '🍎'.repeat(30) }],
+    ['a name with inner spaces', { name: 'Green Grocer Shop' }],
+    ['version 10.0.0', { version: '10.0.0' }],
+    ['version 1.10.0', { version: '1.10.0' }],
+    ['version 1', { version: '1' }],
+    ['version code 1', { versionCode: 1 }],
+    ['version code 2100000000', { versionCode: 2100000000 }],
+    ['host m.shop.com', { siteHost: 'm.shop.com' }],
+    ['a host with a keyword as a part', { siteHost: 'int.who.app' }],
+    ['host 127.0.0.1', { siteHost: '127.0.0.1' }],
+    ['host xn--bcher-kva.example', { siteHost: 'xn--bcher-kva.example' }],
+    ['a package with "_" and digits', { androidPackage: 'com.my_shop2.app' }],
+    ['a start path', { startPath: '/app/' }],
+    ['a start path with an escape', { startPath: '/caf%C3%A9/' }],
+  ])('takes %s', (_case, change) => {
+    expect(() => checkSite({ ...good, ...change }, root)).not.toThrow();
+  });
+
+  it.each<[string, Record<string, unknown> | unknown[], string]>([
     ['a missing field', { ...good, siteHost: undefined }, '"siteHost" is missing'],
     ['an unknown field', { ...good, sitehost: 'x' }, '"sitehost" is not a field'],
-    ['an empty name', { ...good, name: ' ' }, '"name" must be a non-empty text'],
+    ['an empty name', { ...good, name: ' ' }, '"name" must be a non-empty text, not " "'],
+    ['a name that is a number', { ...good, name: 5 }, '"name" must be a non-empty text, not 5'],
+    ['a name of 31 characters', { ...good, name: 'a'.repeat(31) }, '"name" is 31 characters long'],
+    ['a name with a tab', { ...good, name: 'My\tShop' }, '"name" must not hold control'],
+    ['a name with a newline', { ...good, name: 'My\nShop' }, '"name" must not hold control'],
+    ['a name with a C1 control', { ...good, name: 'My\u0085Shop' }, '"name" must not hold control'],
+    [
+      'a name with a lone surrogate',
+      { ...good, name: 'Shop \ud83c' },
+      '"name" must be well-formed',
+    ],
+    ['a host that is a number', { ...good, siteHost: 5 }, '"siteHost" must be a host name'],
     ['a host with a scheme', { ...good, siteHost: 'https://shop.example.com' }, 'without a scheme'],
     ['a host with a path', { ...good, siteHost: 'shop.example.com/app' }, 'without a path'],
     ['a host with a port', { ...good, siteHost: 'shop.example.com:8443' }, '"siteHost" must be a'],
+    ['a host with a user', { ...good, siteHost: 'me@shop.example.com' }, '"siteHost" must be a'],
     ['a host in capitals', { ...good, siteHost: 'Shop.Example.com' }, '"siteHost" must be a'],
+    ['host 256', { ...good, siteHost: '256' }, 'read by a browser as "0.0.1.0"'],
+    ['host 1.2.3', { ...good, siteHost: '1.2.3' }, 'read by a browser as "1.2.0.3"'],
+    ['host 0x7f000001', { ...good, siteHost: '0x7f000001' }, 'read by a browser as "127.0.0.1"'],
+    ['host foo.09', { ...good, siteHost: 'foo.09' }, 'read by a browser as no host at all'],
+    ['host 1.2.3.256', { ...good, siteHost: '1.2.3.256' }, 'read by a browser as no host'],
     ['a one-part package', { ...good, androidPackage: 'shop' }, '"androidPackage" is not a valid'],
     ['a package with a dash', { ...good, androidPackage: 'com.my-shop' }, '"androidPackage"'],
     ['a package with a digit first', { ...good, androidPackage: 'com.1shop' }, '"androidPackage"'],
-    ['a package with a keyword', { ...good, androidPackage: 'com.new.shop' }, '"androidPackage"'],
-    ['a short colour', { ...good, brandColor: '#1b5' }, '"brandColor" must be a colour "#RRGGBB"'],
-    ['a colour name', { ...good, brandColor: 'green' }, '"brandColor"'],
+    [
+      'a package with a keyword',
+      { ...good, androidPackage: 'com.new.shop' },
+      '"new", a Java keyword',
+    ],
+    [
+      'a package of a keyword host',
+      { ...good, androidPackage: 'app.who.int' },
+      '"int", a Java keyword',
+    ],
+    [
+      'a short colour',
+      { ...good, brandColor: '#1b5' },
+      '"brandColor" must be a colour "#RRGGBB", not "#1b5"',
+    ],
+    [
+      'a colour name',
+      { ...good, brandColor: 'red' },
+      '"brandColor" must be a colour "#RRGGBB", not "red"',
+    ],
+    ['a colour with alpha', { ...good, brandColor: '#1b5e2080' }, '"brandColor" must be a colour'],
     ['a version code of 0', { ...good, versionCode: 0 }, '"versionCode" must be a whole number'],
-    ['a version code as text', { ...good, versionCode: '7' }, '"versionCode"'],
+    [
+      'version code 2100000001',
+      { ...good, versionCode: 2100000001 },
+      '"versionCode" must be a whole number',
+    ],
+    ['a version code of 1.5', { ...good, versionCode: 1.5 }, '"versionCode"'],
+    [
+      'a version code as text',
+      { ...good, versionCode: '7' },
+      '"versionCode" must be a whole number from 1 to 2100000000, not "7"',
+    ],
     ['a version of words', { ...good, version: 'new' }, '"version" must be a version name'],
+    ['version 1.0.0-beta', { ...good, version: '1.0.0-beta' }, '"version" must be a version name'],
+    ['version v1.0.0', { ...good, version: 'v1.0.0' }, '"version" must be a version name'],
+    ['a start path without a slash', { ...good, startPath: 'app/' }, '"startPath" must be a path'],
+    [
+      'a start path to another host',
+      { ...good, startPath: '//evil.example/' },
+      '"startPath" must be a path',
+    ],
+    [
+      'a start path with a backslash',
+      { ...good, startPath: '/\\evil.example/' },
+      '"startPath" must be a path only',
+    ],
+    [
+      'a start path with a query',
+      { ...good, startPath: '/app/?x=1' },
+      '"startPath" must be a path only',
+    ],
+    [
+      'a start path with a space',
+      { ...good, startPath: '/my app/' },
+      '"startPath" must be a path only',
+    ],
+    ['a start path with ..', { ...good, startPath: '/a/../b/' }, '"startPath" must be a path only'],
+    ['a start path that is a number', { ...good, startPath: 5 }, '"startPath" must be a path'],
     ['not an object', [good], 'must hold one JSON object'],
     // Android would read these as a theme reference, or drop the backslash.
     ['a name beginning with "?"', { ...good, name: '?Shop' }, '"name" must not begin with "?"'],
@@ -123,6 +214,12 @@ describe('site.json', () => {
     expect(slug).toMatch(/^[a-zA-Z0-9_-]+$/);
   });
 
+  it('leaves a long value out of its message', () => {
+    expect(() => checkSite({ ...good, brandColor: 'x'.repeat(200) }, root)).toThrow(
+      /"brandColor" must be a colour "#RRGGBB"$/,
+    );
+  });
+
   describe('logo', () => {
     const dir = mkdtempSync(join(tmpdir(), 'site-logo-'));
     writeFileSync(join(dir, 'ok.png'), png(192, 192));
@@ -167,17 +264,65 @@ describe('site.json', () => {
     }
   }
 
-  it('stops the build with the message', () => {
-    expect(expoConfig({ ...good, brandColor: 'blue' }).err).toContain(
-      'site.json: "brandColor" must be a colour "#RRGGBB"',
-    );
-  });
-
   it('gives the build the name, the package and the slug made from it', () => {
     expect(expoConfig(good).config).toMatchObject({
       name: 'Shop',
       slug: 'com-example-shop',
       android: { package: 'com.example.shop' },
+    });
+  });
+
+  describe('a bad one stops each command with one line', () => {
+    /** A copy of the project with `site` as its settings, and its logo. */
+    function project(site: object, logo?: Buffer) {
+      const dir = mkdtempSync(join(tmpdir(), 'site-build-'));
+      execFileSync(
+        'cp',
+        ['-r', 'app.config.ts', 'package.json', 'scripts', 'src', 'plugins', 'assets', dir],
+        { cwd: root },
+      );
+      execFileSync('ln', ['-s', join(root, 'node_modules'), join(dir, 'node_modules')]);
+      writeFileSync(join(dir, 'site.json'), JSON.stringify(site));
+      if (logo) writeFileSync(join(dir, 'assets/logo.png'), logo);
+      return dir;
+    }
+    const run = (dir: string, command: string, args: string[]) => {
+      try {
+        execFileSync(command, args, {
+          cwd: dir,
+          encoding: 'utf8',
+          stdio: 'pipe',
+          env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+        });
+        return '(it passed)';
+      } catch (error) {
+        return String((error as { stderr: string }).stderr);
+      }
+    };
+    const brand = ['--import', './scripts/extensionless-esm.mjs', 'scripts/brand.mjs'];
+    const badColour = 'site.json: "brandColor" must be a colour "#RRGGBB", not "blue"';
+
+    it.each<[string, string, string[]]>([
+      ['the build (expo config)', 'npx', ['expo', 'config', '--json']],
+      ['npm run check:android', process.execPath, ['scripts/check-android-manifest.mjs']],
+      ['npm run brand', process.execPath, brand],
+    ])('%s', (_case, command, args) => {
+      const stderr = run(project({ ...good, brandColor: 'blue' }), command, args);
+      expect(stderr).toContain(badColour);
+      expect(stderr.trim().split('\n')).toHaveLength(1);
+    });
+
+    it('npm run brand, naming a logo whose body is broken', () => {
+      // A good header, then bytes that are no image.
+      const logo = Buffer.concat([png(512, 512), Buffer.alloc(64, 7)]);
+      const stderr = run(
+        project({ ...good, logo: 'assets/logo.png' }, logo),
+        process.execPath,
+        brand,
+      );
+      expect(stderr).toMatch(
+        /^npm run brand: site.json: "logo" assets\/logo.png is not a whole PNG \(.+\)\n$/,
+      );
     });
   });
 });

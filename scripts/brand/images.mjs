@@ -53,6 +53,16 @@ function encodePng({ width, height, data }) {
   return PNG.sync.write(png);
 }
 
+/** Why `bytes` does not decode as a PNG, or undefined when it does in full. */
+export function pngProblem(bytes) {
+  try {
+    PNG.sync.read(bytes);
+    return undefined;
+  } catch (error) {
+    return error?.message ?? String(error);
+  }
+}
+
 /** Decodes a PNG into premultiplied RGBA floats, for resampling. */
 function decodeLogo(bytes) {
   const { width, height, data } = PNG.sync.read(bytes);

@@ -1,0 +1,153 @@
+/** @jest-environment node */
+import { chooseColor, chooseName, cssColor, rankIcons } from '../choose';
+
+const noPage = { title: undefined, themeColors: [] as string[] };
+
+describe('the name', () => {
+  it.each<[string, object, object, string]>([
+    ['short_name first', { short_name: 'Grocer', name: 'Green Grocer' }, noPage, 'Grocer'],
+    ['name without short_name', { name: 'Green Grocer' }, noPage, 'Green Grocer'],
+    [
+      'name for a blank short_name',
+      { short_name: ' ', name: 'Green Grocer' },
+      noPage,
+      'Green Grocer',
+    ],
+    ['the title without a manifest', {}, { ...noPage, title: 'Corner & Co' }, 'Corner & Co'],
+    ['the host when nothing names it', {}, noPage, 'shop.example.com'],
+    ['inner spaces kept', { short_name: 'My\tShop\nOnline' }, noPage, 'My Shop Online'],
+    ['a name that is not text skipped', { short_name: 5, name: 'Shop' }, noPage, 'Shop'],
+    ['30 characters kept', { name: 'a'.repeat(30) }, noPage, 'a'.repeat(30)],
+    ['31 cut to 30', { name: 'b'.repeat(31) }, noPage, 'b'.repeat(30)],
+    ['emoji never split', { name: `${'x'.repeat(29)}👩‍👩‍👧🍎` }, noPage, `${'x'.repeat(29)}👩‍👩‍👧`],
+    ['the cut trimmed', { name: `${'c'.repeat(29)} and more` }, noPage, 'c'.repeat(29)],
+  ])('%s', (_case, manifest, page, name) => {
+    expect(chooseName(manifest, page, 'shop.example.com').name).toBe(name);
+  });
+
+  it('says when it cut', () => {
+    expect(chooseName({ name: 'b'.repeat(31) }, noPage, 'x').notes).toContainEqual(
+      expect.stringContaining('cut to 30 characters'),
+    );
+  });
+});
+
+describe('a CSS colour', () => {
+  it.each([
+    ['#f00', '#FF0000'],
+    ['#FF0000', '#FF0000'],
+    ['  #1b5e20 ', '#1B5E20'],
+    ['#ff000080', '#FF0000'],
+    ['#f008', '#FF0000'],
+    ['red', '#FF0000'],
+    ['RebeccaPurple', '#663399'],
+    ['rgb(27, 94, 32)', '#1B5E20'],
+    ['rgb(27 94 32 / 50%)', '#1B5E20'],
+    ['rgba(255,0,0,0.3)', '#FF0000'],
+    ['hsl(120, 100%, 25%)', '#008000'],
+    ['hsl(120deg 100% 25% / 0.5)', '#008000'],
+    ['hwb(0 0% 0%)', '#FF0000'],
+    ['color(srgb 1 0 0)', '#FF0000'],
+    ['transparent', '#000000'],
+  ])('%j is %s', (text, hex) => {
+    expect(cssColor(text)).toBe(hex);
+  });
+
+  it.each(['', 'bogus', '#12', '#ggg', 'currentColor', 'rgb(1, 2)', 'red blue'])(
+    '%j is none',
+    (text) => {
+      expect(cssColor(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('the brand colour', () => {
+  const page = (...themeColors: string[]) => ({ ...noPage, themeColors });
+  it.each<[string, object, { themeColors: string[] }, string]>([
+    ['the manifest over the page', { theme_color: 'green' }, page('red'), '#008000'],
+    ['the page when the manifest has none', {}, page('#a1b'), '#AA11BB'],
+    ['the page when the manifest colour is bad', { theme_color: 'nope' }, page('red'), '#FF0000'],
+    ['the first meta that parses', {}, page('bogus', 'rgb(0 0 255)', 'red'), '#0000FF'],
+    ['the default with no colour', {}, page(), '#0D47A1'],
+    ['the default with only bad ones', { theme_color: 5 }, page('x'), '#0D47A1'],
+  ])('%s', (_case, manifest, from, colour) => {
+    expect(chooseColor(manifest, from, '#0D47A1').brandColor).toBe(colour);
+  });
+});
+
+describe('the icons', () => {
+  const manifestUrl = 'https://shop.example.com/m/manifest.json';
+  type Icon = { src?: unknown; type?: string; sizes?: string; purpose?: string };
+  const names = (icons: { url: URL }[]) => icons.map((icon) => icon.url.pathname);
+
+  it.each<[string, Icon[], string[]]>([
+    [
+      'the largest first',
+      [
+        { src: '192.png', type: 'image/png', sizes: '192x192' },
+        { src: '512.png', type: 'image/png', sizes: '512x512' },
+      ],
+      ['/m/512.png', '/m/192.png'],
+    ],
+    ['an empty src skipped', [{ src: '' }, { src: 'a.png', sizes: '192x192' }], ['/m/a.png']],
+    [
+      'a src that is not text skipped',
+      [{ src: 5 }, { src: 'a.png', sizes: '192x192' }],
+      ['/m/a.png'],
+    ],
+    [
+      'type as a MIME type',
+      [{ src: 'a', type: ' Image/PNG; charset=binary', sizes: '256x256' }],
+      ['/m/a'],
+    ],
+    ['no type, a PNG name', [{ src: '/i/a.png', sizes: '256x256' }], ['/i/a.png']],
+    ['no type, no extension', [{ src: '/icon?s=256', sizes: '256x256' }], ['/icon']],
+    [
+      'sizes "any" after declared ones',
+      [
+        { src: 'any.png', sizes: 'any' },
+        { src: 'b.png', sizes: '192x192' },
+      ],
+      ['/m/b.png', '/m/any.png'],
+    ],
+    ['too small dropped', [{ src: 'a.png', sizes: '144x144' }], []],
+    ['not square dropped', [{ src: 'a.png', sizes: '512x256' }], []],
+    ['one square size among others', [{ src: 'a.png', sizes: '512x256 384x384' }], ['/m/a.png']],
+    ['SVG dropped', [{ src: 'a.svg', type: 'image/svg+xml', sizes: 'any' }], []],
+    ['JPEG dropped', [{ src: 'a.jpg', sizes: '512x512' }], []],
+    ['maskable only is no logo', [{ src: 'm.png', sizes: '512x512', purpose: 'maskable' }], []],
+    [
+      '"any maskable" is a logo',
+      [{ src: 'm.png', sizes: '512x512', purpose: 'any maskable' }],
+      ['/m/m.png'],
+    ],
+  ])('logo: %s', (_case, icons, expected) => {
+    expect(names(rankIcons(icons, manifestUrl).logo)).toEqual(expected);
+  });
+
+  it('sorts maskable and monochrome icons apart from the logo', () => {
+    const ranked = rankIcons(
+      [
+        { src: 'any512.png', type: 'image/png', sizes: '512x512', purpose: 'any' },
+        { src: 'mask1024.png', type: 'image/png', sizes: '1024x1024', purpose: 'maskable' },
+        { src: 'mask512.png', type: 'image/png', sizes: '512x512', purpose: 'maskable' },
+        { src: 'mono.png', type: 'image/png', sizes: '512x512', purpose: 'monochrome' },
+      ],
+      manifestUrl,
+    );
+    expect(names(ranked.logo)).toEqual(['/m/any512.png']);
+    expect(names(ranked.maskable)).toEqual(['/m/mask1024.png', '/m/mask512.png']);
+    expect(names(ranked.monochrome)).toEqual(['/m/mono.png']);
+  });
+
+  it.each<[string, Icon[], string | undefined]>([
+    ['SVG', [{ src: 'a.svg', type: 'image/svg+xml' }], 'SVG'],
+    ['ICO', [{ src: 'favicon.ico', sizes: '48x48' }], 'ICO'],
+    ['ICO by type', [{ src: 'favicon', type: 'image/x-icon' }], 'ICO'],
+    ['SVG and ICO', [{ src: 'a.svg' }, { src: 'b.ico' }], 'SVG and ICO'],
+    ['a small PNG', [{ src: 'a.png', sizes: '48x48' }], undefined],
+    ['no icons', [], undefined],
+  ])('tells a manifest with only %s icons', (_case, icons, kind) => {
+    expect(rankIcons(icons, manifestUrl).onlyOther).toBe(kind);
+  });
+});

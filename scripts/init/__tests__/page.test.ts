@@ -1,0 +1,72 @@
+/** @jest-environment node */
+import { parseManifest, readPage } from '../page';
+
+const at = 'https://shop.example.com/shop/';
+const page = (head: string) => readPage(`<!doctype html><html><head>${head}</head></html>`, at);
+
+describe('the start page', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a quoted link', '<link rel="manifest" href="/app.webmanifest">', '/app.webmanifest'],
+    ['an unquoted link', '<link rel=manifest href=/app.webmanifest>', '/app.webmanifest'],
+    ['a relative link', '<link rel="manifest" href="site.webmanifest">', '/shop/site.webmanifest'],
+    [
+      'a stylesheet beside it',
+      '<link rel="stylesheet" href="/a.css"><link rel="manifest" href="/m.json">',
+      '/m.json',
+    ],
+    ['rel with other words', '<link href="/m.json" rel="preload Manifest">', '/m.json'],
+    ['a commented-out link', '<!-- <link rel="manifest" href="/old.json"> -->', undefined],
+    [
+      'a commented-out link before the real one',
+      '<!-- <link rel="manifest" href="/old.json"> --><link rel="manifest" href="/new.json">',
+      '/new.json',
+    ],
+    [
+      'a base address',
+      '<base href="/static/"><link rel="manifest" href="m.json">',
+      '/static/m.json',
+    ],
+    ['a link without href', '<link rel="manifest">', undefined],
+    [
+      'an entity in the address',
+      '<link rel="manifest" href="/m.json?a=1&amp;b=2">',
+      '/m.json?a=1&b=2',
+    ],
+  ])('finds the manifest through %s', (_case, head, path) => {
+    expect(page(head).manifestUrl).toBe(path && new URL(path, at).href);
+  });
+
+  it.each([
+    ['<title>Joe&#39;s Shop</title>', "Joe's Shop"],
+    ['<title>Caf&eacute; &ndash; Bar&hellip;</title>', 'Café – Bar…'],
+    ['<title>Corner &amp; Co</title>', 'Corner & Co'],
+    ['<title>&#x1F34E; Apples</title>', '🍎 Apples'],
+    ['<title>\n  Green\tGrocer\n</title>', 'Green Grocer'],
+    ['<title><b>not</b> a tag</title>', '<b>not</b> a tag'],
+  ])('reads the title %j as %j', (head, title) => {
+    expect(page(head).title).toBe(title);
+  });
+
+  it('lists the theme colours, those for every screen first', () => {
+    expect(
+      page(
+        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+          '<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#000">' +
+          '<meta name="Theme-Color" content="bogus"><meta name=theme-color content="rgb(0 128 0)">',
+      ).themeColors,
+    ).toEqual(['bogus', 'rgb(0 128 0)', '#000']);
+  });
+});
+
+describe('the manifest', () => {
+  it.each([
+    ['plain', Buffer.from('{"name":"Shop"}')],
+    ['with a byte-order mark', Buffer.from('\uFEFF{"name":"Shop"}')],
+  ])('is read %s', (_case, bytes) => {
+    expect(parseManifest(bytes)).toEqual({ name: 'Shop' });
+  });
+
+  it('that is not JSON throws', () => {
+    expect(() => parseManifest(Buffer.from('Not found'))).toThrow(SyntaxError);
+  });
+});

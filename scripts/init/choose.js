@@ -1,0 +1,164 @@
+// init's choices from what the site says: the name, the brand colour and
+// the icons, each with where it came from. Pure: the caller fetches.
+const { URL } = require('node:url');
+const { clampRgb, converter, formatHex, parse } = require('culori');
+
+const { characters, MAX_NAME, MIN_LOGO } = require('../site.js');
+
+/** A text as a one-line label: runs of white space become one space. */
+const oneLine = (value) =>
+  typeof value === 'string'
+    ? value
+        .replace(/\s+/g, ' ')
+        .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+        .trim()
+    : '';
+
+/**
+ * The app's name: `short_name`, else `name`, else the page's title, else
+ * the host; cut to whole characters when it is longer than a label takes.
+ */
+function chooseName(manifest, page, host) {
+  const taken = [];
+  const notes = [];
+  let name;
+  for (const [value, from] of [
+    [manifest.short_name, 'the manifest\'s "short_name"'],
+    [manifest.name, 'the manifest\'s "name"'],
+    [page.title, "the page's <title>"],
+  ]) {
+    const text = oneLine(value);
+    if (text) {
+      name = text;
+      taken.push(`name "${name}" from ${from}`);
+      break;
+    }
+    notes.push(`no ${from}`);
+  }
+  if (!name) {
+    name = host;
+    notes.push(`no name found: the host "${name}" is the name`);
+  }
+  const chars = characters(name);
+  if (chars.length > MAX_NAME) {
+    notes.push(
+      `the name "${name}" is longer than a launcher label takes; cut to ${MAX_NAME} characters`,
+    );
+    name = chars.slice(0, MAX_NAME).join('').trim();
+  }
+  return { name, taken, notes };
+}
+
+const toRgb = converter('rgb');
+
+/** A CSS colour in any syntax as "#RRGGBB", its alpha dropped; undefined when it is none. */
+function cssColor(text) {
+  if (typeof text !== 'string') return undefined;
+  const value = text.trim();
+  // currentcolor has no value outside an element; browsers refuse it here.
+  if (value === '' || /^currentcolor$/i.test(value)) return undefined;
+  const colour = parse(value);
+  return colour ? formatHex(clampRgb(toRgb(colour))).toUpperCase() : undefined;
+}
+
+/**
+ * The brand colour: the manifest's `theme_color`, else the first of the
+ * page's theme colours that parses, else `fallback`.
+ */
+function chooseColor(manifest, page, fallback) {
+  const taken = [];
+  const notes = [];
+  const candidates = [
+    [manifest.theme_color, 'the manifest\'s "theme_color"'],
+    ...(page.themeColors.length > 0
+      ? page.themeColors.map((value) => [value, 'the page\'s <meta name="theme-color">'])
+      : [[undefined, 'the page\'s <meta name="theme-color">']]),
+  ];
+  for (const [value, from] of candidates) {
+    const colour = cssColor(value);
+    if (colour) {
+      taken.push(`brandColor ${colour} from ${from} "${value}"`);
+      return { brandColor: colour, taken, notes };
+    }
+    notes.push(value === undefined ? `no ${from}` : `${from} "${value}" is not a CSS colour`);
+  }
+  notes.push(`brandColor: the default ${fallback}`);
+  return { brandColor: fallback, taken, notes };
+}
+
+/** The MIME type without parameters or case: " image/png; charset=binary" → "image/png". */
+const mimeType = (type) =>
+  typeof type === 'string' ? type.split(';')[0].trim().toLowerCase() : '';
+
+const OTHER_IMAGE = /\.(svg|ico|jpe?g|gif|webp|avif|bmp)$/i;
+
+/** Whether an icon entry is a PNG, by its type, or by its name when it has none. */
+function isPng(icon) {
+  const type = mimeType(icon.type);
+  return type ? type === 'image/png' : !OTHER_IMAGE.test(icon.url.pathname);
+}
+
+/** The icon's declared square size; Infinity for "any" or none (known once fetched); 0 for none square. */
+function declaredSize(sizes) {
+  const list = typeof sizes === 'string' ? sizes.toLowerCase().trim().split(/\s+/) : [];
+  if (list.length === 0 || list[0] === '' || list.includes('any')) return Infinity;
+  return Math.max(
+    0,
+    ...list
+      .map((size) => size.match(/^(\d+)x(\d+)$/))
+      .filter((match) => match && match[1] === match[2])
+      .map((match) => Number(match[1])),
+  );
+}
+
+const purposes = (icon) => {
+  const list = typeof icon.purpose === 'string' ? icon.purpose.toLowerCase().split(/\s+/) : [];
+  return list.filter(Boolean).length > 0 ? list : ['any'];
+};
+
+/**
+ * The manifest's icons as candidates, best first, for each use: `logo`
+ * ("any"), `maskable` (the adaptive icon's foreground) and `monochrome` (the
+ * themed icon). PNGs only, square, declared at least 192 px or of a size
+ * known once fetched; the largest declared first. `onlyOther` names the
+ * kind of icon when there are icons but no PNG among them ("SVG", "ICO").
+ */
+function rankIcons(icons, manifestUrl) {
+  const resolved = (Array.isArray(icons) ? icons : []).flatMap((icon) => {
+    if (!icon || typeof icon.src !== 'string' || icon.src.trim() === '') return [];
+    try {
+      return [{ ...icon, url: new URL(icon.src.trim(), manifestUrl) }];
+    } catch {
+      return [];
+    }
+  });
+  const pngs = resolved
+    .filter(isPng)
+    .map((icon) => ({ ...icon, size: declaredSize(icon.sizes), purposes: purposes(icon) }))
+    .filter((icon) => icon.size >= MIN_LOGO);
+  // Declared sizes, largest first; then those whose size is known only once fetched.
+  const order = (a, b) =>
+    (Number.isFinite(b.size) ? b.size : -1) - (Number.isFinite(a.size) ? a.size : -1);
+  const forPurpose = (purpose) =>
+    pngs.filter((icon) => icon.purposes.includes(purpose)).sort(order);
+  let onlyOther;
+  if (resolved.length > 0 && !resolved.some(isPng)) {
+    const kinds = new Set(
+      resolved.map((icon) => {
+        const type = mimeType(icon.type);
+        if (type === 'image/svg+xml' || /\.svg$/i.test(icon.url.pathname)) return 'SVG';
+        if (/icon$/.test(type) || /\.ico$/i.test(icon.url.pathname)) return 'ICO';
+        return 'other';
+      }),
+    );
+    onlyOther = [...kinds].filter((kind) => kind !== 'other').join(' and ') || undefined;
+  }
+  return {
+    logo: forPurpose('any'),
+    maskable: forPurpose('maskable'),
+    monochrome: forPurpose('monochrome'),
+    onlyOther,
+  };
+}
+
+module.exports = { chooseName, chooseColor, cssColor, rankIcons, mimeType };
