@@ -120,7 +120,7 @@ describe('npm run store', () => {
     const broken = store({ ...site, brandColor: 'green' });
     expect(broken.run.status).toBe(1);
     expect(broken.run.stderr.trim()).toBe(
-      'npm run store: site.json: "brandColor" must be a colour "#RRGGBB"',
+      'npm run store: site.json: "brandColor" must be a colour "#RRGGBB", not "green"',
     );
     expect(existsSync(join(broken.dir, 'store'))).toBe(false);
   });
