@@ -33,6 +33,8 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
   },
+  // Links the project to Expo's build service (eas init prints the id).
+  ...(site.easProjectId && { extra: { eas: { projectId: site.easProjectId } } }),
   plugins: [
     [
       'expo-font',

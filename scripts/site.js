@@ -182,6 +182,11 @@ const OPTIONAL = {
   startPath: startPathProblem,
   // Checked key by key in checkSite, to name the text that is wrong.
   texts: () => undefined,
+  // Expo's build service cannot write its project id into a dynamic config.
+  easProjectId(value) {
+    if (typeof value !== 'string' || !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(value))
+      return 'must be the project id eas init prints (lower-case hex, 8-4-4-4-12)';
+  },
 };
 
 /**

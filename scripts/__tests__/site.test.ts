@@ -18,6 +18,8 @@ const good = {
   versionCode: 7,
 };
 
+const ID = '0f8e6c2a-5b1d-4c3e-9a7f-2d4b6e8a1c3f';
+
 /** The head of a PNG file, as far as its size: all the check reads. */
 function png(width: number, height: number): Buffer {
   const header = Buffer.alloc(33);
@@ -158,6 +160,8 @@ describe('site.json', () => {
     // Android would read these as a theme reference, or drop the backslash.
     ['a name beginning with "?"', { ...good, name: '?Shop' }, '"name" must not begin with "?"'],
     ['a name with a backslash', { ...good, name: 'A\\B' }, '"name" must not hold a backslash'],
+    ['a project id in capitals', { ...good, easProjectId: ID.toUpperCase() }, '"easProjectId"'],
+    ['a project id cut short', { ...good, easProjectId: ID.slice(1) }, '"easProjectId" must be'],
     ['texts that are a list', { ...good, texts: ['Quit'] }, '"texts" must be an object of texts'],
     ['an unknown part', { ...good, texts: { menu: {} } }, '"texts.menu" is not a text of this app'],
     [
@@ -264,11 +268,12 @@ describe('site.json', () => {
     }
   }
 
-  it('gives the build the name, the package and the slug made from it', () => {
-    expect(expoConfig(good).config).toMatchObject({
+  it('gives the build the name, the package, the slug made from it and the project id', () => {
+    expect(expoConfig({ ...good, easProjectId: ID }).config).toMatchObject({
       name: 'Shop',
       slug: 'com-example-shop',
       android: { package: 'com.example.shop' },
+      extra: { eas: { projectId: ID } },
     });
   });
 
