@@ -60,6 +60,7 @@ const config: ExpoConfig = {
     './plugins/withLinkQueries',
     './plugins/withCaptureQueries',
     './plugins/withAndroidWindow',
+    './plugins/withCookieFlush',
     ['./plugins/withAppLinks', { host: site.siteHost }],
   ],
 };

@@ -105,6 +105,21 @@ withPrebuild(root, (scratch) => {
     `no verified App Links filter for https://${site.siteHost}/ on MainActivity`,
   );
 
+  // Cookies a script set reach the disk when the app leaves the screen.
+  const activityFile = readdirSync(join(scratch, 'android/app/src/main/java'), {
+    recursive: true,
+  }).find((file) => String(file).endsWith('MainActivity.kt'));
+  const mainActivity = activityFile
+    ? readFileSync(join(scratch, 'android/app/src/main/java', String(activityFile)), 'utf8')
+    : '';
+  const onStop = mainActivity.match(/override fun onStop\(\) \{([\s\S]*?)\n  \}/)?.[1] ?? '';
+  expect(
+    /super\.onStop\(\)[\s\S]*android\.webkit\.CookieManager\.getInstance\(\)\.flush\(\)/.test(
+      onStop,
+    ) && (mainActivity.match(/override fun onStop\(/g) ?? []).length === 1,
+    'MainActivity does not flush the cookies in its one onStop',
+  );
+
   const gradle = readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8');
   expect(
     gradle.includes(`applicationId '${site.androidPackage}'`),
@@ -190,7 +205,7 @@ withPrebuild(root, (scratch) => {
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
         `queries for ${[...SCHEMES, 'https'].join(', ')} and the camera; ` +
         `no camera, microphone or location permission; App Links for ${site.siteHost}; ` +
-        `config changes, bar icons, launch window, recents colour and font are right.`,
+        `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right.`,
     );
   }
 });
