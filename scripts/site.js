@@ -123,7 +123,7 @@ const FIELDS = {
 const TEXTS = {
   quitDialog: ['title', 'message', 'no', 'yes', 'dismiss'],
   failedPage: {
-    connection: ['title', 'message', 'action'],
+    connection: ['title', 'message', 'waiting', 'action'],
     otherApp: ['title', 'message', 'action'],
     general: ['title', 'message', 'action'],
   },

@@ -16,6 +16,8 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 
 // Each native module the app links beyond the bare app's, and what needs it.
 const NATIVE_MODULES = {
+  '@react-native-community/netinfo':
+    'retry a failed page once back online, and the cache while offline',
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
   'expo-system-ui': 'the light theme in dark mode too (userInterfaceStyle)',
   'expo-web-browser': 'Custom Tabs for the store page and other sites',

@@ -18,6 +18,13 @@ export const whatsAppChatHost = 'wa.me';
 /** The Google Play store's web front end. */
 export const storeWebHost = 'play.google.com';
 
+/**
+ * The waits before each automatic retry of a page that failed for want of a
+ * connection while the phone says it is online; then it waits for a change
+ * of network or a tap. Offline, nothing is tried until the phone is back.
+ */
+export const connectionRetryDelaysMs: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
+
 /** How long the splash shows after its first frame. */
 export const splashDelayMs = 3000;
 

@@ -8,6 +8,7 @@ import {
 
 import { IncomingLinksProvider } from './links/incomingLinks';
 import { PageStack } from './navigation/PageStack';
+import { OnlineProvider } from './net/connectivity';
 import { SplashScreen } from './screens/SplashScreen';
 import { WebviewActivity } from './screens/webview/WebviewActivity';
 import { theme } from './theme';
@@ -57,10 +58,12 @@ export function MyApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <IncomingLinksProvider>
-        <View style={styles.root}>
-          <PageStack splash={splash} page={webPage} />
-          <SystemBarBackdrop />
-        </View>
+        <OnlineProvider>
+          <View style={styles.root}>
+            <PageStack splash={splash} page={webPage} />
+            <SystemBarBackdrop />
+          </View>
+        </OnlineProvider>
       </IncomingLinksProvider>
     </SafeAreaProvider>
   );

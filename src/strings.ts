@@ -16,6 +16,9 @@ const defaults = {
     connection: {
       title: "Can't reach the page",
       message: 'Check your internet connection, then try again.',
+      /** Instead of the message while the phone is offline. */
+      waiting:
+        'Waiting for the connection. The page loads again by itself once you are back online.',
       action: 'Try again',
     },
     otherApp: {

@@ -39,3 +39,19 @@ jest.mock('expo', () => {
       mockNativeModules[name] ?? actual.requireNativeModule(name),
   };
 });
+
+// netinfo's native module (jest-expo's stand-in answers nothing): it answers
+// with the network test/network.ts sets, Wi-Fi unless a test says otherwise;
+// its changes reach the app through DeviceEventEmitter, as from its native side.
+const wifi = { type: 'wifi', isConnected: true, isInternetReachable: true };
+const mockNetInfo = {
+  getCurrentState: async () => (globalThis as { mockNetwork?: object }).mockNetwork ?? wifi,
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a setup file, before any import of the tests
+Object.defineProperty(require('react-native').NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  enumerable: true,
+  get: () => mockNetInfo,
+});

@@ -8,18 +8,21 @@ interface Props {
   kind: FailureKind;
   /** "Try again" for a failure that may pass, "Go back" for a link that never loads here. */
   onAction: () => void;
+  /** No connection: the page loads again by itself once the phone is back online. */
+  waiting?: boolean;
 }
 
 /** Shown in place of a page that failed to load, with one way forward. */
-export function FailedPage({ kind, onAction }: Props) {
+export function FailedPage({ kind, onAction, waiting = false }: Props) {
   const texts = failedPage[kind];
+  const message = waiting && 'waiting' in texts ? texts.waiting : texts.message;
   return (
     <View style={styles.page}>
       <View style={styles.card}>
         <Text accessibilityRole="header" style={[styles.text, styles.title]}>
           {texts.title}
         </Text>
-        <Text style={[styles.text, styles.message]}>{texts.message}</Text>
+        <Text style={[styles.text, styles.message]}>{message}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={onAction}

@@ -2,16 +2,19 @@ import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { brandBlue, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { pageScripts } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
+import { useOnline } from '../../net/connectivity';
 import { theme } from '../../theme';
 import { FailedPage } from './FailedPage';
 import { failureKind } from './failure';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
+import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
 import { useKeyboardInset } from './useKeyboardInset';
 import { useWebPage } from './useWebPage';
 
@@ -25,11 +28,13 @@ const allOrigins = ['*'];
  */
 export function WebviewActivity() {
   const firstUrl = useFirstAddress(startUrl);
-  if (firstUrl === undefined) return <View style={styles.page} />;
-  return <WebPage firstUrl={firstUrl} />;
+  // Known before the first load, so that an offline start loads from the cache.
+  const online = useOnline();
+  if (firstUrl === undefined || online === undefined) return <View style={styles.page} />;
+  return <WebPage firstUrl={firstUrl} online={online} />;
 }
 
-function WebPage({ firstUrl }: { firstUrl: string }) {
+function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const shown = usePageShown();
   const _controller = useRef<WebView>(null);
   const quit = useQuitDialog();
@@ -42,12 +47,19 @@ function WebPage({ firstUrl }: { firstUrl: string }) {
     onFullScreen: back.onFullScreen,
   });
   useLinksWhileShown(page.openHere);
+  const reconnect = useConnectionRetry(online, page.retry);
+  const onError = (event: WebViewErrorEvent) => {
+    page.callbacks.onError(event);
+    const { code, description } = event.nativeEvent;
+    if (failureKind(code, description) === 'connection') reconnect.onConnectionFailed();
+  };
   const keyboardInset = useKeyboardInset();
 
   const renderError = (_domain: string | undefined, code: number, description: string) => {
     const kind = failureKind(code, description);
     const onAction = kind === 'otherApp' ? () => page.goBack(back.canGoBack()) : page.retry;
-    return <FailedPage kind={kind} onAction={onAction} />;
+    const waiting = kind === 'connection' && !online;
+    return <FailedPage kind={kind} waiting={waiting} onAction={onAction} />;
   };
 
   return (
@@ -78,8 +90,11 @@ function WebPage({ firstUrl }: { firstUrl: string }) {
             renderError={renderError}
             // The page's own spinner covers the first load; later loads show none.
             renderLoading={() => <></>}
+            cacheMode={cacheModeFor(online)}
             style={styles.webView}
             {...page.callbacks}
+            onError={onError}
+            onLoad={reconnect.onLoaded}
           />
         )}
         {page._isLoading && (
