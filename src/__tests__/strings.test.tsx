@@ -42,6 +42,8 @@ describe('the app’s texts', () => {
       connection: {
         title: 'Keine Verbindung',
         message: 'Check your internet connection, then try again.',
+        waiting:
+          'Waiting for the connection. The page loads again by itself once you are back online.',
         action: 'Try again',
       },
       otherApp: {
