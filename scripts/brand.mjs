@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { renderColors } from './brand/colors.mjs';
+import contrast from './brand/contrast.js';
 import { pngProblem, renderExitIcon, renderIcons, renderSplash } from './brand/images.mjs';
 import siteFile from './site.js';
 
@@ -51,6 +52,12 @@ const read = (path) => {
   }
 };
 
+/** The contrast ratios the colours in `files` give, one line each, warnings marked. */
+export function contrastReport(files) {
+  const tokens = JSON.parse(files['src/theme/colors.json'].toString());
+  return contrast.contrastLines(contrast.brandRoles(tokens.brand, tokens).checks);
+}
+
 /** The line that says what was made. */
 export const summary = (site, files) =>
   `Wrote ${Object.keys(files).join(', ')} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : ', generated mark'}).`;
@@ -77,6 +84,7 @@ function main() {
       }
       console.log(summary(site, files));
     }
+    for (const line of contrastReport(files)) console.log(line);
   } catch (error) {
     console.error(`npm run brand: ${error.message}`);
     process.exit(1);

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
-import { renderBrand, summary } from './brand.mjs';
+import { contrastReport, renderBrand, summary } from './brand.mjs';
 import { pngProblem } from './brand/images.mjs';
 import address from './init/address.js';
 import choose from './init/choose.js';
@@ -283,6 +283,7 @@ async function main() {
   for (const line of result.taken) console.log(`  ${line}`);
   for (const line of result.notes) console.log(`  (${line})`);
   console.log(summary(result.site, brand));
+  for (const line of contrastReport(brand)) console.log(line);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -9,7 +9,12 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-/** The tokens for `brandColor` ("#RRGGBB"), as colors.json's text. */
+import contrast from './contrast.js';
+
+/**
+ * The tokens for `brandColor` ("#RRGGBB"), as colors.json's text, with the
+ * brand's own roles (`brand`, `onBrand`, `brandText`) after the scheme's.
+ */
 export function renderColors(brandColor) {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandColor)), false, 0, '2021');
   const tokens = Object.fromEntries(
@@ -23,5 +28,6 @@ export function renderColors(brandColor) {
         hexFromArgb(color.getArgb(scheme)).toUpperCase(),
       ]),
   );
-  return `${JSON.stringify(tokens, null, 2)}\n`;
+  const { roles } = contrast.brandRoles(brandColor.toUpperCase(), tokens);
+  return `${JSON.stringify({ ...tokens, ...roles }, null, 2)}\n`;
 }

@@ -20,10 +20,10 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Exports the web bundle of the preview into dist-preview/. */
-export function buildPreview() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: root,
+/** Exports the web bundle of the preview of the project at `project` into `out`. */
+export function buildPreview(out = OUT, project = root) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
@@ -48,8 +48,8 @@ export async function framingAllowed(url, timeoutMs = 5000) {
   }
 }
 
-/** Serves dist-preview/ on 127.0.0.1; resolves with the server and its address. */
-export function servePreview(port = 0, check = framingAllowed) {
+/** Serves `out` (dist-preview/) on 127.0.0.1; resolves with the server and its address. */
+export function servePreview(port = 0, check = framingAllowed, out = OUT) {
   const server = createServer(async (request, response) => {
     const url = new URL(request.url ?? '/', 'http://preview');
     if (url.pathname === '/__framing') {
@@ -58,11 +58,11 @@ export function servePreview(port = 0, check = framingAllowed) {
       return response.end(JSON.stringify({ allowed }));
     }
     // Only files inside dist-preview/; any other path is the page itself.
-    const path = normalize(join(OUT, decodeURIComponent(url.pathname)));
+    const path = normalize(join(out, decodeURIComponent(url.pathname)));
     const file =
-      path.startsWith(OUT + sep) && existsSync(path) && statSync(path).isFile()
+      path.startsWith(out + sep) && existsSync(path) && statSync(path).isFile()
         ? path
-        : join(OUT, 'index.html');
+        : join(out, 'index.html');
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     });

@@ -10,6 +10,10 @@ export { colors };
 export const theme = {
   brandBlue,
   white: '#FFFFFF',
+  // Text on the brand colour, and brand-coloured text on light surfaces:
+  // npm run brand picks each so that it reads in any brand colour.
+  onBrand: colors.onBrand,
+  brandText: colors.brandText,
   pageBackground: colors.surface,
   dialogBackground: colors.surfaceContainerHigh,
   onDialog: colors.onSurface,
@@ -17,10 +21,14 @@ export const theme = {
   fontFamily: 'madaSemiBold',
 } as const;
 
-/** Press feedback for buttons on brand blue and on white. */
+/** "#RRGGBB" at `alpha`, as React Native takes it. */
+const withAlpha = (hex: string, alpha: number) =>
+  `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')}, ${alpha})`;
+
+/** Press feedback for buttons on the brand colour and on white: their text's colour, faint. */
 export const ripple = {
-  onBrand: { color: 'rgba(255, 255, 255, 0.1)' },
-  onWhite: { color: 'rgba(13, 71, 161, 0.1)' },
+  onBrand: { color: withAlpha(colors.onBrand, 0.1) },
+  onWhite: { color: withAlpha(colors.brandText, 0.1) },
 } as const;
 
 /** The box of a Material raised button, without its colours and shape. */

@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
   },
   card: { alignItems: 'center', gap: 16, maxWidth: 400 },
   text: { fontFamily: theme.fontFamily, textAlign: 'center' },
-  title: { color: theme.brandBlue, fontSize: 22 },
+  title: { color: theme.brandText, fontSize: 22 },
   message: { color: theme.onDialog, fontSize: 16, lineHeight: 24 },
   button: { ...raisedButton, borderRadius: 12, backgroundColor: theme.brandBlue },
-  label: { color: theme.white, fontSize: 16 },
+  label: { color: theme.onBrand, fontSize: 16 },
 });

@@ -129,7 +129,7 @@ function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
       <Text
         style={[
           styles.label,
-          { fontSize: 0.05 * W, color: outlined ? theme.brandBlue : theme.white },
+          { fontSize: 0.05 * W, color: outlined ? theme.brandText : theme.onBrand },
         ]}
       >
         {label}
@@ -147,7 +147,7 @@ function sizes({ W, H }: Size) {
     header: { height: 0.06 * H, borderTopLeftRadius: radius, borderTopRightRadius: radius },
     title: { fontSize: 0.045 * W },
     body: { padding: 0.03 * W },
-    icon: { width: 0.1 * W, height: 0.1 * W, marginBottom: 0.02 * H, tintColor: theme.brandBlue },
+    icon: { width: 0.1 * W, height: 0.1 * W, marginBottom: 0.02 * H, tintColor: theme.brandText },
     message: { fontSize: 0.045 * W, marginBottom: 0.02 * H },
     buttons: { gap: 0.03 * W },
   };
@@ -175,14 +175,14 @@ const styles = StyleSheet.create({
     backgroundColor: theme.brandBlue,
   },
   text: { fontFamily: theme.fontFamily, fontWeight: '500', textAlign: 'center' },
-  title: { color: theme.white },
+  title: { color: theme.onBrand },
   message: { color: theme.onDialog },
   body: { alignItems: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   // Both have the outline, so that the two share the row's width equally;
   // on "No" it is the colour of the button.
-  button: { ...raisedButton, flex: 1, borderWidth: 1, borderColor: theme.brandBlue },
-  no: { backgroundColor: theme.brandBlue },
-  yes: { backgroundColor: theme.white },
+  button: { ...raisedButton, flex: 1, borderWidth: 1 },
+  no: { backgroundColor: theme.brandBlue, borderColor: theme.brandBlue },
+  yes: { backgroundColor: theme.white, borderColor: theme.brandText },
   label: { fontFamily: theme.fontFamily },
 });

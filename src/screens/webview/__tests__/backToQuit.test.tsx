@@ -18,6 +18,7 @@ import { HOLD_MS } from '../useBackToQuit';
 import { WebviewActivity } from '../WebviewActivity';
 import { siteHost, brandBlue } from '../../../config';
 import { quitDialog } from '../../../strings';
+import { theme } from '../../../theme';
 
 const settle = () => act(async () => jest.advanceTimersByTime(200));
 const dialogs = () => screen.queryAllByText(quitDialog.message);
@@ -318,20 +319,21 @@ describe('the quit dialog', () => {
     pressBack();
     await settle();
     const [no, yes] = screen.getAllByRole('button');
-    expect(style(no).backgroundColor).toBe(brandBlue);
+    // The colours npm run brand chose to read in this brand.
+    expect(style(no)).toMatchObject({ backgroundColor: brandBlue, borderColor: brandBlue });
     expect(style(yes)).toMatchObject({
       backgroundColor: '#FFFFFF',
       borderWidth: 1,
-      borderColor: brandBlue,
+      borderColor: theme.brandText,
     });
-    expect(style(screen.getByText(quitDialog.no)).color).toBe('#FFFFFF');
-    expect(style(screen.getByText(quitDialog.yes)).color).toBe(brandBlue);
+    expect(style(screen.getByText(quitDialog.no)).color).toBe(theme.onBrand);
+    expect(style(screen.getByText(quitDialog.yes)).color).toBe(theme.brandText);
     expect(style(screen.getByLabelText(quitDialog.dismiss)).backgroundColor).toBe(
       'rgba(0, 0, 0, 0.541)',
     );
-    expect(style(screen.UNSAFE_getByType(Image)).tintColor).toBe(brandBlue);
+    expect(style(screen.UNSAFE_getByType(Image)).tintColor).toBe(theme.brandText);
     expect(style(screen.getByText(quitDialog.title))).toMatchObject({
-      color: '#FFFFFF',
+      color: theme.onBrand,
       fontFamily: 'madaSemiBold',
     });
   });

@@ -1,0 +1,44 @@
+/** @jest-environment node */
+import { brandRoles, contrastLines, ratio } from '../contrast';
+
+// A light scheme's surfaces and its near-black and primary, as npm run brand makes them.
+const tokens = {
+  surface: '#FAF8FF',
+  surfaceContainerHigh: '#E8E7EF',
+  onSurface: '#1A1B20',
+  primary: '#475D92',
+};
+
+describe('the colours around the brand colour', () => {
+  it.each<[string, string, string, string]>([
+    // brand, what it is, text on it, brand-coloured text
+    ['#0D47A1', 'the default blue keeps its look', '#FFFFFF', '#0D47A1'],
+    ['#1A1A2E', 'a dark brand keeps white and itself', '#FFFFFF', '#1A1A2E'],
+    ['#B71C1C', 'a red that reads keeps its look', '#FFFFFF', '#B71C1C'],
+    ['#FFEB3B', 'yellow takes near-black text and the primary', '#1A1B20', '#475D92'],
+    ['#FFFFFF', 'white takes near-black text and the primary', '#1A1B20', '#475D92'],
+    ['#4CAF50', 'a mid green: near-black reads better than white', '#1A1B20', '#475D92'],
+    ['#767676', 'a grey where white just reads keeps white', '#FFFFFF', '#475D92'],
+  ])('%s: %s', (brand, _case, onBrand, brandText) => {
+    const { roles, checks } = brandRoles(brand, tokens);
+    expect(roles).toEqual({ brand, onBrand, brandText });
+    // What they give is printed; text reaches 4.5:1 wherever either choice can.
+    expect(checks[0].ratio).toBe(ratio(onBrand, brand));
+    expect(checks[1].ratio).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('computes WCAG ratios', () => {
+    expect(ratio('#FFFFFF', '#000000')).toBe(21);
+    expect(ratio('#FFFFFF', '#FFFFFF')).toBe(1);
+    expect(ratio('#FFFFFF', '#767676')).toBe(4.54);
+  });
+
+  it('prints every ratio and warns below its least', () => {
+    const lines = contrastLines(brandRoles('#FFEB3B', tokens).checks);
+    expect(lines).toHaveLength(4);
+    expect(lines.filter((line: string) => line.startsWith('warning: '))).toEqual([
+      'warning: contrast 1.01:1 for the outline of "No" on the dialog, below 3:1',
+    ]);
+    expect(contrastLines(brandRoles('#0D47A1', tokens).checks).join('\n')).not.toContain('warning');
+  });
+});
