@@ -74,6 +74,11 @@ Upload beside the app bundle:
 - \`icon-512.png\`: the app icon, 512 × 512 (Store listing → App icon).
 - \`feature-graphic.png\`: the feature graphic, 1024 × 500, no alpha (Store listing → Feature graphic).
 
+The listing also needs at least two phone screenshots of your site in the app:
+take them on a phone. The store takes JPEG or PNG without alpha, sides of 320
+to 3840 px, the long side at most twice the short: crop a 1080 × 2400 capture
+to 1080 × 2160.
+
 ## What the app asks the phone for
 
 The permissions of the generated manifest, with those the libraries add at build time:
