@@ -48,6 +48,22 @@ export async function framingAllowed(url, timeoutMs = 5000) {
   }
 }
 
+/**
+ * The framing check for the preview: it asks only about pages of the site
+ * itself (https on `siteHost`), so that the preview fetches nothing else.
+ */
+export const siteFraming =
+  (siteHost, check = framingAllowed) =>
+  async (url) => {
+    let parsed;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    return parsed.protocol === 'https:' && parsed.host === siteHost ? check(parsed.href) : false;
+  };
+
 /** Serves `out` (dist-preview/) on 127.0.0.1; resolves with the server and its address. */
 export function servePreview(port = 0, check = framingAllowed, out = OUT) {
   const server = createServer(async (request, response) => {
@@ -57,8 +73,16 @@ export function servePreview(port = 0, check = framingAllowed, out = OUT) {
       response.writeHead(200, { 'content-type': 'application/json' });
       return response.end(JSON.stringify({ allowed }));
     }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      // A malformed escape (/%E0%A4%A) names no file; the server goes on.
+      response.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      return response.end('Bad request: a malformed address\n');
+    }
     // Only files inside dist-preview/; any other path is the page itself.
-    const path = normalize(join(out, decodeURIComponent(url.pathname)));
+    const path = normalize(join(out, pathname));
     const file =
       path.startsWith(out + sep) && existsSync(path) && statSync(path).isFile()
         ? path
@@ -68,9 +92,18 @@ export function servePreview(port = 0, check = framingAllowed, out = OUT) {
     });
     createReadStream(file).pipe(response);
   });
-  return new Promise((resolve) =>
+  return new Promise((resolve, reject) => {
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `port ${port} on 127.0.0.1 is busy (another preview?); choose another with npm run preview -- --port <n>`,
+            )
+          : error,
+      ),
+    );
     server.listen(port, '127.0.0.1', () =>
       resolve({ server, address: `http://127.0.0.1:${server.address().port}/` }),
-    ),
-  );
+    );
+  });
 }
