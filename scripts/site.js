@@ -180,6 +180,10 @@ const OPTIONAL = {
     if (problem) return `${problem} (${value})`;
   },
   startPath: startPathProblem,
+  // Off unless the operator asks: the site may have its own.
+  pullToRefresh(value) {
+    if (typeof value !== 'boolean') return `must be true or false${shown(value)}`;
+  },
   // Checked key by key in checkSite, to name the text that is wrong.
   texts: () => undefined,
   // Expo's build service cannot write its project id into a dynamic config.

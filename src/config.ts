@@ -25,6 +25,9 @@ export const storeWebHost = 'play.google.com';
  */
 export const connectionRetryDelaysMs: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
 
+/** Pull down at the page's top to reload it: site.json's optional `pullToRefresh`, off by default. */
+export const pullToRefresh = (site as { pullToRefresh?: boolean }).pullToRefresh === true;
+
 /** How long the splash shows after its first frame. */
 export const splashDelayMs = 3000;
 

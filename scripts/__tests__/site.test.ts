@@ -65,6 +65,7 @@ describe('site.json', () => {
     ['a package with "_" and digits', { androidPackage: 'com.my_shop2.app' }],
     ['a start path', { startPath: '/app/' }],
     ['a start path with an escape', { startPath: '/caf%C3%A9/' }],
+    ['pull to refresh', { pullToRefresh: true }],
   ])('takes %s', (_case, change) => {
     expect(() => checkSite({ ...good, ...change }, root)).not.toThrow();
   });
@@ -156,6 +157,11 @@ describe('site.json', () => {
     ],
     ['a start path with ..', { ...good, startPath: '/a/../b/' }, '"startPath" must be a path only'],
     ['a start path that is a number', { ...good, startPath: 5 }, '"startPath" must be a path'],
+    [
+      'pull to refresh as a text',
+      { ...good, pullToRefresh: 'on' },
+      '"pullToRefresh" must be true or false',
+    ],
     ['not an object', [good], 'must hold one JSON object'],
     // Android would read these as a theme reference, or drop the backslash.
     ['a name beginning with "?"', { ...good, name: '?Shop' }, '"name" must not begin with "?"'],

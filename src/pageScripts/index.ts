@@ -2,9 +2,14 @@
 // both before the page's content and after its load (whichever comes first
 // installs each one); each acts only in the site's own top page.
 import { onSite, pageScriptFor, type PageScript, type Signing } from './bridge';
+import { pullToRefresh } from '../config';
 import { reportFullScreen } from './fullScreen';
+import { reportPullable } from './pullToRefresh';
 
-const scripts: readonly PageScript[] = [reportFullScreen];
+const scripts: readonly PageScript[] = [
+  reportFullScreen,
+  ...(pullToRefresh ? [reportPullable] : []),
+];
 
 /** The page scripts' text for `signing`; the browser checks run it on their own origin. */
 export const pageScriptsFor = (signing: Signing) =>

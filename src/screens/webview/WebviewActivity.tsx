@@ -1,10 +1,10 @@
-import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { brandBlue, startUrl } from '../../config';
+import { brandBlue, pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { pageScripts } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
@@ -16,6 +16,7 @@ import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
 import { useKeyboardInset } from './useKeyboardInset';
+import { usePullToRefresh } from './usePullToRefresh';
 import { useWebPage } from './useWebPage';
 
 // Every navigation reaches routing, not only http(s) ones.
@@ -39,12 +40,14 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const _controller = useRef<WebView>(null);
   const quit = useQuitDialog();
   const back = useBackToQuit({ _controller, quit, active: shown });
+  const pull = usePullToRefresh(useCallback(() => _controller.current?.reload(), []));
   const page = useWebPage({
     _controller,
     firstUrl,
     shown,
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
+    pageHandlers: pull.handlers,
   });
   useLinksWhileShown(page.openHere);
   const reconnect = useConnectionRetry(online, page.retry);
@@ -52,6 +55,10 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
     page.callbacks.onError(event);
     const { code, description } = event.nativeEvent;
     if (failureKind(code, description) === 'connection') reconnect.onConnectionFailed();
+  };
+  const onLoadEnd = () => {
+    page.callbacks.onLoadEnd();
+    pull.onLoadEnd();
   };
   const keyboardInset = useKeyboardInset();
 
@@ -62,6 +69,35 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
     return <FailedPage kind={kind} waiting={waiting} onAction={onAction} />;
   };
 
+  const webView = (
+    <WebView
+      key={page.instance.key}
+      ref={_controller}
+      source={page.instance.source}
+      originWhitelist={allOrigins}
+      javaScriptEnabled
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      allowsFullscreenVideo
+      // No mediaCapturePermissionGrantType: on Android its setter is empty.
+      // The web view grants camera, microphone and location to any page or
+      // frame whenever the app holds the permission, so the guard is the
+      // manifest, which asks for none (npm run check:android).
+      injectedJavaScriptBeforeContentLoaded={pageScripts}
+      injectedJavaScript={pageScripts}
+      renderError={renderError}
+      // The page's own spinner covers the first load; later loads show none.
+      renderLoading={() => <></>}
+      cacheMode={cacheModeFor(online)}
+      style={styles.webView}
+      {...page.callbacks}
+      onError={onError}
+      onLoad={reconnect.onLoaded}
+      onLoadEnd={onLoadEnd}
+    />
+  );
+
   return (
     <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
       <View
@@ -70,32 +106,20 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       >
         {page.instance.gaveUp ? (
           <FailedPage kind="general" onAction={page.retry} />
+        ) : pullToRefresh ? (
+          // Material's indicator (stroke 2.5 dp) in the brand colour; a
+          // pull counts only while the page says it would be the app's.
+          <RefreshControl
+            style={styles.fill}
+            enabled={shown && pull.pullable}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+            colors={[brandBlue]}
+          >
+            {webView}
+          </RefreshControl>
         ) : (
-          <WebView
-            key={page.instance.key}
-            ref={_controller}
-            source={page.instance.source}
-            originWhitelist={allOrigins}
-            javaScriptEnabled
-            domStorageEnabled
-            javaScriptCanOpenWindowsAutomatically
-            setSupportMultipleWindows
-            allowsFullscreenVideo
-            // No mediaCapturePermissionGrantType: on Android its setter is empty.
-            // The web view grants camera, microphone and location to any page or
-            // frame whenever the app holds the permission, so the guard is the
-            // manifest, which asks for none (npm run check:android).
-            injectedJavaScriptBeforeContentLoaded={pageScripts}
-            injectedJavaScript={pageScripts}
-            renderError={renderError}
-            // The page's own spinner covers the first load; later loads show none.
-            renderLoading={() => <></>}
-            cacheMode={cacheModeFor(online)}
-            style={styles.webView}
-            {...page.callbacks}
-            onError={onError}
-            onLoad={reconnect.onLoaded}
-          />
+          webView
         )}
         {page._isLoading && (
           <View pointerEvents="none" style={styles.spinnerLayer}>
@@ -113,6 +137,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.white },
   body: { flex: 1 },
+  fill: { flex: 1 },
   webView: { backgroundColor: theme.white },
   spinnerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 50, height: 50 },

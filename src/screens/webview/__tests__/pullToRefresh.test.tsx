@@ -1,0 +1,97 @@
+// With the operator's pullToRefresh on. The real RefreshControl renders
+// Android's swipe-refresh layout around the web view.
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { brandBlue, siteHost, startUrl } from '../../../config';
+import { pageScripts } from '../../../pageScripts';
+import {
+  commands,
+  fire,
+  fireLoadEnd,
+  hostWebView,
+  postFromPage,
+  renderWithWebView,
+} from '../../../../test/webView';
+import { WebviewActivity } from '../WebviewActivity';
+
+jest.mock('../../../../site.json', () => ({
+  ...jest.requireActual('../../../../site.json'),
+  pullToRefresh: true,
+}));
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
+
+function swipeLayout(): ReactTestInstance {
+  const [layout] = screen.UNSAFE_root.findAll(
+    (node) => node.type === ('AndroidSwipeRefreshLayout' as never),
+  );
+  if (!layout) throw new Error('no swipe-refresh layout');
+  return layout;
+}
+const pull = () => act(() => (swipeLayout().props.onRefresh as () => void)());
+const pullable = (on: boolean) => postFromPage({ type: 'pullable', on });
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('pull to refresh, when the operator turns it on', () => {
+  it('wraps the one web view in the brand-coloured indicator, and the page reports where it is', () => {
+    renderWithWebView(<WebviewActivity />);
+    expect(swipeLayout().findAll((node) => node === hostWebView())).toHaveLength(1);
+    expect(swipeLayout().props).toMatchObject({ colors: [brandBlue], refreshing: false });
+    expect(pageScripts).toContain('pullToRefresh');
+    // Off until the page says it is at its top.
+    expect(swipeLayout().props.enabled).toBe(false);
+  });
+
+  it('at the top, a pull reloads the page and spins until the load has ended', () => {
+    renderWithWebView(<WebviewActivity />);
+    fireLoadEnd(startUrl);
+    pullable(true);
+    expect(swipeLayout().props.enabled).toBe(true);
+
+    pull();
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    expect(swipeLayout().props.refreshing).toBe(true);
+    fire('onLoadingStart', {
+      url: startUrl,
+      loading: true,
+      canGoBack: false,
+      title: '',
+      canGoForward: false,
+      lockIdentifier: 0,
+    });
+    expect(swipeLayout().props.refreshing).toBe(true);
+    fireLoadEnd(startUrl);
+    expect(swipeLayout().props.refreshing).toBe(false);
+    // The first page's spinner does not come back for it.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('stays out of the way once the page is scrolled, or a touch starts inside a scroller of its own', () => {
+    renderWithWebView(<WebviewActivity />);
+    pullable(true);
+    // The page reports both alike; Chromium checks which is which.
+    pullable(false);
+    expect(swipeLayout().props.enabled).toBe(false);
+    expect(commands.reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another origin', { url: 'https://example.com' }],
+    ['no secret', { secret: 'forged' }],
+    ['another site on http', { url: `http://${siteHost}` }],
+  ])('does not listen to a report from %s', (_case, from) => {
+    renderWithWebView(<WebviewActivity />);
+    postFromPage({ type: 'pullable', on: true }, from);
+    expect(swipeLayout().props.enabled).toBe(false);
+  });
+
+  it('ignores a report of any other shape', () => {
+    renderWithWebView(<WebviewActivity />);
+    postFromPage({ type: 'pullable', on: 'yes' });
+    postFromPage({ type: 'pullable', on: true, extra: 1 });
+    expect(swipeLayout().props.enabled).toBe(false);
+  });
+});
