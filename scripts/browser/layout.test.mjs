@@ -7,6 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 import { buildPreview, servePreview } from '../preview/server.mjs';
 import { launchChromium, openScreen } from './chromium.mjs';
+import { appModule } from './pageScripts.mjs';
+
+// The texts as this build has them: an operator may reword them in site.json.
+const { quitDialog } = await appModule('src/strings.ts');
 
 const gif = readFileSync(
   fileURLToPath(new URL('../../assets/images/starting.gif', import.meta.url)),
@@ -45,7 +49,7 @@ async function measureDialog(page) {
     undefined,
     { timeout: 10_000 },
   );
-  return page.evaluate(() => {
+  return page.evaluate((texts) => {
     const byText = (text) =>
       [...document.querySelectorAll('body *')].find(
         (node) =>
@@ -53,10 +57,10 @@ async function measureDialog(page) {
       );
     const box = (node) => node.getBoundingClientRect().toJSON();
     const css = (node) => getComputedStyle(node);
-    const title = byText('Quiet');
+    const title = byText(texts.title);
     const header = title.parentElement;
     const frame = header.parentElement;
-    const message = byText('Are you sure want quiet the app');
+    const message = byText(texts.message);
     const [no, yes] = [...document.querySelectorAll('[role="button"]')];
     // The body's first part: the tinted icon's box.
     const icon = message.parentElement.firstElementChild;
@@ -69,7 +73,7 @@ async function measureDialog(page) {
       ),
       title: parseFloat(css(title).fontSize),
       message: { ...box(message), size: parseFloat(css(message).fontSize) },
-      labels: [byText('No'), byText('Yes')].map((label) => parseFloat(css(label).fontSize)),
+      labels: [byText(texts.no), byText(texts.yes)].map((label) => parseFloat(css(label).fontSize)),
       icon: box(icon),
       no: { ...box(no), radius: parseFloat(css(no).borderTopLeftRadius) },
       yes: { ...box(yes), radius: parseFloat(css(yes).borderTopLeftRadius) },
@@ -77,7 +81,7 @@ async function measureDialog(page) {
         parseFloat(css(icon.parentElement)[side]),
       ),
     };
-  });
+  }, quitDialog);
 }
 
 const near = (actual, expected, what, within = 0.75) =>
