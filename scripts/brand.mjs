@@ -3,12 +3,12 @@
 // them; `npm run brand -- --check` only says which committed file differs.
 import { Buffer } from 'node:buffer';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { renderColors } from './brand/colors.mjs';
 import contrast from './brand/contrast.js';
-import { pngProblem, renderExitIcon, renderIcons, renderSplash } from './brand/images.mjs';
+import { fitSplash, initialOf, pngProblem, renderExitIcon, renderIcons } from './brand/images.mjs';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -20,28 +20,43 @@ const SPLASH_BUDGET = 300 * 1024;
  */
 export function renderBrand(site, images = {}) {
   const colorsText = renderColors(site.brandColor);
-  const logoBytes = images.logo ?? (site.logo ? readFileSync(site.logo) : undefined);
-  const logoProblem = logoBytes && pngProblem(logoBytes);
-  if (logoProblem) {
-    throw new Error(
-      `site.json: "logo" ${relative(root, site.logo ?? 'logo')} is not a whole PNG (${logoProblem})`,
-    );
+  // Each image decoded in full first: a broken one is named, not half drawn.
+  const bytes = {};
+  for (const field of siteFile.IMAGES) {
+    bytes[field] = images[field] ?? (site[field] ? readFileSync(site[field]) : undefined);
+    const problem = bytes[field] && pngProblem(bytes[field]);
+    if (problem) {
+      const path =
+        site[field] && isAbsolute(site[field]) ? relative(root, site[field]) : site[field];
+      throw new Error(`site.json: "${field}" ${path} is not a whole PNG (${problem})`);
+    }
   }
-  const icons = renderIcons({ brandColor: site.brandColor, logoBytes });
-  const splash = renderSplash({
+  const initial = initialOf(site.name, site.siteHost);
+  const icons = renderIcons({
     brandColor: site.brandColor,
-    pageBackground: JSON.parse(colorsText).surface,
-    logoBytes,
+    logoBytes: bytes.logo,
+    maskableBytes: bytes.maskableIcon,
+    monochromeBytes: bytes.monochromeIcon,
+    initial,
   });
-  if (splash.length > SPLASH_BUDGET) {
-    throw new Error(`the splash animation is ${splash.length} bytes, over its ${SPLASH_BUDGET}`);
-  }
-  return {
+  const splash = fitSplash(
+    {
+      brandColor: site.brandColor,
+      pageBackground: JSON.parse(colorsText).surface,
+      logoBytes: bytes.logo,
+      initial,
+    },
+    SPLASH_BUDGET,
+  );
+  const files = {
     'src/theme/colors.json': Buffer.from(colorsText),
-    ...Object.fromEntries(Object.entries(icons).map(([name, bytes]) => [`assets/${name}`, bytes])),
-    'assets/images/starting.gif': splash,
+    ...Object.fromEntries(Object.entries(icons).map(([name, png]) => [`assets/${name}`, png])),
+    'assets/images/starting.gif': splash.bytes,
     'assets/images/exit-to-app.png': renderExitIcon(),
   };
+  // Not a file: what the splash gave up to fit, for the summary.
+  Object.defineProperty(files, 'splashReduced', { value: splash.reduced, enumerable: false });
+  return files;
 }
 
 const read = (path) => {
@@ -60,7 +75,10 @@ export function contrastReport(files) {
 
 /** The line that says what was made. */
 export const summary = (site, files) =>
-  `Wrote ${Object.keys(files).join(', ')} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : ', generated mark'}).`;
+  `Wrote ${Object.keys(files).join(', ')} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : `, generated mark "${initialOf(site.name, site.siteHost)}"`}).` +
+  (files.splashReduced
+    ? `\nThe splash animation was over ${SPLASH_BUDGET / 1024} KB; fitted with ${files.splashReduced}.`
+    : '');
 
 function main() {
   try {

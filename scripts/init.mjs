@@ -25,7 +25,12 @@ const { parseManifest, readPage } = pageFile;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_COLOR = '#0D47A1';
-const LOGO = 'assets/logo.png';
+// Where init puts the site's images, by their field in site.json.
+const IMAGE_FILES = {
+  logo: 'assets/logo.png',
+  maskableIcon: 'assets/logo-maskable.png',
+  monochromeIcon: 'assets/logo-monochrome.png',
+};
 const LIMITS = { page: 5 << 20, manifest: 1 << 20, icon: 10 << 20 };
 
 /** The command line: the address and the options. */
@@ -218,9 +223,11 @@ export async function gather({ address, androidPackage, timeoutMs }) {
 
   const icons = rankIcons(manifest.icons, manifestUrl ?? pageUrl.href);
   const files = {};
+  const images = {};
   const logo = await fetchIcon(icons.logo, 'logo', notes, timeoutMs);
   if (logo) {
-    files[LOGO] = logo.bytes;
+    files[IMAGE_FILES.logo] = logo.bytes;
+    images.logo = IMAGE_FILES.logo;
     taken.push(
       `logo from the icon ${logo.icon.url.href} (${logo.icon.sizes ?? 'no sizes'}, ${logo.icon.purpose ?? 'any'})`,
     );
@@ -230,6 +237,16 @@ export async function gather({ address, androidPackage, timeoutMs }) {
     );
   } else {
     notes.push('no PNG icon of 192 px or more: the logo is the generated mark');
+  }
+  for (const [field, what, candidates] of [
+    ['maskableIcon', 'the adaptive icon as it is', icons.maskable],
+    ['monochromeIcon', 'the themed icon', icons.monochrome],
+  ]) {
+    const found = await fetchIcon(candidates, field, notes, timeoutMs);
+    if (!found) continue;
+    files[IMAGE_FILES[field]] = found.bytes;
+    images[field] = IMAGE_FILES[field];
+    taken.push(`${field} (${what}) from the icon ${found.icon.url.href}`);
   }
 
   const startPath = startPathFrom(manifest.start_url, manifestUrl, pageUrl.origin);
@@ -253,7 +270,7 @@ export async function gather({ address, androidPackage, timeoutMs }) {
     ...(startPath ? { startPath } : {}),
   };
   siteFile.checkSite(site, root, 'the settings made');
-  return { site: logo ? { ...site, logo: LOGO } : site, files, taken, notes };
+  return { site: { ...site, ...images }, files, taken, notes };
 }
 
 /** Writes each file beside its place, then renames them all into place. */
@@ -270,15 +287,21 @@ async function main() {
   const result = await gather(parseArgs(process.argv.slice(2)));
   // The brand files are made before anything is written, so that a failure
   // leaves the project as it was; then every file is renamed into place.
-  const images = result.files[LOGO] ? { logo: result.files[LOGO] } : {};
+  const images = Object.fromEntries(
+    Object.entries(IMAGE_FILES)
+      .filter(([, path]) => path in result.files)
+      .map(([field, path]) => [field, result.files[path]]),
+  );
   const brand = renderBrand(result.site, images);
   writeAll({
     'site.json': `${JSON.stringify(result.site, null, 2)}\n`,
     ...result.files,
     ...brand,
   });
-  // A logo the new settings do not name would be taken for theirs.
-  if (!(LOGO in result.files) && existsSync(join(root, LOGO))) rmSync(join(root, LOGO));
+  // An image the new settings do not name would be taken for theirs.
+  for (const path of Object.values(IMAGE_FILES)) {
+    if (!(path in result.files) && existsSync(join(root, path))) rmSync(join(root, path));
+  }
   console.log(`Wrote ${['site.json', ...Object.keys(result.files)].join(' and ')}:`);
   for (const line of result.taken) console.log(`  ${line}`);
   for (const line of result.notes) console.log(`  (${line})`);

@@ -154,6 +154,15 @@ function textsProblem(texts, shape, path) {
 /** The Expo project slug: from the package, which stays when the name changes. */
 const expoSlug = (site) => site.androidPackage.replace(/\./g, '-');
 
+/** What is wrong with the path of one of the site's images, from `root`. */
+function imageProblem(value, root) {
+  if (typeof value !== 'string' || value === '') return `must be the path of a PNG${shown(value)}`;
+  const path = resolve(root, value);
+  if (!existsSync(path)) return `names a file that is missing (${value})`;
+  const problem = logoProblem(readFileSync(path));
+  if (problem) return `${problem} (${value})`;
+}
+
 /** The path the app starts at when the site's app does not live at its root. */
 function startPathProblem(value) {
   if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//'))
@@ -169,16 +178,16 @@ function startPathProblem(value) {
   }
 }
 
+/** The fields that name an image; checkSite makes them absolute paths. */
+const IMAGES = ['logo', 'maskableIcon', 'monochromeIcon'];
+
 // Optional fields, checked when present; `root` is where a path starts.
 const OPTIONAL = {
-  logo(value, root) {
-    if (typeof value !== 'string' || value === '')
-      return `must be the path of a PNG${shown(value)}`;
-    const path = resolve(root, value);
-    if (!existsSync(path)) return `names a file that is missing (${value})`;
-    const problem = logoProblem(readFileSync(path));
-    if (problem) return `${problem} (${value})`;
-  },
+  logo: imageProblem,
+  // The adaptive icon's foreground as it is, made for its safe zone.
+  maskableIcon: imageProblem,
+  // The themed icon's shape (Android 13+).
+  monochromeIcon: imageProblem,
   startPath: startPathProblem,
   // Off unless the operator asks: the site may have its own.
   pullToRefresh(value) {
@@ -221,7 +230,7 @@ function checkSite(data, root, file = 'site.json') {
     if (problem) fail(...problem);
   }
   const site = { ...data, brandColor: data.brandColor.toUpperCase() };
-  if ('logo' in data) site.logo = resolve(root, data.logo);
+  for (const field of IMAGES) if (field in data) site[field] = resolve(root, data[field]);
   return site;
 }
 
@@ -264,6 +273,7 @@ module.exports = {
   checkSite,
   readSite,
   readSiteOrExit,
+  IMAGES,
   logoProblem,
   expoSlug,
   characters,

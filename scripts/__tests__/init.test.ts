@@ -150,9 +150,12 @@ describe('npm run init', () => {
           { src: '/big-maskable.png', type: 'image/png', sizes: '1024x1024', purpose: 'maskable' },
           { src: 'icons/384.png', sizes: '384x384', purpose: 'any maskable' },
           { src: 'icons/wide.png', type: 'image/png', sizes: '512x256' },
+          { src: 'icons/mono.png', type: 'image/png', sizes: '256x256', purpose: 'monochrome' },
         ],
       }),
       '/app/icons/384.png': { type: 'image/png', body: png(384) },
+      '/big-maskable.png': { type: 'image/png', body: png(1024, [0xc6, 0x28, 0x28]) },
+      '/app/icons/mono.png': { type: 'image/png', body: png(256, [0, 0, 0]) },
     };
     const { dir, site } = project();
     const iconBefore = readFileSync(join(dir, 'assets/icon.png'));
@@ -167,8 +170,21 @@ describe('npm run init', () => {
       version: '1.0.0',
       versionCode: 1,
       logo: 'assets/logo.png',
+      maskableIcon: 'assets/logo-maskable.png',
+      monochromeIcon: 'assets/logo-monochrome.png',
     });
+    // The largest "any" is the logo; the largest maskable one is the adaptive icon's foreground.
     expect(readFileSync(join(dir, 'assets/logo.png'))).toEqual(png(384));
+    expect(readFileSync(join(dir, 'assets/logo-maskable.png'))).toEqual(
+      png(1024, [0xc6, 0x28, 0x28]),
+    );
+    expect(readFileSync(join(dir, 'assets/logo-monochrome.png'))).toEqual(png(256, [0, 0, 0]));
+    const foreground = PNG.sync.read(readFileSync(join(dir, 'assets/android-icon-foreground.png')));
+    // Drawn to the edge, as it is: its corner is the maskable icon's colour.
+    expect([...foreground.data.subarray(0, 4)]).toEqual([0xc6, 0x28, 0x28, 255]);
+    expect(out).toContain(
+      `maskableIcon (the adaptive icon as it is) from the icon ${origin}/big-maskable.png`,
+    );
     expect(out).toContain(`manifest: ${origin}/app/site.webmanifest`);
     expect(out).toContain('name "Green Grocer" from the manifest\'s "short_name"');
     expect(out).toContain(`logo from the icon ${origin}/app/icons/384.png`);

@@ -3,10 +3,15 @@
 // brand command can write them or compare them with what is committed.
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import { PNG } from 'pngjs';
 
 // gifenc is CommonJS without named exports under Node's ESM.
 const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
+// opentype.js's Node build is UMD: no named exports under ESM either.
+const { parse: parseFont } = createRequire(import.meta.url)('opentype.js');
 
 const WHITE = [0xff, 0xff, 0xff];
 
@@ -14,28 +19,111 @@ export const rgb = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2)
 const mix = (from, to, k) => from.map((c, i) => Math.round(c + (to[i] - c) * k));
 const clamp01 = (v) => Math.min(1, Math.max(0, v));
 
+const FONT = 'node_modules/@expo-google-fonts/mada/600SemiBold/Mada_600SemiBold.ttf';
+let font;
+const appFont = () =>
+  (font ??= parseFont(
+    readFileSync(fileURLToPath(new URL(`../../${FONT}`, import.meta.url))).buffer,
+  ));
+
 /**
- * Coverage (0..1) of the generated mark (a "Q": a ring with a tail) at
- * (x, y), for a mark centred at (cx, cy) with ring radius r, and `sweep`
- * (0..1) of the ring and `tail` (0..1) drawn.
+ * The letter the generated mark shows: the first letter of the name, in
+ * capitals, if the app's font has it; else the host's first letter.
  */
-function markCoverage(x, y, cx, cy, r, sweep = 1, tail = 1) {
-  const stroke = r * 0.3;
-  const dx = x - cx;
-  const dy = y - cy;
-  const d = Math.hypot(dx, dy);
-  // Clockwise from the top.
-  const angle = (Math.atan2(dx, -dy) / (2 * Math.PI) + 1) % 1;
-  const ring = angle > sweep ? 0 : clamp01(stroke / 2 + 0.5 - Math.abs(d - r));
-  // The tail: a thick segment from inside the ring out past its lower right.
-  const ax = cx + r * 0.35;
-  const ay = cy + r * 0.35;
-  const len = r * 0.95 * tail;
-  const ux = Math.SQRT1_2;
-  const t = Math.min(len, Math.max(0, (x - ax) * ux + (y - ay) * ux));
-  const dist = Math.hypot(x - (ax + t * ux), y - (ay + t * ux));
-  const tailCov = tail > 0 ? clamp01(stroke / 2 + 0.5 - dist) : 0;
-  return Math.max(ring, tailCov);
+export function initialOf(name, host = '') {
+  const first = (text) => [...text].find((c) => /[\p{L}\p{N}]/u.test(c));
+  for (const candidate of [first(name ?? ''), first(host)]) {
+    const letter = candidate?.toLocaleUpperCase();
+    if (letter && [...letter].length === 1 && appFont().charToGlyph(letter).index !== 0) {
+      return letter;
+    }
+  }
+  return '?';
+}
+
+/**
+ * Coverage (0..1) of `letter` in the app's font, as a `size`² map, the
+ * glyph's box centred and fitted into a square of `box` pixels. Drawn by
+ * scan lines with the nonzero rule, four sub-lines a pixel.
+ */
+function glyphCoverage(letter, size, box) {
+  const path = appFont().charToGlyph(letter).getPath(0, 0, 1000);
+  const { x1, y1, x2, y2 } = path.getBoundingBox();
+  const scale = box / Math.max(x2 - x1, y2 - y1, 1);
+  const dx = size / 2 - ((x1 + x2) / 2) * scale;
+  const dy = size / 2 - ((y1 + y2) / 2) * scale;
+  const edges = [];
+  let start;
+  let at;
+  const line = (to) => {
+    if (at[1] !== to[1]) edges.push([at, to]);
+    at = to;
+  };
+  const place = (x, y) => [x * scale + dx, y * scale + dy];
+  for (const c of path.commands) {
+    if (c.type === 'M') at = start = place(c.x, c.y);
+    else if (c.type === 'L') line(place(c.x, c.y));
+    else if (c.type === 'Q' || c.type === 'C') {
+      const from = at;
+      const points =
+        c.type === 'Q'
+          ? [from, place(c.x1, c.y1), place(c.x, c.y)]
+          : [from, place(c.x1, c.y1), place(c.x2, c.y2), place(c.x, c.y)];
+      for (let k = 1; k <= 16; k++) {
+        const t = k / 16;
+        // de Casteljau: the curve's point at t.
+        let level = points;
+        while (level.length > 1) {
+          level = level
+            .slice(1)
+            .map((p, n) => [
+              level[n][0] + (p[0] - level[n][0]) * t,
+              level[n][1] + (p[1] - level[n][1]) * t,
+            ]);
+        }
+        line(level[0]);
+      }
+    } else if (c.type === 'Z' && start) line(start);
+  }
+  const coverage = new Float32Array(size * size);
+  const SUB = 4;
+  for (let row = 0; row < size; row++) {
+    for (let sub = 0; sub < SUB; sub++) {
+      const y = row + (sub + 0.5) / SUB;
+      const crossings = [];
+      for (const [[ax, ay], [bx, by]] of edges) {
+        if (ay <= y !== by <= y) {
+          crossings.push([ax + ((y - ay) * (bx - ax)) / (by - ay), by > ay ? 1 : -1]);
+        }
+      }
+      crossings.sort((a, b) => a[0] - b[0]);
+      let winding = 0;
+      for (let n = 0; n < crossings.length - 1; n++) {
+        winding += crossings[n][1];
+        if (winding === 0) continue;
+        // The span [from, to) is inside: add its share of each pixel.
+        const from = Math.max(0, crossings[n][0]);
+        const to = Math.min(size, crossings[n + 1][0]);
+        for (let x = Math.floor(from); x < to; x++) {
+          const share = Math.min(x + 1, to) - Math.max(x, from);
+          if (share > 0) coverage[row * size + x] += share / SUB;
+        }
+      }
+    }
+  }
+  return coverage.map(clamp01);
+}
+
+/**
+ * The generated mark as a logo: the initial, white on clear, at `size`
+ * pixels, its letter fitted into `box`.
+ */
+function markLogo(letter, size = 1024, box = size * 0.7) {
+  const coverage = glyphCoverage(letter, size, box);
+  const pixels = new Float32Array(size * size * 4);
+  for (let i = 0; i < size * size; i++)
+    pixels.set([255 * coverage[i], 255 * coverage[i], 255 * coverage[i], coverage[i]], i * 4);
+  return { size, pixels };
 }
 
 /** A square RGBA image of `size` pixels, from `pixel(x, y)` at pixel centres. */
@@ -63,18 +151,73 @@ export function pngProblem(bytes) {
   }
 }
 
-/** Decodes a PNG into premultiplied RGBA floats, for resampling. */
-function decodeLogo(bytes) {
-  const { width, height, data } = PNG.sync.read(bytes);
-  const pixels = new Float32Array(width * height * 4);
-  for (let i = 0; i < width * height; i++) {
-    const a = data[i * 4 + 3] / 255;
-    pixels[i * 4] = data[i * 4] * a;
-    pixels[i * 4 + 1] = data[i * 4 + 1] * a;
-    pixels[i * 4 + 2] = data[i * 4 + 2] * a;
-    pixels[i * 4 + 3] = a;
+// Nothing the brand draws is larger than this; a larger logo is averaged
+// down to it once, not resampled at full size for every image.
+const LARGEST_DRAWN = 1024;
+const SCALE_DOWN_OVER = 2048;
+
+/**
+ * Decodes a PNG into premultiplied RGBA floats, for resampling; one over
+ * 2048 px is first averaged down to 1024.
+ */
+export function decodeLogo(bytes) {
+  const { width, data } = PNG.sync.read(bytes);
+  const size = width > SCALE_DOWN_OVER ? LARGEST_DRAWN : width;
+  const pixels = new Float32Array(size * size * 4);
+  const weight = new Float32Array(size * size);
+  for (let y = 0; y < width; y++) {
+    const ty = Math.floor((y * size) / width);
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const t = ty * size + Math.floor((x * size) / width);
+      const a = data[i + 3] / 255;
+      pixels[t * 4] += data[i] * a;
+      pixels[t * 4 + 1] += data[i + 1] * a;
+      pixels[t * 4 + 2] += data[i + 2] * a;
+      pixels[t * 4 + 3] += a;
+      weight[t] += 1;
+    }
   }
-  return { size: width, pixels };
+  for (let t = 0; t < size * size; t++) {
+    for (let c = 0; c < 4; c++) pixels[t * 4 + c] /= weight[t];
+  }
+  return { size, pixels };
+}
+
+/** Whether the logo has a shape to take: enough clear pixels to outline it. */
+function hasShape(logo) {
+  let clear = 0;
+  for (let i = 3; i < logo.pixels.length; i += 4) if (logo.pixels[i] < 0.5) clear++;
+  return clear >= 0.01 * logo.size * logo.size;
+}
+
+/**
+ * The adaptive icon's background behind a logo: the brand colour while the
+ * logo stands out on it (its drawn pixels 3:1 on average, WCAG's measure
+ * for graphics), else white when the logo stands out better there.
+ */
+export function logoBackground(logo, brand) {
+  const luminance = (c) => {
+    const l = c / 255;
+    return l <= 0.04045 ? l / 12.92 : ((l + 0.055) / 1.055) ** 2.4;
+  };
+  const lum = ([r, g, b]) => 0.2126 * luminance(r) + 0.7152 * luminance(g) + 0.0722 * luminance(b);
+  const ratio = (a, b) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  const [brandLum, whiteLum] = [lum(brand), 1];
+  let onBrand = 0;
+  let onWhite = 0;
+  let drawn = 0;
+  const p = logo.pixels;
+  for (let i = 0; i < p.length; i += 4) {
+    const a = p[i + 3];
+    if (a < 0.5) continue;
+    const l = lum([p[i] / a, p[i + 1] / a, p[i + 2] / a]);
+    onBrand += ratio(l, brandLum);
+    onWhite += ratio(l, whiteLum);
+    drawn++;
+  }
+  if (drawn === 0 || onBrand / drawn >= 3 || onBrand >= onWhite) return brand;
+  return WHITE;
 }
 
 /**
@@ -121,71 +264,78 @@ function logoSampler(logo, left, top, box) {
 const over = ([r, g, b, a], background) =>
   [r, g, b].map((c, i) => Math.round(c + background[i] * (1 - a)));
 
+// The adaptive icon's safe zone: the centre 66 dp of its 108.
+const SAFE_ZONE = 66 / 108;
+
 /**
  * The four launcher images: the legacy icon, and the adaptive icon's
- * foreground (inside the 66 % safe zone), background and monochrome layer.
+ * foreground, background and monochrome (themed, Android 13+) layers.
+ * A maskable icon is the foreground as it is; any other logo sits inside
+ * the safe zone, on a background that keeps it visible. The themed icon is
+ * the monochrome icon's shape, else the logo's, else the generated mark's.
  */
-export function renderIcons({ brandColor, logoBytes }) {
+export function renderIcons({ brandColor, logoBytes, maskableBytes, monochromeBytes, initial }) {
   const brand = rgb(brandColor);
   const SIZE = 1024;
-  const CENTRE = 500;
-  if (!logoBytes) {
-    return {
-      'icon.png': encodePng(
-        draw(SIZE, (x, y) => [...mix(brand, WHITE, markCoverage(x, y, CENTRE, CENTRE, 260)), 255]),
-      ),
-      'android-icon-foreground.png': encodePng(
-        draw(SIZE, (x, y) => [...WHITE, Math.round(255 * markCoverage(x, y, CENTRE, CENTRE, 190))]),
-      ),
-      'android-icon-background.png': encodePng(draw(SIZE, () => [...brand, 255])),
-      'android-icon-monochrome.png': encodePng(
-        draw(SIZE, (x, y) => [...WHITE, Math.round(255 * markCoverage(x, y, CENTRE, CENTRE, 190))]),
-      ),
-    };
-  }
-  const logo = decodeLogo(logoBytes);
+  const safe = Math.round(SIZE * SAFE_ZONE);
+  const inset = (SIZE - safe) / 2;
+  const logo = logoBytes ? decodeLogo(logoBytes) : markLogo(initial ?? '?');
+  const background = logoBytes ? logoBackground(logo, brand) : brand;
   const full = logoSampler(logo, 0, 0, SIZE);
-  const safe = Math.round(SIZE * 0.6);
-  const inner = logoSampler(logo, (SIZE - safe) / 2, (SIZE - safe) / 2, safe);
+  const inner = logoSampler(logo, inset, inset, safe);
   const straight = ([r, g, b, a]) =>
     a === 0 ? [0, 0, 0, 0] : [...[r, g, b].map((c) => Math.round(c / a)), Math.round(a * 255)];
+  const foreground = maskableBytes ? logoSampler(decodeLogo(maskableBytes), 0, 0, SIZE) : inner;
+  let shape = inner;
+  if (monochromeBytes) shape = logoSampler(decodeLogo(monochromeBytes), inset, inset, safe);
+  else if (logoBytes && !hasShape(logo)) {
+    shape = logoSampler(markLogo(initial ?? '?'), inset, inset, safe);
+  }
+  // The legacy icon is a full square: the mark there is as large as the safe zone.
+  const legacy = logoBytes ? full : logoSampler(logo, inset, inset, safe);
   return {
-    'icon.png': encodePng(draw(SIZE, (x, y) => [...over(full(x, y), brand), 255])),
-    'android-icon-foreground.png': encodePng(draw(SIZE, (x, y) => straight(inner(x, y)))),
-    'android-icon-background.png': encodePng(draw(SIZE, () => [...brand, 255])),
+    'icon.png': encodePng(draw(SIZE, (x, y) => [...over(legacy(x, y), background), 255])),
+    'android-icon-foreground.png': encodePng(draw(SIZE, (x, y) => straight(foreground(x, y)))),
+    'android-icon-background.png': encodePng(draw(SIZE, () => [...background, 255])),
     'android-icon-monochrome.png': encodePng(
-      draw(SIZE, (x, y) => [...WHITE, Math.round(255 * inner(x, y)[3])]),
+      draw(SIZE, (x, y) => [...WHITE, Math.round(255 * shape(x, y)[3])]),
     ),
   };
 }
 
 /** The splash's pixel size: sharp on a 1080-pixel-wide screen once cover-scaled. */
 export const SPLASH = { width: 720, height: 1280 };
-const FRAMES = 30;
-const DRAWN_BY = 20;
 const FRAME_MS = 50;
 // Drawn in 1.45 s, then held long enough that no loop restarts it during the
 // 3 s splash.
+const MOVING_MS = 1450;
 const HOLD_MS = 2000;
 
+/** The splash as made first; `fitSplash` steps down from it. */
+export const SPLASH_FULL = { colours: 256, frames: 30, box: 0.45 };
+
 /**
- * The splash animation on the page background: the generated mark draws
- * itself in the brand colour, or the logo is revealed from its centre; then
- * it holds. It loops, as the old splash did.
+ * The splash animation on the page background: the generated mark (the
+ * initial) sweeps in clockwise in the brand colour, or the logo is revealed
+ * from its centre; then it holds. It loops, as the old splash did.
+ * `colours`, `frames` and `box` (the logo's width, of the screen's) are
+ * what `fitSplash` may lower.
  */
-export function renderSplash({ brandColor, pageBackground, logoBytes }) {
+export function renderSplash(
+  { brandColor, pageBackground, logoBytes, initial },
+  { colours, frames, box: boxShare } = SPLASH_FULL,
+) {
   const { width: W, height: H } = SPLASH;
   const brand = rgb(brandColor);
   const background = rgb(pageBackground);
   const gif = GIFEncoder();
   const cx = W / 2;
   const cy = H / 2;
-  const markRadius = 140;
 
   let colourAt;
   let palette;
   if (logoBytes) {
-    const box = Math.round(W * 0.45);
+    const box = Math.round(W * boxShare);
     const sample = logoSampler(decodeLogo(logoBytes), cx - box / 2, cy - box / 2, box);
     const final = new Uint8Array(W * H * 4);
     for (let y = 0; y < H; y++) {
@@ -193,7 +343,7 @@ export function renderSplash({ brandColor, pageBackground, logoBytes }) {
         final.set([...over(sample(x + 0.5, y + 0.5), background), 255], (y * W + x) * 4);
       }
     }
-    palette = quantize(final, 256);
+    palette = quantize(final, colours);
     const finalIndex = applyPalette(final, palette);
     const backgroundIndex = applyPalette(new Uint8Array([...background, 255]), palette)[0];
     const reach = Math.hypot(box, box) / 2;
@@ -202,25 +352,69 @@ export function renderSplash({ brandColor, pageBackground, logoBytes }) {
   } else {
     const LEVELS = 32;
     palette = Array.from({ length: LEVELS }, (_, k) => mix(background, brand, k / (LEVELS - 1)));
+    const coverage = glyphCoverage(initial ?? '?', W, 300);
+    const top = (H - W) / 2;
     colourAt = (x, y, p) => {
-      const sweep = Math.min(1, p / 0.75);
-      const tail = Math.max(0, (p - 0.75) / 0.25);
-      const c = markCoverage(x + 0.5, y + 0.5, cx - 12, cy - 12, markRadius, sweep, tail);
-      return Math.round(c * (LEVELS - 1));
+      const row = y - top;
+      if (row < 0 || row >= W) return 0;
+      // Clockwise from the top, as a hand would draw it.
+      const angle = (Math.atan2(x + 0.5 - cx, -(y + 0.5 - cy)) / (2 * Math.PI) + 1) % 1;
+      return angle > p ? 0 : Math.round(coverage[row * W + x] * (LEVELS - 1));
     };
   }
 
-  for (let f = 0; f < FRAMES; f++) {
-    const p = Math.min(1, f / DRAWN_BY);
+  const drawnBy = Math.max(1, Math.round((frames * 2) / 3));
+  // Fewer frames, each longer: the animation takes as long.
+  const frameMs = frames > 1 ? Math.round(MOVING_MS / (frames - 1)) : FRAME_MS;
+  for (let f = 0; f < frames; f++) {
+    const p = Math.min(1, f / drawnBy);
     const pixels = new Uint8Array(W * H);
     for (let y = 0; y < H; y++) {
       for (let x = 0; x < W; x++) pixels[y * W + x] = colourAt(x, y, p);
     }
-    const last = f === FRAMES - 1;
-    gif.writeFrame(pixels, W, H, { palette, delay: last ? HOLD_MS : FRAME_MS, repeat: 0 });
+    const last = f === frames - 1;
+    gif.writeFrame(pixels, W, H, { palette, delay: last ? HOLD_MS : frameMs, repeat: 0 });
   }
   gif.finish();
   return Buffer.from(gif.bytes());
+}
+
+// Each step down, in order: fewer colours, then fewer frames, then a smaller logo.
+const SPLASH_STEPS = [
+  { colours: 128 },
+  { colours: 64 },
+  { colours: 32 },
+  { frames: 20 },
+  { frames: 12 },
+  { box: 0.38 },
+  { box: 0.32 },
+  { box: 0.26 },
+];
+
+/**
+ * The splash within `budget` bytes: made in full, then stepped down until
+ * it fits. Returns the bytes and what was reduced (undefined when nothing
+ * was); throws when even the smallest step is over.
+ */
+export function fitSplash(brand, budget) {
+  let options = SPLASH_FULL;
+  let bytes = renderSplash(brand, options);
+  for (const step of SPLASH_STEPS) {
+    if (bytes.length <= budget) break;
+    options = { ...options, ...step };
+    bytes = renderSplash(brand, options);
+  }
+  if (bytes.length > budget) {
+    throw new Error(
+      `the splash animation is ${bytes.length} bytes even at its smallest, over its ${budget}`,
+    );
+  }
+  const reduced = [
+    options.colours < SPLASH_FULL.colours && `${options.colours} colours`,
+    options.frames < SPLASH_FULL.frames && `${options.frames} frames`,
+    options.box < SPLASH_FULL.box && `the logo at ${Math.round(options.box * 100)} % of the width`,
+  ].filter(Boolean);
+  return { bytes, reduced: reduced.length > 0 ? reduced.join(', ') : undefined };
 }
 
 // The quit dialog's icon: our own raster of the public Material Design
@@ -315,13 +509,10 @@ function encodeRgbPng({ width, height, data }) {
  * The mark or the logo in the brand's colours, centred at (cx, cy) in a
  * square of `box` pixels: [r, g, b] at (x, y) over the brand colour.
  */
-function brandMark({ brandColor, logoBytes }, cx, cy, box) {
+function brandMark({ brandColor, logoBytes, initial }, cx, cy, box) {
   const brand = rgb(brandColor);
-  if (!logoBytes) {
-    // The ring's radius as on the adaptive icon: about 0.3 of its safe zone.
-    return (x, y) => mix(brand, WHITE, markCoverage(x, y, cx, cy, box * 0.3));
-  }
-  const sample = logoSampler(decodeLogo(logoBytes), cx - box / 2, cy - box / 2, box);
+  const logo = logoBytes ? decodeLogo(logoBytes) : markLogo(initial ?? '?');
+  const sample = logoSampler(logo, cx - box / 2, cy - box / 2, box);
   return (x, y) => over(sample(x, y), brand);
 }
 

@@ -1,0 +1,138 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+
+const root = join(__dirname, '../..');
+// Each case draws every image: seconds, not milliseconds.
+jest.setTimeout(120_000);
+
+const site = {
+  name: 'Shop',
+  siteHost: 'shop.example.com',
+  androidPackage: 'com.example.shop',
+  brandColor: '#1B5E20',
+  version: '1.0.0',
+  versionCode: 1,
+};
+type Rgba = [number, number, number, number];
+const CLEAR: Rgba = [0, 0, 0, 0];
+
+/** A `size` px PNG from `pixel(x, y)`, x and y from 0 to 1. */
+function png(size: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const image = new PNG({ width: size, height: size });
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) image.data.set(pixel(x / size, y / size), (y * size + x) * 4);
+  }
+  return PNG.sync.write(image);
+}
+const disc = (colour: Rgba) => (x: number, y: number) =>
+  Math.hypot(x - 0.5, y - 0.5) < 0.4 ? colour : CLEAR;
+
+/** npm run brand in a copy of the project with these settings and images; its output and images. */
+function brand(settings: object, images: Record<string, Buffer> = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'brand-'));
+  for (const entry of ['package.json', 'scripts', 'assets', 'src']) {
+    cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  for (const [path, bytes] of Object.entries(images)) writeFileSync(join(dir, path), bytes);
+  writeFileSync(join(dir, 'site.json'), JSON.stringify({ ...site, ...settings }));
+  const out = execFileSync(
+    process.execPath,
+    ['--import', './scripts/extensionless-esm.mjs', 'scripts/brand.mjs'],
+    { cwd: dir, encoding: 'utf8' },
+  );
+  const image = (name: string) => PNG.sync.read(readFileSync(join(dir, 'assets', name)));
+  /** [r, g, b, a] of an image at (x, y), as fractions of its size. */
+  const at = (name: string, x: number, y: number): number[] => {
+    const { width, data } = image(name);
+    const i = (Math.floor(y * width) * width + Math.floor(x * width)) * 4;
+    return [...data.subarray(i, i + 4)];
+  };
+  const bytes = (path: string) => readFileSync(join(dir, path));
+  return { out, at, bytes, size: (path: string) => statSync(join(dir, path)).size };
+}
+
+describe('the launcher icons', () => {
+  it.each<[string, Rgba, string, number[]]>([
+    ['a logo in the brand colour', [0x1b, 0x5e, 0x20, 255], '#1B5E20', [255, 255, 255, 255]],
+    ['a white logo', [255, 255, 255, 255], '#1B5E20', [0x1b, 0x5e, 0x20, 255]],
+    [
+      'a logo that stands out on the brand',
+      [255, 235, 59, 255],
+      '#1B5E20',
+      [0x1b, 0x5e, 0x20, 255],
+    ],
+  ])('put %s on a background that keeps it visible', (_case, colour, brandColor, background) => {
+    const { at } = brand(
+      { brandColor, logo: 'assets/logo.png' },
+      { 'assets/logo.png': png(512, disc(colour)) },
+    );
+    expect(at('android-icon-background.png', 0.5, 0.5)).toEqual(background);
+    expect(at('icon.png', 0.02, 0.02)).toEqual(background);
+  });
+
+  it('place a logo inside the safe zone, the centre 66 of 108', () => {
+    const { at } = brand(
+      { logo: 'assets/logo.png' },
+      { 'assets/logo.png': png(512, () => [200, 30, 60, 255]) },
+    );
+    const edge = (1 - 66 / 108) / 2;
+    expect(at('android-icon-foreground.png', edge + 0.01, 0.5)[3]).toBe(255);
+    expect(at('android-icon-foreground.png', edge - 0.01, 0.5)[3]).toBe(0);
+  });
+
+  it("take the themed icon from the logo's shape, or from the mark when it has none", () => {
+    const shaped = brand(
+      { logo: 'assets/logo.png' },
+      { 'assets/logo.png': png(512, disc([200, 30, 60, 255])) },
+    );
+    // The disc's centre is drawn, the corners of its square are not.
+    expect(shaped.at('android-icon-monochrome.png', 0.5, 0.5)[3]).toBe(255);
+    expect(shaped.at('android-icon-monochrome.png', 0.21, 0.21)[3]).toBe(0);
+    const opaque = brand(
+      { logo: 'assets/logo.png' },
+      { 'assets/logo.png': png(512, () => [200, 30, 60, 255]) },
+    );
+    const noLogo = brand({});
+    expect(opaque.bytes('assets/android-icon-monochrome.png')).toEqual(
+      noLogo.bytes('assets/android-icon-monochrome.png'),
+    );
+  });
+
+  it("take the manifest's monochrome icon as the themed icon", () => {
+    const { at } = brand(
+      { logo: 'assets/logo.png', monochromeIcon: 'assets/mono.png' },
+      {
+        'assets/logo.png': png(512, () => [200, 30, 60, 255]),
+        // Drawn on its left half only.
+        'assets/mono.png': png(256, (x) => (x < 0.5 ? [0, 0, 0, 255] : CLEAR)),
+      },
+    );
+    expect(at('android-icon-monochrome.png', 0.4, 0.5)[3]).toBe(255);
+    expect(at('android-icon-monochrome.png', 0.6, 0.5)[3]).toBe(0);
+  });
+
+  it('draw the generated mark as the initial of the name', () => {
+    const mark = (name: string) => brand({ name }).bytes('assets/android-icon-monochrome.png');
+    const apple = mark('Apple Store');
+    expect(mark('apfel')).toEqual(apple);
+    expect(mark('Quince')).not.toEqual(apple);
+    expect(brand({ name: '123 Shop' }).out).toContain('generated mark "1"');
+  });
+});
+
+describe('the splash', () => {
+  it('fits a colourful logo within 300 KB, saying what it gave up', () => {
+    // Noise in every colour: the hardest logo there is for a GIF.
+    let seed = 7;
+    const noise = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) >> 8) & 255;
+    const logo = png(1024, () => [noise(), noise(), noise(), 255]);
+    const { out, size } = brand({ logo: 'assets/logo.png' }, { 'assets/logo.png': logo });
+    expect(size('assets/images/starting.gif')).toBeLessThanOrEqual(300 * 1024);
+    expect(out).toMatch(/The splash animation was over 300 KB; fitted with .+\./);
+  });
+});
