@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { renderStoreGraphics } from './brand/images.mjs';
+import { initialOf, renderStoreGraphics } from './brand/images.mjs';
 import { libraryManifests, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
@@ -106,7 +106,12 @@ function write(path, bytes) {
 try {
   const site = siteFile.readSite(root);
   const logoBytes = site.logo ? readFileSync(site.logo) : undefined;
-  const graphics = renderStoreGraphics({ brandColor: site.brandColor, logoBytes });
+  const graphics = renderStoreGraphics({
+    brandColor: site.brandColor,
+    logoBytes,
+    // The same mark as the launcher's when there is no logo.
+    initial: initialOf(site.name, site.siteHost),
+  });
   const manifest = withPrebuild(root, (scratch) =>
     readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
   );

@@ -161,6 +161,13 @@ const SCALE_DOWN_OVER = 2048;
  * 2048 px is first averaged down to 1024.
  */
 export function decodeLogo(bytes) {
+  if (!decoded.has(bytes)) decoded.set(bytes, decodeScaled(bytes));
+  return decoded.get(bytes);
+}
+// Each logo is decoded once, however many images are drawn from it.
+const decoded = new WeakMap();
+
+function decodeScaled(bytes) {
   const { width, data } = PNG.sync.read(bytes);
   const size = width > SCALE_DOWN_OVER ? LARGEST_DRAWN : width;
   const pixels = new Float32Array(size * size * 4);
