@@ -4,10 +4,12 @@
 import { onSite, pageScriptFor, type PageScript, type Signing } from './bridge';
 import { pullToRefresh } from '../config';
 import { reportFullScreen } from './fullScreen';
+import { holdAlerts } from './holdDialogs';
 import { reportPullable } from './pullToRefresh';
 
 const scripts: readonly PageScript[] = [
   reportFullScreen,
+  holdAlerts,
   ...(pullToRefresh ? [reportPullable] : []),
 ];
 

@@ -8,12 +8,15 @@ import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
 import { settle, usePhone } from '../../../test/phone';
 import {
   askToOpen,
+  commands,
   fire,
   fireLoadEnd,
   hostWebView,
   hostWebViews,
+  postFromPage,
   pressBack,
 } from '../../../test/webView';
+import { answerScript } from '../../pageScripts/bridge';
 import { quitDialog } from '../../strings';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -149,5 +152,19 @@ describe('SplashScreen', () => {
     expect(askToOpen('tel:+911000000000')).toBe(false);
     await act(settle);
     expect(opened).toHaveLength(3);
+  });
+
+  it("lets the page's alerts show only once it is shown", async () => {
+    const { drawFirstFrame } = await renderWithFrameHeld();
+    const answers = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
+    postFromPage({ type: 'pageShown', id: 1 });
+    expect(answers()).toEqual([]);
+
+    drawFirstFrame();
+    advance(splashDelayMs);
+    expect(answers()).toEqual([answerScript(1, { value: true })]);
+    // A later document asks again, and hears at once.
+    postFromPage({ type: 'pageShown', id: 1 });
+    expect(answers()).toHaveLength(2);
   });
 });

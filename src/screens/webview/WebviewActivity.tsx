@@ -15,6 +15,7 @@ import { failureKind } from './failure';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
+import { useHeldAlerts } from './useHeldAlerts';
 import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useWebPage } from './useWebPage';
@@ -40,6 +41,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const _controller = useRef<WebView>(null);
   const quit = useQuitDialog();
   const back = useBackToQuit({ _controller, quit, active: shown });
+  const heldAlerts = useHeldAlerts(_controller, shown);
   const pull = usePullToRefresh(useCallback(() => _controller.current?.reload(), []));
   const page = useWebPage({
     _controller,
@@ -47,7 +49,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
     shown,
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
-    pageHandlers: pull.handlers,
+    pageHandlers: { ...pull.handlers, ...heldAlerts },
   });
   useLinksWhileShown(page.openHere);
   const reconnect = useConnectionRetry(online, page.retry);
