@@ -9,13 +9,21 @@ import { reportPullable } from './pullToRefresh';
 
 const scripts: readonly PageScript[] = [
   reportFullScreen,
-  holdAlerts,
   ...(pullToRefresh ? [reportPullable] : []),
 ];
 
-/** The page scripts' text for `signing`; the browser checks run it on their own origin. */
-export const pageScriptsFor = (signing: Signing) =>
-  scripts.map((script) => pageScriptFor(script, signing)).join('\n');
+/**
+ * The page scripts' text for `signing`; `underSplash`, for documents that
+ * load while the splash still covers the page, adds the one that holds
+ * their alerts until it is shown.
+ */
+export const pageScriptsFor = (signing: Signing, underSplash = false) =>
+  [...scripts, ...(underSplash ? [holdAlerts] : [])]
+    .map((script) => pageScriptFor(script, signing))
+    .join('\n');
 
 /** The text the phone runs in every page. */
 export const pageScripts = pageScriptsFor(onSite);
+
+/** The same, for a document that loads under the splash. */
+export const pageScriptsUnderSplash = pageScriptsFor(onSite, true);

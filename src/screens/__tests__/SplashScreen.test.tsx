@@ -16,6 +16,7 @@ import {
   postFromPage,
   pressBack,
 } from '../../../test/webView';
+import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
 import { answerScript } from '../../pageScripts/bridge';
 import { quitDialog } from '../../strings';
 
@@ -157,12 +158,20 @@ describe('SplashScreen', () => {
   it("lets the page's alerts show only once it is shown", async () => {
     const { drawFirstFrame } = await renderWithFrameHeld();
     const answers = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
+    const webView = hostWebView();
+    expect(webView.props.injectedJavaScriptBeforeContentLoaded).toBe(pageScriptsUnderSplash);
     postFromPage({ type: 'pageShown', id: 1 });
     expect(answers()).toEqual([]);
 
     drawFirstFrame();
     advance(splashDelayMs);
     expect(answers()).toEqual([answerScript(1, { value: true })]);
+    // Documents from now on hold nothing, in the same web view.
+    expect(hostWebView()).toBe(webView);
+    expect(webView.props).toMatchObject({
+      injectedJavaScriptBeforeContentLoaded: pageScripts,
+      injectedJavaScript: pageScripts,
+    });
     // A later document asks again, and hears at once.
     postFromPage({ type: 'pageShown', id: 1 });
     expect(answers()).toHaveLength(2);

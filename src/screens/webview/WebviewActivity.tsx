@@ -6,7 +6,7 @@ import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { brandBlue, pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
-import { pageScripts } from '../../pageScripts';
+import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
 import { theme } from '../../theme';
@@ -86,8 +86,9 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       // The web view grants camera, microphone and location to any page or
       // frame whenever the app holds the permission, so the guard is the
       // manifest, which asks for none (npm run check:android).
-      injectedJavaScriptBeforeContentLoaded={pageScripts}
-      injectedJavaScript={pageScripts}
+      // A new prop, not a new web view: it applies from the next document on.
+      injectedJavaScriptBeforeContentLoaded={shown ? pageScripts : pageScriptsUnderSplash}
+      injectedJavaScript={shown ? pageScripts : pageScriptsUnderSplash}
       renderError={renderError}
       // The page's own spinner covers the first load; later loads show none.
       renderLoading={() => <></>}
