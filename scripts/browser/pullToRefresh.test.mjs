@@ -99,6 +99,17 @@ const lift = (page, selector) =>
     target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
   }, selector);
 
+/** Scrolls the page to `y` and waits for its scroll event, which the page script hears. */
+const scrollPageTo = (page, y) =>
+  page.evaluate(
+    (y) =>
+      new Promise((resolve) => {
+        window.addEventListener('scroll', resolve, { once: true });
+        window.scrollTo(0, y);
+      }),
+    y,
+  );
+
 async function openPage() {
   const page = await openWithScripts(browser, `${site.origin}/page`, script);
   await page.locator('#frame').waitFor();
@@ -143,14 +154,12 @@ describe('whether a pull down reloads the page', () => {
   it('is no once the page is scrolled, before any touch, and yes again at the top', async () => {
     const page = await openPage();
     await pullable(page);
-    await page.evaluate(() => window.scrollTo(0, 400));
-    await page.waitForFunction(() => window.scrollY === 400);
+    await scrollPageTo(page, 400);
     assert.equal(await pullable(page), false);
     assert.equal(await touch(page, '#text'), true);
     assert.equal(await pullable(page), undefined);
 
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await page.waitForFunction(() => window.scrollY === 0);
+    await scrollPageTo(page, 0);
     assert.equal(await pullable(page), true);
     await page.close();
   });
