@@ -20,9 +20,12 @@ const NATIVE_MODULES = {
     'retry a failed page once back online, and the cache while offline',
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
   'expo-system-ui': 'the light theme in dark mode too (userInterfaceStyle)',
+  'expo-intent-launcher': 'files the site makes: the "save to" picker and "open with"',
+  'expo-print': "window.print(): Android's print dialog for a copy of the page",
   'expo-web-browser': 'Custom Tabs for the store page and other sites',
   'react-native-avoid-softinput': "the keyboard's height while it stays open",
   'react-native-safe-area-context': 'the bars and cutouts the pages keep clear of',
+  'react-native-share': 'navigator.share(): the share sheet, telling a share from a dismissal',
 };
 
 const REFERENCE_APP = `import { registerRootComponent } from 'expo';

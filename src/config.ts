@@ -55,3 +55,9 @@ export const whatsAppAppUrl = (phone: string, text: string) =>
   `whatsapp://send?phone=${phone}&text=${text}`;
 export const whatsAppWebUrl = (phone: string, text: string) =>
   `https://${whatsAppChatHost}/${phone}?text=${text}`;
+
+/** The largest file the site can make in the page and have saved. */
+export const maxPageFileBytes = 50 * 1024 * 1024;
+
+/** Bytes of a page's file per message: 1 MiB of base64, well inside the bridge's limit. */
+export const pageFileChunkBytes = 768 * 1024;

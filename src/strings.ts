@@ -54,3 +54,12 @@ export const failedPage: {
   otherApp: { ...defaults.failedPage.otherApp, ...texts.failedPage?.otherApp },
   general: { ...defaults.failedPage.general, ...texts.failedPage?.general },
 };
+
+/** One line each, shown when a file the site made, a print or a share goes wrong. */
+export const pageTab = {
+  tooLarge: (name: string) => `${name} is too large to save: 50 MB at most.`,
+  notSaved: (name = 'the file') => `Couldn't save ${name}.`,
+  busy: 'Another file is still being saved. Try again in a moment.',
+  noViewer: (name: string) => `Saved ${name}. No app on this phone opens it.`,
+  notPrinted: "Couldn't open printing for this page.",
+} as const;

@@ -30,6 +30,10 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 const mockNativeModules: Record<string, object> = {
   ExpoNavigationBar: { setStyle: jest.fn(async () => undefined) },
   ExpoWebBrowser: { openBrowserAsync: jest.fn() },
+  // Files the site makes, their "save to" picker and "open with", printing.
+  FileSystem: jest.requireActual('./nativeFiles').fileSystem,
+  ExpoIntentLauncher: { startActivity: jest.fn() },
+  ExpoPrint: { print: jest.fn(async () => undefined) },
 };
 jest.mock('expo', () => {
   const actual = jest.requireActual('expo');
@@ -55,3 +59,12 @@ Object.defineProperty(require('react-native').NativeModules, 'RNCNetInfo', {
   enumerable: true,
   get: () => mockNetInfo,
 });
+
+// React Native's own toast and react-native-share's module, which the app
+// reaches through TurboModuleRegistry (it falls back to NativeModules here).
+const { NativeModules } = jest.requireActual<typeof import('react-native')>('react-native');
+NativeModules.ToastAndroid = {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+  show: jest.fn(),
+};
+NativeModules.RNShare = { open: jest.fn() };

@@ -3,12 +3,14 @@
 // installs each one); each acts only in the site's own top page.
 import { onSite, pageScriptFor, type PageScript, type Signing } from './bridge';
 import { pullToRefresh } from '../config';
+import { pageTab } from '../tab/tabScript';
 import { reportFullScreen } from './fullScreen';
 import { holdAlerts } from './holdDialogs';
 import { reportPullable } from './pullToRefresh';
 
 const scripts: readonly PageScript[] = [
   reportFullScreen,
+  pageTab,
   ...(pullToRefresh ? [reportPullable] : []),
 ];
 

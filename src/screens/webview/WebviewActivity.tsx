@@ -9,6 +9,7 @@ import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
+import { usePageTab } from '../../tab/usePageTab';
 import { theme } from '../../theme';
 import { FailedPage } from './FailedPage';
 import { failureKind } from './failure';
@@ -43,13 +44,15 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const back = useBackToQuit({ _controller, quit, active: shown });
   const heldAlerts = useHeldAlerts(_controller, shown);
   const pull = usePullToRefresh(useCallback(() => _controller.current?.reload(), []));
+  const tab = usePageTab(_controller);
   const page = useWebPage({
     _controller,
     firstUrl,
     shown,
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
-    pageHandlers: { ...pull.handlers, ...heldAlerts },
+    pageHandlers: { ...pull.handlers, ...heldAlerts, ...tab.handlers },
+    onPageFile: tab.onPageFile,
   });
   useLinksWhileShown(page.openHere);
   const reconnect = useConnectionRetry(online, page.retry);

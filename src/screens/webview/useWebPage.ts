@@ -49,6 +49,8 @@ interface Options {
   onFullScreen: (on: boolean) => void;
   /** What the site's top page asks of the app, by message type. */
   pageHandlers?: PageHandlers;
+  /** Takes a navigation or window to a file the site made; true when it did (nothing loads). */
+  onPageFile?: (url: string) => boolean;
 }
 
 /**
@@ -62,6 +64,7 @@ export function useWebPage({
   onHistory,
   onFullScreen,
   pageHandlers,
+  onPageFile,
 }: Options) {
   const whenShown = useWhenShown(shown);
   const [_isLoading, setLoading] = useState(true);
@@ -98,10 +101,16 @@ export function useWebPage({
   // After success and failure alike. Once false, it stays false.
   const onLoadEnd = useCallback(() => setLoading(false), []);
 
+  // Read through a ref, so that the web view's props stay the same.
+  const takesPageFile = useRef(onPageFile);
+  useEffect(() => {
+    takesPageFile.current = onPageFile;
+  });
   // The answer is due at once; a hand-over to another app waits for the
   // page to be shown.
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: ShouldStartLoadRequest) => {
+      if (takesPageFile.current?.(url)) return false;
       const { answer, procedure } = routeFor(url);
       // A procedure's failure ends there; the page goes on (see launchers).
       if (procedure) whenShown(() => void procedure(url));
@@ -135,6 +144,7 @@ export function useWebPage({
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const { targetUrl } = event.nativeEvent;
+      if (takesPageFile.current?.(targetUrl)) return;
       whenShown(() => {
         if (routeWindow(targetUrl) === 'webView') latestOpenHere.current(targetUrl);
       });

@@ -1,0 +1,64 @@
+// What a file the site made in the page is called and what type it is: the
+// name the page asked for (made safe for a file system) or one made from
+// its type.
+import { siteHost } from '../config';
+
+// Extensions that a type's own name does not give (application/pdf gives pdf).
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'text/plain': 'txt',
+  'text/calendar': 'ics',
+  'image/jpeg': 'jpg',
+  'image/svg+xml': 'svg',
+  'audio/mpeg': 'mp3',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+};
+
+export const UNKNOWN_TYPE = 'application/octet-stream';
+const MAX_NAME = 120;
+
+/** The MIME type without its parameters, in lower case; unknown for anything malformed. */
+export function fileType(mime: unknown): string {
+  if (typeof mime !== 'string') return UNKNOWN_TYPE;
+  const type = mime.split(';')[0].trim().toLowerCase();
+  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type)
+    ? type
+    : UNKNOWN_TYPE;
+}
+
+/**
+ * A name to save under: the last part of what the page asked for, without
+ * characters a file system refuses, or "download" with the type's extension.
+ */
+export function fileName(requested: unknown, type: string): string {
+  const extension = EXTENSIONS[type] ?? /\/([a-z0-9]{2,4})$/.exec(type)?.[1];
+  const asked = (typeof requested === 'string' ? requested : '')
+    .split(/[\\/]/)
+    .pop()!
+    // Control characters, and those Android's external storage refuses.
+    .replace(/[\u0000-\u001f\u007f"*:<>?|]/g, '_')
+    .trim()
+    .replace(/^\.+/, '');
+  let name = asked || 'download';
+  if (extension && !/\.[^.]+$/.test(name)) name = `${name}.${extension}`;
+  if (name.length <= MAX_NAME) return name;
+  const dot = name.lastIndexOf('.');
+  const ending = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+  return name.slice(0, MAX_NAME - ending.length) + ending;
+}
+
+/** The number of bytes a base64 text stands for, or undefined when it is not base64. */
+export function base64Bytes(data: unknown): number | undefined {
+  if (typeof data !== 'string' || data.length % 4 !== 0) return undefined;
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data)) return undefined;
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return (data.length / 4) * 3 - padding;
+}
+
+/**
+ * A blob: address of the site's own pages, which the top page can read back.
+ * Another origin's (a frame's) it cannot, so those are left to the web view.
+ */
+export const isSiteBlob = (url: string) =>
+  url.toLowerCase().startsWith(`blob:https://${siteHost.toLowerCase()}/`);
