@@ -1,6 +1,6 @@
-// Makes site.json (and assets/logo.png) from an existing site, the way web
-// app wrappers do from a web app manifest, and every file npm run brand
-// makes from them.
+// Makes site.json (and the logo, maskable and monochrome icons under
+// assets/) from an existing site's start page and web app manifest, and
+// every file npm run brand makes from them.
 //
 //   npm run init -- <site address> [--package <application id>] [--timeout <seconds>]
 //
@@ -9,8 +9,6 @@ import { Buffer } from 'node:buffer';
 import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { PNG } from 'pngjs';
 
 import { contrastReport, renderBrand, summary } from './brand.mjs';
 import { pngProblem } from './brand/images.mjs';
@@ -182,7 +180,8 @@ async function fetchIcon(candidates, what, notes, timeoutMs) {
     // Decoded in full here, so that a broken body is found before anything is written.
     const broken = pngProblem(bytes);
     const problem = siteFile.logoProblem(bytes) ?? (broken && `is not a whole PNG (${broken})`);
-    const { width } = problem ? { width: 0 } : PNG.sync.read(bytes);
+    // The header's width: the body is known to be whole by now.
+    const width = problem ? 0 : bytes.readUInt32BE(16);
     if (problem)
       notes.push(`${what}: the icon at ${icon.url.href} ${problem}; trying the next icon`);
     else if (Number.isFinite(icon.size) && width < icon.size) {
