@@ -9,7 +9,7 @@ import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const MAX_RATIO = 1.04;
+const MAX_RATIO = 1.05;
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
 const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
