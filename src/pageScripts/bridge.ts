@@ -8,7 +8,7 @@ import { siteHost } from '../config';
 import { isSiteAddress } from '../links/siteAddress';
 
 /** The longest message the app reads: a file's chunk fits, a flood does not. */
-export const MAX_MESSAGE_CHARS = 2 * 1024 * 1024;
+const MAX_MESSAGE_CHARS = 2 * 1024 * 1024;
 
 /** What one of the app's page scripts posted, without the secret. */
 export interface PageMessage {

@@ -19,10 +19,11 @@ const scripts: readonly PageScript[] = [
  * load while the splash still covers the page, adds the one that holds
  * their alerts until it is shown.
  */
-export const pageScriptsFor = (signing: Signing, underSplash = false) =>
-  [...scripts, ...(underSplash ? [holdAlerts] : [])]
+export function pageScriptsFor(signing: Signing, underSplash = false): string {
+  return [...scripts, ...(underSplash ? [holdAlerts] : [])]
     .map((script) => pageScriptFor(script, signing))
     .join('\n');
+}
 
 /** The text the phone runs in every page. */
 export const pageScripts = pageScriptsFor(onSite);

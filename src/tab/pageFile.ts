@@ -15,7 +15,7 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
 };
 
-export const UNKNOWN_TYPE = 'application/octet-stream';
+const UNKNOWN_TYPE = 'application/octet-stream';
 const MAX_NAME = 120;
 
 /** The MIME type without its parameters, in lower case; unknown for anything malformed. */
@@ -60,5 +60,6 @@ export function base64Bytes(data: unknown): number | undefined {
  * A blob: address of the site's own pages, which the top page can read back.
  * Another origin's (a frame's) it cannot, so those are left to the web view.
  */
-export const isSiteBlob = (url: string) =>
-  url.toLowerCase().startsWith(`blob:https://${siteHost.toLowerCase()}/`);
+export function isSiteBlob(url: string): boolean {
+  return url.toLowerCase().startsWith(`blob:https://${siteHost.toLowerCase()}/`);
+}

@@ -20,8 +20,9 @@ import { literal, type PageScript } from '../pageScripts/bridge';
 const SAVE_FILE = '__appSaveFile';
 
 /** What the app injects when the page navigates or opens a window to its own blob: address. */
-export const saveFileScript = (url: string) =>
-  `window.${SAVE_FILE} && window.${SAVE_FILE}(${literal(url)}, '');true;`;
+export function saveFileScript(url: string): string {
+  return `window.${SAVE_FILE} && window.${SAVE_FILE}(${literal(url)}, '');true;`;
+}
 
 export const pageTab: PageScript = {
   name: 'pageTab',
