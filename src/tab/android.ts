@@ -1,8 +1,11 @@
-// The one module that speaks to the file system and to other apps for the
-// files the site makes: expo-file-system's native module (already linked by
-// Expo itself) for the bytes, expo-intent-launcher's for Android's "save to"
-// picker and its "open with". Both are called directly, without their JS.
+// The one module that speaks to Android for the tab, each native module
+// called directly, without its JS layer: expo-file-system's (already linked by
+// Expo itself) for the bytes of the files the site makes, expo-intent-
+// launcher's for Android's "save to" picker and its "open with", expo-print's
+// for the print dialog, react-native-share's for the share sheet, and React
+// Native's toast.
 import { requireNativeModule } from 'expo';
+import { ToastAndroid, TurboModuleRegistry, type TurboModule } from 'react-native';
 
 interface NativeHandle {
   readBytes(length: number): Uint8Array;
@@ -36,6 +39,19 @@ interface IntentLauncherModule {
   ): Promise<ActivityResult>;
 }
 
+interface PrintModule {
+  /** Resolves once the page is rendered and handed to the print dialog. */
+  print(options: { html: string }): Promise<void>;
+}
+
+interface ShareModule extends TurboModule {
+  open(options: {
+    subject?: string;
+    message?: string;
+    url?: string;
+  }): Promise<{ success: boolean; message: string }>;
+}
+
 // Looked up on first use: the browser preview renders the screens without them.
 const fileSystem = () => requireNativeModule<FileSystemModule>('FileSystem');
 const intents = () => requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
@@ -47,51 +63,51 @@ const COPY_BYTES = 1024 * 1024;
 let made = 0;
 
 /** A file in the app's cache that a page's file is written into, chunk by chunk. */
-export class CacheFile {
-  private readonly file: NativeFile;
-  private started = false;
-
-  constructor() {
-    const { cacheDirectory, FileSystemFile } = fileSystem();
-    this.file = new FileSystemFile(`${cacheDirectory}page-file-${Date.now()}-${++made}`);
-  }
-
-  append(base64: string): void {
-    this.file.write(base64, { encoding: 'base64', append: this.started });
-    this.started = true;
-  }
-
+export interface CacheFile {
+  append(base64: string): void;
   /** The bytes as UTF-8 text. */
-  text(): string {
-    return this.started ? this.file.textSync() : '';
-  }
-
+  text(): string;
   /** Copies the bytes to `uri` (a document another app gave), a megabyte at a time. */
-  copyTo(uri: string): void {
-    if (!this.started) this.append('');
-    const from = this.file.open('r');
-    try {
-      const to = new (fileSystem().FileSystemFile)(uri).open('w');
+  copyTo(uri: string): void;
+  remove(): void;
+}
+
+export function cacheFile(): CacheFile {
+  const { cacheDirectory, FileSystemFile } = fileSystem();
+  const file = new FileSystemFile(`${cacheDirectory}page-file-${Date.now()}-${++made}`);
+  let started = false;
+  const append = (base64: string) => {
+    file.write(base64, { encoding: 'base64', append: started });
+    started = true;
+  };
+  return {
+    append,
+    text: () => (started ? file.textSync() : ''),
+    copyTo(uri) {
+      if (!started) append('');
+      const from = file.open('r');
       try {
-        for (let bytes = from.readBytes(COPY_BYTES); bytes.length > 0;) {
-          to.writeBytes(bytes);
-          bytes = from.readBytes(COPY_BYTES);
+        const to = new (fileSystem().FileSystemFile)(uri).open('w');
+        try {
+          for (let bytes = from.readBytes(COPY_BYTES); bytes.length > 0;) {
+            to.writeBytes(bytes);
+            bytes = from.readBytes(COPY_BYTES);
+          }
+        } finally {
+          to.close();
         }
       } finally {
-        to.close();
+        from.close();
       }
-    } finally {
-      from.close();
-    }
-  }
-
-  remove(): void {
-    try {
-      if (this.file.exists) this.file.delete();
-    } catch {
-      // The cache is the system's to clear; a leftover harms nothing.
-    }
-  }
+    },
+    remove() {
+      try {
+        if (file.exists) file.delete();
+      } catch {
+        // The cache is the system's to clear; a leftover harms nothing.
+      }
+    },
+  };
 }
 
 /**
@@ -99,13 +115,14 @@ export class CacheFile {
  * opens at Downloads). Resolves with the new document's address, or
  * undefined when the visitor backed out.
  */
-export async function pickSaveTarget(name: string, type: string): Promise<string | undefined> {
-  const result = await intents().startActivity('android.intent.action.CREATE_DOCUMENT', {
-    type,
-    category: 'android.intent.category.OPENABLE',
-    extra: { 'android.intent.extra.TITLE': name },
-  });
-  return result.resultCode === RESULT_OK && result.data ? result.data : undefined;
+export function pickSaveTarget(name: string, type: string): Promise<string | undefined> {
+  return intents()
+    .startActivity('android.intent.action.CREATE_DOCUMENT', {
+      type,
+      category: 'android.intent.category.OPENABLE',
+      extra: { 'android.intent.extra.TITLE': name },
+    })
+    .then((result) => (result.resultCode === RESULT_OK && result.data ? result.data : undefined));
 }
 
 /**
@@ -119,4 +136,43 @@ export function openWith(uri: string, type: string): Promise<unknown> {
     type,
     flags: FLAG_GRANT_READ_URI_PERMISSION,
   });
+}
+
+/**
+ * Prints a copy of the page's markup: expo-print's print() loads the HTML
+ * into a new web view of its own and hands that view's print adapter to
+ * Android's print dialog (save as PDF included). No module prints the live
+ * web view.
+ */
+export function printMarkup(html: string): Promise<void> {
+  return requireNativeModule<PrintModule>('ExpoPrint').print({ html });
+}
+
+export interface ShareData {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+/**
+ * Opens the share sheet; resolves when it closes: true if an app was chosen.
+ * Unlike React Native's own Share, react-native-share tells a share from a
+ * dismissal: it passes Android's chooser an IntentSender that reports the
+ * chosen app, and reads the chooser's result for a dismissal.
+ */
+export function openShareSheet({ title, text, url }: ShareData): Promise<boolean> {
+  const share = TurboModuleRegistry.get<ShareModule>('RNShare');
+  if (!share) return Promise.reject(new Error('No share sheet'));
+  // Android's share intent has a subject and a text; the link follows the text.
+  const options = Object.fromEntries(
+    Object.entries({ subject: title, message: text, url }).filter(
+      ([, value]) => value !== undefined,
+    ),
+  );
+  return share.open(options).then((result) => result.success);
+}
+
+/** Tells the visitor one line, for a moment, over whatever is shown. */
+export function tell(line: string): void {
+  ToastAndroid.show(line, ToastAndroid.LONG);
 }

@@ -13,11 +13,17 @@ import {
 } from '../pageScripts/bridge';
 import { pageTab } from '../strings';
 import { base64Bytes, fileName, fileType, isSiteBlob } from './pageFile';
-import { printMarkup } from './printer';
-import { CacheFile, openWith, pickSaveTarget } from './savedFiles';
-import { openShareSheet, type ShareData } from './shareSheet';
+import {
+  cacheFile,
+  openShareSheet,
+  openWith,
+  pickSaveTarget,
+  printMarkup,
+  tell,
+  type CacheFile,
+  type ShareData,
+} from './android';
 import { saveFileScript } from './tabScript';
-import { tell } from './tell';
 
 interface Transfer {
   id: number;
@@ -64,14 +70,12 @@ export function usePageTab(_controller: RefObject<WebView | null>) {
       answer(message, NOT_SAVED);
     };
 
-    const finish = async (active: Transfer, message: PageMessage) => {
-      try {
-        if (active.print) {
-          await printMarkup(active.file.text());
-          end(active);
-          return answer(message, DONE);
-        }
-        const target = await pickSaveTarget(active.name, active.type);
+    const finish = (active: Transfer, message: PageMessage) => {
+      const printed = () => {
+        end(active);
+        answer(message, DONE);
+      };
+      const saved = (target: string | undefined) => {
         if (target !== undefined) active.file.copyTo(target);
         end(active);
         // Backing out of the picker is the visitor's choice: nothing to tell.
@@ -79,9 +83,14 @@ export function usePageTab(_controller: RefObject<WebView | null>) {
         if (target !== undefined) {
           openWith(target, active.type).catch(() => tell(pageTab.noViewer(active.name)));
         }
-      } catch {
-        fail(active, message);
-      }
+      };
+      Promise.resolve()
+        .then(() =>
+          active.print
+            ? printMarkup(active.file.text()).then(printed)
+            : pickSaveTarget(active.name, active.type).then(saved),
+        )
+        .catch(() => fail(active, message));
     };
 
     const handlers: PageHandlers = {
@@ -104,7 +113,7 @@ export function usePageTab(_controller: RefObject<WebView | null>) {
           );
         }
         try {
-          const file = new CacheFile();
+          const file = cacheFile();
           transfer.current = {
             id: ++made.current,
             name,
@@ -137,7 +146,7 @@ export function usePageTab(_controller: RefObject<WebView | null>) {
         const active = current(message);
         if (!active) return answer(message, NOT_SAVED);
         if (active.written !== active.size) return fail(active, message);
-        void finish(active, message);
+        finish(active, message);
       },
       // The page could not read its own file (a revoked or another origin's address).
       fileFailed: (message) => {
