@@ -58,35 +58,35 @@ export function literal(value: unknown): string {
 // `window.__appPage` is read only by the app's answers; frames of other
 // origins cannot reach it.
 const CHANNEL = `var app = window.__appPage;
-  if (!app) {
-    var waiting = {};
-    var next = 0;
-    var send = function (type, fields, id) {
-      var message = { secret: secret, type: type };
-      for (var key in fields) if (Object.prototype.hasOwnProperty.call(fields, key)) message[key] = fields[key];
-      if (id !== undefined) message.id = id;
-      window.ReactNativeWebView.postMessage(JSON.stringify(message));
-    };
-    app = {
-      installed: {},
-      post: function (type, fields) { send(type, fields); },
-      ask: function (type, fields) {
-        var id = ++next;
-        return new Promise(function (resolve, reject) {
-          waiting[id] = { resolve: resolve, reject: reject };
-          try { send(type, fields, id); } catch (error) { delete waiting[id]; reject(error); }
-        });
-      },
-      answer: function (id, ok, value) {
-        var pending = waiting[id];
-        if (!pending) return;
-        delete waiting[id];
-        if (ok) pending.resolve(value);
-        else pending.reject(new DOMException(value.message, value.name));
-      }
-    };
-    Object.defineProperty(window, '__appPage', { value: app });
-  }`;
+if (!app) {
+  var waiting = {};
+  var next = 0;
+  var send = function (type, fields, id) {
+    var message = { secret: secret, type: type };
+    for (var key in fields) if (Object.prototype.hasOwnProperty.call(fields, key)) message[key] = fields[key];
+    if (id !== undefined) message.id = id;
+    window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  };
+  app = {
+    installed: {},
+    post: function (type, fields) { send(type, fields); },
+    ask: function (type, fields) {
+      var id = ++next;
+      return new Promise(function (resolve, reject) {
+        waiting[id] = { resolve: resolve, reject: reject };
+        try { send(type, fields, id); } catch (error) { delete waiting[id]; reject(error); }
+      });
+    },
+    answer: function (id, ok, value) {
+      var pending = waiting[id];
+      if (!pending) return;
+      delete waiting[id];
+      if (ok) pending.resolve(value);
+      else pending.reject(new DOMException(value.message, value.name));
+    }
+  };
+  Object.defineProperty(window, '__appPage', { value: app });
+}`;
 
 /**
  * The text the web view runs for one page script, given its secret and the

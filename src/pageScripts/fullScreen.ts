@@ -5,11 +5,11 @@ import type { PageMessage, PageScript } from './bridge';
 /** Reports every full-screen change of the site's top page. */
 export const reportFullScreen: PageScript = {
   name: 'fullScreen',
-  body: `    function report() {
-      post('fullScreen', { on: !!(document.fullscreenElement || document.webkitFullscreenElement) });
-    }
-    document.addEventListener('fullscreenchange', report);
-    document.addEventListener('webkitfullscreenchange', report);`,
+  body: `function report() {
+  post('fullScreen', { on: !!(document.fullscreenElement || document.webkitFullscreenElement) });
+}
+document.addEventListener('fullscreenchange', report);
+document.addEventListener('webkitfullscreenchange', report);`,
 };
 
 /** Ends full screen, as the back key does in a browser. */

@@ -7,18 +7,18 @@ import type { PageScript } from './bridge';
 /** Holds the page's alerts until the app answers its `pageShown` question. */
 export const holdAlerts: PageScript = {
   name: 'holdAlerts',
-  body: `    var shown = false;
-    var held = [];
-    var show = window.alert;
-    window.alert = function () {
-      if (shown) return show.apply(window, arguments);
-      held.push(arguments);
-    };
-    function release() {
-      shown = true;
-      var waiting = held;
-      held = [];
-      for (var i = 0; i < waiting.length; i++) show.apply(window, waiting[i]);
-    }
-    ask('pageShown', {}).then(release, release);`,
+  body: `var shown = false;
+var held = [];
+var show = window.alert;
+window.alert = function () {
+  if (shown) return show.apply(window, arguments);
+  held.push(arguments);
+};
+function release() {
+  shown = true;
+  var waiting = held;
+  held = [];
+  for (var i = 0; i < waiting.length; i++) show.apply(window, waiting[i]);
+}
+ask('pageShown', {}).then(release, release);`,
 };
