@@ -42,7 +42,7 @@ const DONE: Outcome = { value: null };
 const text = (value: unknown) => value === undefined || typeof value === 'string';
 
 /** The share data as the page's script sends it, or undefined for anything else. */
-export function shareDataOf({ title, text: body, url }: PageMessage): ShareData | undefined {
+function shareDataOf({ title, text: body, url }: PageMessage): ShareData | undefined {
   if (!text(title) || !text(body) || !text(url)) return undefined;
   if (url !== undefined && !/^https?:\/\//i.test(url as string)) return undefined;
   if (title === undefined && body === undefined && url === undefined) return undefined;
