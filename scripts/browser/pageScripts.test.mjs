@@ -8,9 +8,10 @@ import { launchChromium } from './chromium.mjs';
 import { appModule, inject, openWithScripts, postedAtLeast, servePages } from './pageScripts.mjs';
 
 const { pageScriptsFor } = await appModule('src/pageScripts/index.ts');
-const { answerScript, pageMessage, pageScriptFor } = await appModule('src/pageScripts/bridge.ts');
+const { answerScript, assignScript, pageMessage, pageScriptFor } = await appModule(
+  'src/pageScripts/bridge.ts',
+);
 const { exitFullScreen } = await appModule('src/pageScripts/fullScreen.ts');
-const { assignScript } = await appModule('src/pageScripts/navigate.ts');
 const { siteHost } = await appModule('src/config.ts');
 
 const SECRET = 'c0ffee'.repeat(8);

@@ -153,3 +153,8 @@ export function answerScript(id: number, outcome: Outcome): string {
   return `window.__appPage && window.__appPage.answer(${literal(id)}, ${ok}, ${literal(value)});
 true;`;
 }
+
+/** Loads `url` in the page as a new history entry, as a tap on a link would. */
+export function assignScript(url: string): string {
+  return `window.location.assign(${literal(url)});true;`;
+}

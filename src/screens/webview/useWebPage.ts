@@ -15,9 +15,8 @@ import { routeWindow } from '../../links/newWindow';
 import { routeFor } from '../../links/routeLink';
 import { isWebScheme } from '../../links/uri';
 import { debugLine } from '../../log';
-import { pageMessage, type PageHandlers } from '../../pageScripts/bridge';
+import { assignScript, pageMessage, type PageHandlers } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';
-import { assignScript } from '../../pageScripts/navigate';
 import { useWhenShown } from './useWhenShown';
 
 /** The times of the renderer's deaths within the window, with one more at `now`. */
