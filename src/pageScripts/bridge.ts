@@ -61,23 +61,23 @@ const CHANNEL = `var app = window.__appPage;
 if (!app) {
   var waiting = {};
   var next = 0;
-  var send = function (type, fields, id) {
-    var message = { secret: secret, type: type };
+  var send = (type, fields, id) => {
+    var message = { secret, type };
     for (var key in fields) if (Object.prototype.hasOwnProperty.call(fields, key)) message[key] = fields[key];
     if (id !== undefined) message.id = id;
     window.ReactNativeWebView.postMessage(JSON.stringify(message));
   };
   app = {
     installed: {},
-    post: function (type, fields) { send(type, fields); },
-    ask: function (type, fields) {
+    post: (type, fields) => { send(type, fields); },
+    ask: (type, fields) => {
       var id = ++next;
-      return new Promise(function (resolve, reject) {
-        waiting[id] = { resolve: resolve, reject: reject };
+      return new Promise((resolve, reject) => {
+        waiting[id] = { resolve, reject };
         try { send(type, fields, id); } catch (error) { delete waiting[id]; reject(error); }
       });
     },
-    answer: function (id, ok, value) {
+    answer: (id, ok, value) => {
       var pending = waiting[id];
       if (!pending) return;
       delete waiting[id];
@@ -95,12 +95,12 @@ if (!app) {
  * `ask(type, fields)` in scope.
  */
 export function pageScriptFor({ name, body }: PageScript, { secret, origin }: Signing): string {
-  return `(function (secret, origin) {
+  return `((secret, origin) => {
   if (window !== window.top || location.origin !== origin) return;
   ${CHANNEL}
   if (app.installed[${literal(name)}]) return;
   app.installed[${literal(name)}] = true;
-  (function (post, ask) {
+  ((post, ask) => {
 ${body}
   })(app.post, app.ask);
 })(${literal(secret)}, ${literal(origin)});

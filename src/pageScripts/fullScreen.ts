@@ -13,7 +13,7 @@ document.addEventListener('webkitfullscreenchange', report);`,
 };
 
 /** Ends full screen, as the back key does in a browser. */
-export const exitFullScreen = `(function () {
+export const exitFullScreen = `(() => {
   if (document.exitFullscreen) document.exitFullscreen();
   else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
 })();

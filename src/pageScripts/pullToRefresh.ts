@@ -33,10 +33,10 @@ function takesTouches(element) {
   return false;
 }
 function idle() { report(atTop()); }
-document.addEventListener('touchstart', function (event) {
+document.addEventListener('touchstart', (event) => {
   report(event.touches.length === 1 && atTop() && !takesTouches(event.target));
 }, { capture: true, passive: true });
-document.addEventListener('touchend', function (event) {
+document.addEventListener('touchend', (event) => {
   if (event.touches.length === 0) idle();
 }, { capture: true, passive: true });
 document.addEventListener('touchcancel', idle, { capture: true, passive: true });

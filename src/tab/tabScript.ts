@@ -27,50 +27,50 @@ export function saveFileScript(url: string): string {
 export const pageTab: PageScript = {
   name: 'pageTab',
   body: `var CHUNK = ${pageFileChunkBytes}, queue = Promise.resolve();
-var isFile = function (href) { return /^(blob|data):/i.test(href); };
-var fromApp = function (type, fields) {
-  return ask(type, fields).then(null, function (e) { e.toldByApp = true; throw e; });
+var isFile = (href) => /^(blob|data):/i.test(href);
+var fromApp = (type, fields) => {
+  return ask(type, fields).then(null, (e) => { e.toldByApp = true; throw e; });
 };
-var base64 = function (blob) {
-  return new Promise(function (resolve, reject) {
+var base64 = (blob) => {
+  return new Promise((resolve, reject) => {
     var r = new FileReader();
-    r.onload = function () { resolve(r.result.slice(r.result.indexOf(',') + 1)); };
-    r.onerror = function () { reject(r.error); };
+    r.onload = () => { resolve(r.result.slice(r.result.indexOf(',') + 1)); };
+    r.onerror = () => { reject(r.error); };
     r.readAsDataURL(blob);
   });
 };
-var send = function (blob, name, purpose) {
-  return fromApp('fileStart', { name: name, mime: blob.type, size: blob.size, purpose: purpose }).then(function (transfer) {
+var send = (blob, name, purpose) => {
+  return fromApp('fileStart', { name, mime: blob.type, size: blob.size, purpose }).then((transfer) => {
     var at = 0;
-    var next = function () {
-      if (at >= blob.size) return fromApp('fileEnd', { transfer: transfer });
+    var next = () => {
+      if (at >= blob.size) return fromApp('fileEnd', { transfer });
       at += CHUNK;
-      return base64(blob.slice(at - CHUNK, at)).then(function (data) {
-        return fromApp('fileChunk', { transfer: transfer, data: data });
+      return base64(blob.slice(at - CHUNK, at)).then((data) => {
+        return fromApp('fileChunk', { transfer, data });
       }).then(next);
     };
-    return next().then(null, function (e) { if (!e.toldByApp) post('fileFailed', { transfer: transfer }); });
+    return next().then(null, (e) => { if (!e.toldByApp) post('fileFailed', { transfer }); });
   });
 };
-var later = function (then) { queue = queue.then(then).then(null, function () {}); };
-var save = function (href, name, go) {
-  var reading = fetch(href).then(function (r) { return r.blob(); });
-  reading.then(null, function () {});
-  var clickDone = new Promise(function (resolve) { setTimeout(resolve, 0); });
-  later(function () {
-    return clickDone.then(function () {
-      if (!go || go()) return reading.then(function (blob) { return send(blob, name); }, function () { post('fileFailed', { name: name }); });
+var later = (then) => { queue = queue.then(then).then(null, () => {}); };
+var save = (href, name, go) => {
+  var reading = fetch(href).then((r) => r.blob());
+  reading.then(null, () => {});
+  var clickDone = new Promise((resolve) => { setTimeout(resolve, 0); });
+  later(() => {
+    return clickDone.then(() => {
+      if (!go || go()) return reading.then((blob) => send(blob, name), () => { post('fileFailed', { name }); });
     });
   });
 };
-Object.defineProperty(window, ${literal(SAVE_FILE)}, { value: function (href, name) { save(String(href), String(name)); } });
-var wanted = function (a) { return isFile(a.href) && (a.hasAttribute('download') || /^data:/i.test(a.href)); };
-var saveClicked = function (a, event) {
+Object.defineProperty(window, ${literal(SAVE_FILE)}, { value: (href, name) => { save(String(href), String(name)); } });
+var wanted = (a) => isFile(a.href) && (a.hasAttribute('download') || /^data:/i.test(a.href));
+var saveClicked = (a, event) => {
   var name = a.getAttribute('download');
   if (name === null) event.preventDefault();
-  save(a.href, name || '', name === null ? null : function () { return !event.defaultPrevented; });
+  save(a.href, name || '', name === null ? null : () => !event.defaultPrevented);
 };
-addEventListener('click', function (event) {
+addEventListener('click', (event) => {
   var path = event.composedPath();
   for (var i = 0; i < path.length; i++) {
     if ((path[i].tagName === 'A' || path[i].tagName === 'AREA') && path[i].href) {
@@ -80,7 +80,7 @@ addEventListener('click', function (event) {
   }
 }, true);
 var anchor = HTMLAnchorElement.prototype, dispatch = EventTarget.prototype.dispatchEvent, click = anchor.click;
-var detached = function (a) { return !a.isConnected && wanted(a); };
+var detached = (a) => !a.isConnected && wanted(a);
 anchor.dispatchEvent = function (event) {
   if (event && event.type === 'click' && detached(this)) saveClicked(this, event);
   return dispatch.apply(this, arguments);
@@ -90,7 +90,7 @@ anchor.click = function () {
   this.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
 };
 
-var copyOf = function () {
+var copyOf = () => {
   var root = document.documentElement, copy = root.cloneNode(true), fields = 'input,textarea,select,canvas';
   var live = root.querySelectorAll(fields), copies = copy.querySelectorAll(fields);
   for (var i = 0; i < live.length; i++) {
@@ -112,25 +112,25 @@ var copyOf = function () {
     else if (type === 'password') to.removeAttribute('value');
     else if (type !== 'file') to.setAttribute('value', from.value);
   }
-  copy.querySelectorAll('script').forEach(function (node) { node.remove(); });
-  copy.querySelectorAll('[loading]').forEach(function (node) { node.removeAttribute('loading'); });
+  copy.querySelectorAll('script').forEach((node) => { node.remove(); });
+  copy.querySelectorAll('[loading]').forEach((node) => { node.removeAttribute('loading'); });
   var base = document.createElement('base');
   base.href = document.baseURI;
   copy.querySelector('head').prepend(base);
   return '<!DOCTYPE html>' + copy.outerHTML;
 };
-window.print = function () {
+window.print = () => {
   dispatchEvent(new Event('beforeprint'));
   try { var html = copyOf(); } finally { dispatchEvent(new Event('afterprint')); }
-  later(function () { return send(new Blob([html], { type: 'text/html' }), '', 'print'); });
+  later(() => { return send(new Blob([html], { type: 'text/html' }), '', 'print'); });
 };
 
 var sharing = false;
-var shareData = function (data) {
+var shareData = (data) => {
   if (data === undefined) data = {};
   if (data === null || typeof data !== 'object') return null;
   var out = {}, any = data.files && data.files.length > 0;
-  ['title', 'text', 'url'].forEach(function (key) {
+  ['title', 'text', 'url'].forEach((key) => {
     if (data[key] !== undefined) { out[key] = String(data[key]); any = true; }
   });
   if (!any) return null;
@@ -140,14 +140,14 @@ var shareData = function (data) {
   }
   return out;
 };
-var refuse = function (name, message) {
+var refuse = (name, message) => {
   return Promise.reject(name === 'TypeError' ? new TypeError(message) : new DOMException(message, name));
 };
-var define = function (name, value) {
+var define = (name, value) => {
   Object.defineProperty(Navigator.prototype, name, { value: value, configurable: true, writable: true });
 };
-define('canShare', function (data) { return !!shareData(data) && !(data.files && data.files.length); });
-define('share', function (data) {
+define('canShare', (data) => !!shareData(data) && !(data.files && data.files.length));
+define('share', (data) => {
   if (sharing) return refuse('InvalidStateError', 'An earlier share has not yet completed.');
   if (navigator.userActivation && !navigator.userActivation.isActive) {
     return refuse('NotAllowedError', 'Must be handling a user gesture to perform a share request.');
@@ -156,6 +156,6 @@ define('share', function (data) {
   if (!out) return refuse('TypeError', 'Invalid share data: give a title, a text or an http(s) url.');
   if (data.files && data.files.length) return refuse('NotAllowedError', 'Sharing files is not supported here.');
   sharing = true;
-  return ask('share', out).then(function () { sharing = false; }, function (e) { sharing = false; throw e; });
+  return ask('share', out).then(() => { sharing = false; }, (e) => { sharing = false; throw e; });
 });`,
 };
