@@ -44,12 +44,14 @@ interface PrintModule {
   print(options: { html: string }): Promise<void>;
 }
 
+interface ShareOptions {
+  subject?: string;
+  message?: string;
+  url?: string;
+}
+
 interface ShareModule extends TurboModule {
-  open(options: {
-    subject?: string;
-    message?: string;
-    url?: string;
-  }): Promise<{ success: boolean; message: string }>;
+  open(options: ShareOptions): Promise<{ success: boolean; message: string }>;
 }
 
 // Looked up on first use: the browser preview renders the screens without them.
@@ -164,11 +166,10 @@ export function openShareSheet({ title, text, url }: ShareData): Promise<boolean
   const share = TurboModuleRegistry.get<ShareModule>('RNShare');
   if (!share) return Promise.reject(new Error('No share sheet'));
   // Android's share intent has a subject and a text; the link follows the text.
-  const options = Object.fromEntries(
-    Object.entries({ subject: title, message: text, url }).filter(
-      ([, value]) => value !== undefined,
-    ),
-  );
+  const options: ShareOptions = {};
+  if (title !== undefined) options.subject = title;
+  if (text !== undefined) options.message = text;
+  if (url !== undefined) options.url = url;
   return share.open(options).then((result) => result.success);
 }
 
