@@ -1,14 +1,10 @@
 import { registerRootComponent, requireNativeModule } from 'expo';
 import { I18nManager, StatusBar, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
 
 import { IncomingLinksProvider } from './links/incomingLinks';
 import { PageStack } from './navigation/PageStack';
 import { OnlineProvider } from './net/connectivity';
+import { SafeAreaProvider, useSafeAreaInsets } from './safeArea';
 import { SplashScreen } from './screens/SplashScreen';
 import { WebviewActivity } from './screens/webview/WebviewActivity';
 import { theme } from './theme';
@@ -56,7 +52,7 @@ function SystemBarBackdrop() {
 
 export function MyApp() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider>
       <IncomingLinksProvider>
         <OnlineProvider>
           <View style={styles.root}>

@@ -8,10 +8,20 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// The safe-area module's insets measured before the first frame: a phone
+// without bars, as in the library's own jest mock. Its provider and view run
+// for real.
+jest.mock('react-native-safe-area-context/src/specs/NativeSafeAreaContext', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({
+      initialWindowMetrics: {
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: 320, height: 640 },
+      },
+    }),
+  },
+}));
 
 // The web view's native commands (go back, reload, run a script).
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {

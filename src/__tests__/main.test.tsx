@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent, requireNativeModule } from 'expo';
 import { I18nManager, StatusBar, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { main, MyApp } from '../main';
 
@@ -41,12 +40,13 @@ describe('MyApp', () => {
   it('paints white behind the bars on every edge they stand at', async () => {
     // Landscape with 3-button navigation: the navigation bar is at the right.
     const insets = { top: 24, right: 48, bottom: 0, left: 0 };
-    const mocked = jest.mocked(useSafeAreaInsets);
-    const usual = mocked.getMockImplementation();
-    mocked.mockImplementation(() => insets);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<MyApp />);
     await act(async () => undefined);
+    // What the safe-area provider's native view sends when the insets change.
+    const provider = screen.UNSAFE_root.find((node) => 'onInsetsChange' in node.props);
+    const frame = { x: 0, y: 0, width: 640, height: 320 };
+    act(() => provider.props.onInsetsChange({ nativeEvent: { insets, frame } }));
     const strips = screen.UNSAFE_root.findAll(
       (node) =>
         typeof node.type === 'string' &&
@@ -63,6 +63,5 @@ describe('MyApp', () => {
         expect.objectContaining({ top: 0, bottom: 0, right: 0, width: 48 }),
       ]),
     );
-    mocked.mockImplementation(usual);
   });
 });

@@ -1,6 +1,5 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
@@ -9,6 +8,7 @@ import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
+import { SafeAreaView } from '../../safeArea';
 import { usePageTab } from '../../tab/usePageTab';
 import { theme } from '../../theme';
 import { FailedPage } from './FailedPage';
@@ -105,7 +105,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   );
 
   return (
-    <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.page}>
+    <SafeAreaView style={styles.page}>
       <View
         style={[styles.body, { paddingBottom: keyboardInset }]}
         importantForAccessibility={quit.dialog ? 'no-hide-descendants' : 'auto'}
