@@ -22,75 +22,71 @@ export function siteLink(url: string | null | undefined): string | undefined {
 type Handler = (url: string) => void;
 
 /** Holds a taken link until the web page is there, then hands each one to it. */
-export class IncomingLinks {
-  private pending: string | undefined;
-  private handler: Handler | undefined;
+function incomingLinks() {
+  let pending: string | undefined;
+  let handler: Handler | undefined;
+  let firstKnown = false;
+  let onFirstKnown: (() => void)[] = [];
 
-  private firstKnown = false;
-  private onFirstKnown: (() => void)[] = [];
-
-  /** Listens from now on, and asks for the link that started the app. */
-  listen(): () => void {
-    const subscription = Linking.addEventListener('url', ({ url }) => this.arrive(url));
-    const known = () => {
-      this.firstKnown = true;
-      this.onFirstKnown.splice(0).forEach((callback) => callback());
-    };
-    void Linking.getInitialURL().then(
-      (url) => {
-        this.arrive(url);
-        known();
-      },
-      () => {
-        this.arrive(null);
-        known();
-      },
-    );
-    return () => subscription.remove();
-  }
-
-  /** Calls `callback` once the link that started the app (or its absence) is known. */
-  whenFirstKnown(callback: () => void): () => void {
-    if (this.firstKnown) {
-      callback();
-      return () => undefined;
-    }
-    this.onFirstKnown.push(callback);
-    return () => {
-      this.onFirstKnown = this.onFirstKnown.filter((waiting) => waiting !== callback);
-    };
+  function arrive(url: string | null | undefined) {
+    const link = siteLink(url);
+    if (!link) return;
+    if (handler) handler(link);
+    else pending = link;
   }
 
   /** The link to start the web page at, if one came before it. */
-  takeFirst(): string | undefined {
-    const link = this.pending;
-    this.pending = undefined;
+  function takeFirst(): string | undefined {
+    const link = pending;
+    pending = undefined;
     return link;
   }
 
-  /** Hands every later link (and one that came meanwhile) to `handler`. */
-  attach(handler: Handler): () => void {
-    this.handler = handler;
-    const waiting = this.takeFirst();
-    if (waiting) handler(waiting);
-    return () => {
-      if (this.handler === handler) this.handler = undefined;
-    };
-  }
+  return {
+    /** Listens from now on, and asks for the link that started the app. */
+    listen(): () => void {
+      const subscription = Linking.addEventListener('url', ({ url }) => arrive(url));
+      void Linking.getInitialURL()
+        .catch(() => null)
+        .then((url) => {
+          arrive(url);
+          firstKnown = true;
+          onFirstKnown.splice(0).forEach((callback) => callback());
+        });
+      return () => subscription.remove();
+    },
 
-  private arrive(url: string | null | undefined) {
-    const link = siteLink(url);
-    if (!link) return;
-    if (this.handler) this.handler(link);
-    else this.pending = link;
-  }
+    /** Calls `callback` once the link that started the app (or its absence) is known. */
+    whenFirstKnown(callback: () => void): () => void {
+      if (firstKnown) {
+        callback();
+        return () => undefined;
+      }
+      onFirstKnown.push(callback);
+      return () => {
+        onFirstKnown = onFirstKnown.filter((waiting) => waiting !== callback);
+      };
+    },
+
+    takeFirst,
+
+    /** Hands every later link (and one that came meanwhile) to `handler`. */
+    attach(newHandler: Handler): () => void {
+      handler = newHandler;
+      const waiting = takeFirst();
+      if (waiting) newHandler(waiting);
+      return () => {
+        if (handler === newHandler) handler = undefined;
+      };
+    },
+  };
 }
 
-const IncomingLinksContext = createContext<IncomingLinks | null>(null);
+const IncomingLinksContext = createContext<ReturnType<typeof incomingLinks> | null>(null);
 
 /** Listens for links from the app's first frame on, splash included. */
 export function IncomingLinksProvider({ children }: { children: ReactNode }) {
-  const [links] = useState(() => new IncomingLinks());
+  const [links] = useState(incomingLinks);
   useEffect(() => links.listen(), [links]);
   return <IncomingLinksContext.Provider value={links}>{children}</IncomingLinksContext.Provider>;
 }

@@ -1,70 +1,68 @@
 // The hand-over procedures for links the web view does not load. Each is
 // started by routing and never awaited; each runs to its end on its own.
+// Promise chains begun by `attempt` rather than async functions: Hermes makes
+// each async function a generator, which costs several times the bytecode.
 import { storePageUrl, whatsAppAppUrl, whatsAppWebUrl } from '../config';
 import { debugLine } from '../log';
-import { encodeComponent, parseUri, queryParameter } from './uri';
-import { canLaunch, errorText, launch } from './urlLauncher';
+import { encodeComponent, parseUri, queryParameter, type UriText } from './uri';
+import { attempt, canLaunch, errorText, launch } from './urlLauncher';
 
 /** Telephone and mail links: open them in the phone's app after a check. */
-export async function _handleSpecialUrlScheme(link: string): Promise<void> {
+export function _handleSpecialUrlScheme(link: string): Promise<void> {
   debugLine(`Attempting to handle URL: ${link}`);
-  const uri = parseUri(link);
-  try {
-    if (!(await canLaunch(uri))) throw new Error(`Could not launch ${link}`);
-    debugLine(`Launching URL: ${link}`);
-    await launch(uri, 'external');
-  } catch (error) {
-    debugLine(`Error launching ${link}: ${errorText(error)}`);
-  }
+  return attempt(() => {
+    const uri = parseUri(link);
+    return canLaunch(uri)
+      .then((can) => {
+        if (!can) throw new Error(`Could not launch ${link}`);
+        debugLine(`Launching URL: ${link}`);
+        return launch(uri, 'external');
+      })
+      .catch((error: unknown) => debugLine(`Error launching ${link}: ${errorText(error)}`));
+  });
 }
+
+/** Opens `uri` in the app that takes it, if one does; true when it did. */
+const launchIfTaken = (uri: UriText) =>
+  canLaunch(uri).then((can) => can && launch(uri, 'platformDefault').then(() => true));
 
 /**
  * Payment links: open them in the payment app, or else PhonePe's store page.
  * Nothing is caught here: a launcher failure ends the procedure.
  */
-export async function _launchPhonePe(link: string): Promise<void> {
-  const uri = parseUri(link);
-  if (await canLaunch(uri)) {
-    await launch(uri, 'platformDefault');
-    return;
-  }
-  const store = parseUri(storePageUrl);
-  if (await canLaunch(store)) {
-    await launch(store, 'platformDefault');
-    return;
-  }
-  debugLine('Could not launch Play Store either.');
+export function _launchPhonePe(link: string): Promise<void> {
+  return attempt(() => launchIfTaken(parseUri(link)))
+    .then((done) => done || launchIfTaken(parseUri(storePageUrl)))
+    .then((done) => {
+      if (!done) debugLine('Could not launch Play Store either.');
+    });
 }
 
 /** WhatsApp links: a chat with the link's phone number, in the app or on the web. */
-export async function _launchWhatsApp(link: string): Promise<void> {
-  const phone = queryParameter(parseUri(link), 'phone');
-  if (phone === undefined) {
-    debugLine('No phone number found in the URL.');
-    return;
-  }
-  // The number is encoded for its place, so that it cannot carry parameters
-  // or path segments of its own into the addresses built from it.
-  const number = encodeComponent(phone);
-  const text = encodeComponent('');
-  const appAddress = whatsAppAppUrl(number, text);
-  debugLine(`WhatsApp URL: ${appAddress}`);
-  try {
-    if (await canLaunch(parseUri(appAddress))) {
-      await launch(parseUri(appAddress), 'external');
-    } else {
-      await launch(parseUri(whatsAppWebUrl(number, text)), 'external');
+export function _launchWhatsApp(link: string): Promise<void> {
+  return attempt(() => {
+    const phone = queryParameter(parseUri(link), 'phone');
+    if (phone === undefined) {
+      debugLine('No phone number found in the URL.');
+      return;
     }
-  } catch (error) {
-    debugLine(`Error launching WhatsApp: ${errorText(error)}`);
-  }
+    // The number is encoded for its place, so that it cannot carry parameters
+    // or path segments of its own into the addresses built from it.
+    const number = encodeComponent(phone);
+    const text = encodeComponent('');
+    const appAddress = whatsAppAppUrl(number, text);
+    debugLine(`WhatsApp URL: ${appAddress}`);
+    return attempt(() => canLaunch(parseUri(appAddress)))
+      .then((can) =>
+        launch(parseUri(can ? appAddress : whatsAppWebUrl(number, text)), 'external'),
+      )
+      .catch((error: unknown) => debugLine(`Error launching WhatsApp: ${errorText(error)}`));
+  });
 }
 
 /** A window of another site: an in-app browser tab over the page, which stays. */
-export async function _openBrowserTab(link: string): Promise<void> {
-  try {
-    await launch(parseUri(link), 'platformDefault');
-  } catch (error) {
-    debugLine(`Error launching ${link}: ${errorText(error)}`);
-  }
+export function _openBrowserTab(link: string): Promise<void> {
+  return attempt(() => launch(parseUri(link), 'platformDefault')).catch((error: unknown) =>
+    debugLine(`Error launching ${link}: ${errorText(error)}`),
+  );
 }

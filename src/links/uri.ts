@@ -6,7 +6,7 @@
 /** A URI's text in normalised form, as `parseUri` makes it. */
 export type UriText = string & { readonly __uriText: unique symbol };
 
-export class UriError extends Error {
+class UriError extends Error {
   override name = 'UriError';
 }
 
@@ -74,7 +74,9 @@ export function parseUri(text: string): UriText {
 }
 
 /** Percent-encodes `text` for use as one component (a query value, a path segment). */
-export const encodeComponent = (text: string) => encode(text, encodeURIComponent);
+export function encodeComponent(text: string): string {
+  return encode(text, encodeURIComponent);
+}
 
 /**
  * Decodes one form field: "+" is a space, %XX a byte, the bytes UTF-8; a "%"
@@ -113,7 +115,9 @@ export function queryParameter(uri: UriText, name: string): string | undefined {
 }
 
 /** Does `text` begin with the http or https scheme (any case)? */
-export const isWebScheme = (text: string) => /^https?:/i.test(text);
+export function isWebScheme(text: string): boolean {
+  return /^https?:/i.test(text);
+}
 
 // Letters, digits, dots and hyphens only: an address with user info, an
 // escape or a backslash in its host is never taken for the site's.
@@ -135,8 +139,9 @@ export function webAddress(
 }
 
 /** Is `port` the default one of `scheme` (80 for http, 443 for https)? */
-export const isDefaultPort = (scheme: 'http' | 'https', port: number) =>
-  DEFAULT_PORT[scheme] === port;
+export function isDefaultPort(scheme: 'http' | 'https', port: number): boolean {
+  return DEFAULT_PORT[scheme] === port;
+}
 
 /**
  * The scheme and authority of `text` for a log line, without user info

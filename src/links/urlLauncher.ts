@@ -6,7 +6,7 @@ import { Linking } from 'react-native';
 import { isWebScheme, type UriText } from './uri';
 
 /** A launch the system refused or could not carry out. */
-export class LaunchError extends Error {
+class LaunchError extends Error {
   override name = 'LaunchError';
   constructor(
     readonly code: string,
@@ -41,26 +41,34 @@ export function canLaunch(uri: UriText): Promise<boolean> {
   return Linking.canOpenURL(uri);
 }
 
-export async function launch(uri: UriText, mode: LaunchMode): Promise<void> {
-  if (mode === 'platformDefault' && isWebScheme(uri)) {
-    try {
-      await webBrowser().openBrowserAsync(uri, { showTitle: false });
-      return;
-    } catch (error) {
+/**
+ * Calls `start` at once and gives its promise, with a throw as a rejection:
+ * what an async function does, without the generator Hermes makes of one.
+ */
+export const attempt = <T>(start: () => T | PromiseLike<T>) =>
+  new Promise<T>((resolve) => resolve(start()));
+
+export function launch(uri: UriText, mode: LaunchMode): Promise<void> {
+  if (mode !== 'platformDefault' || !isWebScheme(uri)) return openInApp(uri);
+  return attempt(() => webBrowser().openBrowserAsync(uri, { showTitle: false })).then(
+    () => undefined,
+    (error: unknown) => {
       // Nothing opens the address as a Custom Tab: let the system pick an app,
       // so that a refusal ends as the same LaunchError as any other.
       if (codeOf(error) !== 'ERR_NO_MATCHING_ACTIVITY') throw error;
-    }
-  }
-  try {
-    await Linking.openURL(uri);
-  } catch (error) {
+      return openInApp(uri);
+    },
+  );
+}
+
+function openInApp(uri: UriText): Promise<void> {
+  return attempt(() => Linking.openURL(uri)).catch((error: unknown) => {
     // Android rejects with "Could not open URL '…': No Activity found to handle Intent {…}".
     if (messageOf(error).includes('No Activity found to handle')) {
       throw new LaunchError('ACTIVITY_NOT_FOUND', `No Activity found to handle intent { ${uri} }`);
     }
     throw error;
-  }
+  });
 }
 
 /** The text that debug lines show for a failure: a refusal's code, then its message. */

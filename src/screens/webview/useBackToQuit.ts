@@ -35,12 +35,12 @@ function backKey(_controller: RefObject<WebView | null>, quit: Quit) {
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   /** Settles with true when the press may leave the app. */
-  async function _onWillPop(): Promise<boolean> {
+  function _onWillPop(): Promise<boolean> {
     if (canGoBack) {
       goingBack = true;
       timer = setTimeout(wentBack, HOLD_MS);
       _controller.current?.goBack();
-      return false;
+      return Promise.resolve(false);
     }
     return quit.showLogoutDialogue();
   }
