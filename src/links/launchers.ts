@@ -53,9 +53,7 @@ export function _launchWhatsApp(link: string): Promise<void> {
     const appAddress = whatsAppAppUrl(number, text);
     debugLine(`WhatsApp URL: ${appAddress}`);
     return attempt(() => canLaunch(parseUri(appAddress)))
-      .then((can) =>
-        launch(parseUri(can ? appAddress : whatsAppWebUrl(number, text)), 'external'),
-      )
+      .then((can) => launch(parseUri(can ? appAddress : whatsAppWebUrl(number, text)), 'external'))
       .catch((error: unknown) => debugLine(`Error launching WhatsApp: ${errorText(error)}`));
   });
 }

@@ -6,10 +6,6 @@
 /** A URI's text in normalised form, as `parseUri` makes it. */
 export type UriText = string & { readonly __uriText: unique symbol };
 
-class UriError extends Error {
-  override name = 'UriError';
-}
-
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 // Anything RFC 3986 does not let stand unescaped outside an IP-literal host,
 // and a "%" that starts no well-formed escape. "#" passes this check: the
@@ -25,7 +21,7 @@ function encode(text: string, escape: (text: string) => string): string {
     return escape(text);
   } catch {
     // A lone surrogate has no UTF-8 form.
-    throw new UriError('Invalid character in URI');
+    throw new Error('Invalid character in URI');
   }
 }
 
@@ -56,7 +52,7 @@ function ipLiteral(head: string, schemeEnd: number): [open: number, close: numbe
  */
 export function parseUri(text: string): UriText {
   const scheme = SCHEME.exec(text);
-  if (!scheme) throw new UriError(`Invalid URI, no scheme: ${text}`);
+  if (!scheme) throw new Error(`Invalid URI, no scheme: ${text}`);
   const hash = text.indexOf('#');
   // Most links need nothing: one scan, no copy.
   if (!NEEDS_WORK.test(text) && (hash < 0 || text.indexOf('#', hash + 1) < 0)) {
@@ -80,7 +76,7 @@ export function encodeComponent(text: string): string {
 
 /**
  * Decodes one form field: "+" is a space, %XX a byte, the bytes UTF-8; a "%"
- * without two hex digits stands for itself. Throws a UriError on bytes that
+ * without two hex digits stands for itself. Throws on bytes that
  * are not valid UTF-8. `field` comes from a normalised URI, so it is ASCII.
  */
 function decodeFormField(field: string): string {
@@ -89,7 +85,7 @@ function decodeFormField(field: string): string {
   try {
     return decodeURIComponent(escaped);
   } catch {
-    throw new UriError(`Invalid UTF-8 in query field: ${field}`);
+    throw new Error(`Invalid UTF-8 in query field: ${field}`);
   }
 }
 

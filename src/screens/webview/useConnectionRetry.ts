@@ -3,11 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { connectionRetryDelaysMs } from '../../config';
 
 /** The web view's cache by connectivity: offline, what it has kept rather than an error. */
-export const cacheModeFor = (online: boolean) =>
-  online ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK';
-
-/** The wait before automatic retry number `attempt` (from 0), or undefined once they are spent. */
-export const retryDelay = (attempt: number): number | undefined => connectionRetryDelaysMs[attempt];
+export function cacheModeFor(online: boolean) {
+  return online ? 'LOAD_DEFAULT' : 'LOAD_CACHE_ELSE_NETWORK';
+}
 
 /**
  * Tries a page that failed for want of a connection again by itself: at once
@@ -28,8 +26,9 @@ export function useConnectionRetry(online: boolean, retry: () => void) {
     wasOnline.current = online;
     if (!failed || !online) return;
     if (cameBack) attempts.current = 0;
-    // Back online: on the next task, once the new cache mode has reached the web view.
-    const delay = cameBack ? 0 : retryDelay(attempts.current);
+    // Back online: on the next task, once the new cache mode has reached the
+    // web view; else the wait before retry number `attempts` (from 0), if any is left.
+    const delay: number | undefined = cameBack ? 0 : connectionRetryDelaysMs[attempts.current];
     if (delay === undefined) return;
     const timer = setTimeout(() => {
       if (!cameBack) attempts.current += 1;

@@ -100,24 +100,6 @@ export function useWebPage({
   // After success and failure alike. Once false, it stays false.
   const onLoadEnd = useCallback(() => setLoading(false), []);
 
-  // Read through a ref, so that the web view's props stay the same.
-  const takesPageFile = useRef(onPageFile);
-  useEffect(() => {
-    takesPageFile.current = onPageFile;
-  });
-  // The answer is due at once; a hand-over to another app waits for the
-  // page to be shown.
-  const onShouldStartLoadWithRequest = useCallback(
-    ({ url }: ShouldStartLoadRequest) => {
-      if (takesPageFile.current?.(url)) return false;
-      const { answer, procedure } = routeFor(url);
-      // A procedure's failure ends there; the page goes on (see launchers).
-      if (procedure) whenShown(() => void procedure(url));
-      return answer === 'load';
-    },
-    [whenShown],
-  );
-
   // The visitor asks for a page again: the renderer's past deaths are forgiven.
   const startAfresh = useCallback(
     (uri: string) => {
@@ -135,37 +117,51 @@ export function useWebPage({
     [_controller, instance.gaveUp, startAfresh],
   );
 
-  // A window opened under the splash waits for the page to be shown.
-  const latestOpenHere = useRef(openHere);
+  // Read through a ref, so that the web view's props stay the same.
+  const latest = useRef({ takesPageFile: onPageFile, openHere, handlers: {} as PageHandlers });
   useEffect(() => {
-    latestOpenHere.current = openHere;
-  }, [openHere]);
+    latest.current = {
+      takesPageFile: onPageFile,
+      openHere,
+      handlers: {
+        fullScreen: (message) => {
+          const on = fullScreenReported(message);
+          if (on !== undefined) onFullScreen(on);
+        },
+        ...pageHandlers,
+      },
+    };
+  });
+
+  // The answer is due at once; a hand-over to another app waits for the
+  // page to be shown.
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url }: ShouldStartLoadRequest) => {
+      if (latest.current.takesPageFile?.(url)) return false;
+      const { answer, procedure } = routeFor(url);
+      // A procedure's failure ends there; the page goes on (see launchers).
+      if (procedure) whenShown(() => void procedure(url));
+      return answer === 'load';
+    },
+    [whenShown],
+  );
+
+  // A window opened under the splash waits for the page to be shown.
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const { targetUrl } = event.nativeEvent;
-      if (takesPageFile.current?.(targetUrl)) return;
+      if (latest.current.takesPageFile?.(targetUrl)) return;
       whenShown(() => {
-        if (routeWindow(targetUrl) === 'webView') latestOpenHere.current(targetUrl);
+        if (routeWindow(targetUrl) === 'webView') latest.current.openHere(targetUrl);
       });
     },
     [whenShown],
   );
 
-  // Read through a ref, so that the web view's props stay the same.
-  const handlers = useRef<PageHandlers>({});
-  useEffect(() => {
-    handlers.current = {
-      fullScreen: (message) => {
-        const on = fullScreenReported(message);
-        if (on !== undefined) onFullScreen(on);
-      },
-      ...pageHandlers,
-    };
-  });
   // Any frame can post; only the app's own scripts in the site's top page are heard.
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = pageMessage(event.nativeEvent);
-    if (message) handlers.current[message.type]?.(message);
+    if (message) latest.current.handlers[message.type]?.(message);
   }, []);
 
   const onResourceError = useCallback((event: WebViewErrorEvent) => {
