@@ -1,6 +1,15 @@
-// Link routing: what the web view does with each top-level navigation.
+// Link routing: what the web view does with each top-level navigation, and
+// with each window that the site, or any frame in it, opens by script or
+// target=_blank.
 import { telegramLinkHost } from '../config';
-import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from './launchers';
+import {
+  _handleSpecialUrlScheme,
+  _launchPhonePe,
+  _launchWhatsApp,
+  _openBrowserTab,
+} from './launchers';
+import { isSiteAddress } from './siteAddress';
+import { isWebScheme } from './uri';
 
 export type Answer = 'load' | 'stop';
 type Procedure = (link: string) => Promise<void>;
@@ -39,4 +48,17 @@ export function _routeLink(link: string): Answer {
   // A procedure's failure ends there; the page goes on (see launchers).
   void procedure?.(link);
   return answer;
+}
+
+/**
+ * What becomes of a new window: the site's own pages open in the web view;
+ * other sites in an in-app browser tab, so that no frame can replace the
+ * visitor's page; every other target is routed like a link and goes no
+ * further (a javascript: target must never run in the top page).
+ */
+export function routeWindow(targetUrl: string): 'webView' | 'none' {
+  if (_routeLink(targetUrl) === 'stop') return 'none';
+  if (isSiteAddress(targetUrl)) return 'webView';
+  if (isWebScheme(targetUrl)) void _openBrowserTab(targetUrl);
+  return 'none';
 }

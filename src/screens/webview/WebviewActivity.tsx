@@ -11,15 +11,14 @@ import { useOnline } from '../../net/connectivity';
 import { SafeAreaView } from '../../safeArea';
 import { usePageTab } from '../../tab/usePageTab';
 import { theme } from '../../theme';
-import { FailedPage } from './FailedPage';
-import { failureKind } from './failure';
+import { FailedPage, failureKind } from './FailedPage';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
-import { useHeldAlerts } from './useHeldAlerts';
 import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useWebPage } from './useWebPage';
+import { useHeldAlerts } from './useWhenShown';
 
 // Every navigation reaches routing, not only http(s) ones.
 const allOrigins = ['*'];

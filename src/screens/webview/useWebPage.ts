@@ -11,8 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { maxRendererDeaths, rendererDeathWindowMs, startUrl } from '../../config';
-import { routeWindow } from '../../links/newWindow';
-import { routeFor } from '../../links/routeLink';
+import { routeFor, routeWindow } from '../../links/routeLink';
 import { isWebScheme } from '../../links/uri';
 import { debugLine } from '../../log';
 import { assignScript, pageMessage, type PageHandlers } from '../../pageScripts/bridge';

@@ -1,4 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type WebView from 'react-native-webview';
+
+import { answerScript, type PageHandlers, type PageMessage } from '../../pageScripts/bridge';
 
 type Later = (action: () => void) => void;
 
@@ -19,4 +22,18 @@ export function useWhenShown(shown: boolean): Later {
     if (waiting.current) waiting.current.push(action);
     else action();
   }, []);
+}
+
+/** Tells each document of the page, once it is shown, that its held alerts may show. */
+export function useHeldAlerts(_controller: RefObject<WebView | null>, shown: boolean) {
+  const whenShown = useWhenShown(shown);
+  const onPageShown = useCallback(
+    ({ id }: PageMessage) => {
+      if (id === undefined) return;
+      whenShown(() => _controller.current?.injectJavaScript(answerScript(id, { value: true })));
+    },
+    [_controller, whenShown],
+  );
+  const handlers: PageHandlers = { pageShown: onPageShown };
+  return handlers;
 }
