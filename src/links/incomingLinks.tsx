@@ -6,8 +6,7 @@ import { Linking } from 'react-native';
 
 import { siteHost } from '../config';
 import { debugLine } from '../log';
-import { isSiteAddress } from './siteAddress';
-import { loggableOrigin } from './uri';
+import { isSiteAddress, loggableOrigin } from './uri';
 
 /** `url` when it is an https page of the site; else undefined, with a debug line. */
 export function siteLink(url: string | null | undefined): string | undefined {

@@ -8,8 +8,7 @@ import {
   _launchWhatsApp,
   _openBrowserTab,
 } from './launchers';
-import { isSiteAddress } from './siteAddress';
-import { isWebScheme } from './uri';
+import { isSiteAddress, isWebScheme } from './uri';
 
 export type Answer = 'load' | 'stop';
 type Procedure = (link: string) => Promise<void>;

@@ -1,7 +1,9 @@
 // URI text handling for links handed to other apps. Hand-written because the
 // well-kept RFC 3986 libraries also normalise what they keep (they decode
 // escapes like %41 and drop dot segments), and a payment or chat app must get
-// the link's own escapes back untouched.
+// the link's own escapes back untouched. Also which web addresses are the
+// operator's site.
+import { siteHost } from '../config';
 
 /** A URI's text in normalised form, as `parseUri` makes it. */
 export type UriText = string & { readonly __uriText: unique symbol };
@@ -124,7 +126,7 @@ const DEFAULT_PORT = { http: 80, https: 443 } as const;
  * The scheme, host (lower-cased) and port of an http(s) address; undefined for
  * anything else. No port, or an empty one, is the scheme's default.
  */
-export function webAddress(
+function webAddress(
   text: string,
 ): { scheme: 'http' | 'https'; host: string; port: number } | undefined {
   const match = WEB_ADDRESS.exec(text);
@@ -134,9 +136,20 @@ export function webAddress(
   return { scheme, host: match[2].toLowerCase(), port };
 }
 
-/** Is `port` the default one of `scheme` (80 for http, 443 for https)? */
-export function isDefaultPort(scheme: 'http' | 'https', port: number): boolean {
-  return DEFAULT_PORT[scheme] === port;
+const ownHost = siteHost.toLowerCase();
+
+/**
+ * Is `link` a web address of the operator's own site: its host (any case) on
+ * the scheme's default port, given or not? Any other port is another site.
+ */
+export function isSiteAddress(link: string, schemes: readonly string[] = ['http', 'https']) {
+  const address = webAddress(link);
+  return (
+    address !== undefined &&
+    address.host === ownHost &&
+    DEFAULT_PORT[address.scheme] === address.port &&
+    schemes.includes(address.scheme)
+  );
 }
 
 /**

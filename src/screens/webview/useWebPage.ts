@@ -24,6 +24,15 @@ const withDeath = (deaths: readonly number[], now: number) => [
   now,
 ];
 
+function onResourceError(event: WebViewErrorEvent) {
+  debugLine(`Web Resource Error: ${event.nativeEvent.description}`);
+}
+
+function onHttpError(event: WebViewHttpErrorEvent) {
+  const { statusCode, url } = event.nativeEvent;
+  debugLine(`HTTP Error: ${statusCode} ${url}`);
+}
+
 interface Instance {
   key: number;
   source: { uri: string; method: 'GET' };
@@ -161,15 +170,6 @@ export function useWebPage({
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = pageMessage(event.nativeEvent);
     if (message) latest.current.handlers[message.type]?.(message);
-  }, []);
-
-  const onResourceError = useCallback((event: WebViewErrorEvent) => {
-    debugLine(`Web Resource Error: ${event.nativeEvent.description}`);
-  }, []);
-
-  const onHttpError = useCallback((event: WebViewHttpErrorEvent) => {
-    const { statusCode, url } = event.nativeEvent;
-    debugLine(`HTTP Error: ${statusCode} ${url}`);
   }, []);
 
   // Android killed the renderer (memory, a WebView update): the view would
