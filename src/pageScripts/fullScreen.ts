@@ -20,8 +20,10 @@ export const exitFullScreen = `(() => {
 true;`;
 
 /** The state a full-screen report carries; undefined unless it is exactly `{ on: <boolean> }`. */
-export function fullScreenReported({ type, on, ...rest }: PageMessage): boolean | undefined {
-  if (type !== 'fullScreen' || typeof on !== 'boolean' || Object.keys(rest).length > 0) {
+export function fullScreenReported(message: PageMessage): boolean | undefined {
+  const { type, on } = message;
+  // No field beyond the two.
+  if (type !== 'fullScreen' || typeof on !== 'boolean' || Object.keys(message).length > 2) {
     return undefined;
   }
   return on;

@@ -8,11 +8,9 @@ import { reportFullScreen } from './fullScreen';
 import { holdAlerts } from './holdDialogs';
 import { reportPullable } from './pullToRefresh';
 
-const scripts: readonly PageScript[] = [
-  reportFullScreen,
-  pageTab,
-  ...(pullToRefresh ? [reportPullable] : []),
-];
+const scripts: readonly PageScript[] = pullToRefresh
+  ? [reportFullScreen, pageTab, reportPullable]
+  : [reportFullScreen, pageTab];
 
 /**
  * The page scripts' text for `signing`; `underSplash`, for documents that
@@ -20,7 +18,7 @@ const scripts: readonly PageScript[] = [
  * their alerts until it is shown.
  */
 export function pageScriptsFor(signing: Signing, underSplash = false): string {
-  return [...scripts, ...(underSplash ? [holdAlerts] : [])]
+  return (underSplash ? scripts.concat(holdAlerts) : scripts)
     .map((script) => pageScriptFor(script, signing))
     .join('\n');
 }

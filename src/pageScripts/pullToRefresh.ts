@@ -50,8 +50,10 @@ idle();`,
 };
 
 /** Whether a report lets a pull reload the page; undefined unless it is exactly `{ on: <boolean> }`. */
-export function pullableReported({ type, on, ...rest }: PageMessage): boolean | undefined {
-  if (type !== 'pullable' || typeof on !== 'boolean' || Object.keys(rest).length > 0) {
+export function pullableReported(message: PageMessage): boolean | undefined {
+  const { type, on } = message;
+  // No field beyond the two.
+  if (type !== 'pullable' || typeof on !== 'boolean' || Object.keys(message).length > 2) {
     return undefined;
   }
   return on;

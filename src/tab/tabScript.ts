@@ -28,42 +28,34 @@ export const pageTab: PageScript = {
   name: 'pageTab',
   body: `var CHUNK = ${pageFileChunkBytes}, queue = Promise.resolve();
 var isFile = (href) => /^(blob|data):/i.test(href);
-var fromApp = (type, fields) => {
-  return ask(type, fields).then(null, (e) => { e.toldByApp = true; throw e; });
-};
-var base64 = (blob) => {
-  return new Promise((resolve, reject) => {
-    var r = new FileReader();
-    r.onload = () => { resolve(r.result.slice(r.result.indexOf(',') + 1)); };
-    r.onerror = () => { reject(r.error); };
-    r.readAsDataURL(blob);
-  });
-};
-var send = (blob, name, purpose) => {
-  return fromApp('fileStart', { name, mime: blob.type, size: blob.size, purpose }).then((transfer) => {
+var fromApp = (type, fields) =>
+  ask(type, fields).then(null, (e) => { e.toldByApp = true; throw e; });
+var base64 = (blob) => new Promise((resolve, reject) => {
+  var r = new FileReader();
+  r.onload = () => resolve(r.result.slice(r.result.indexOf(',') + 1));
+  r.onerror = () => reject(r.error);
+  r.readAsDataURL(blob);
+});
+var send = (blob, name, purpose) =>
+  fromApp('fileStart', { name, mime: blob.type, size: blob.size, purpose }).then((transfer) => {
     var at = 0;
     var next = () => {
       if (at >= blob.size) return fromApp('fileEnd', { transfer });
       at += CHUNK;
-      return base64(blob.slice(at - CHUNK, at)).then((data) => {
-        return fromApp('fileChunk', { transfer, data });
-      }).then(next);
+      return base64(blob.slice(at - CHUNK, at)).then((data) => fromApp('fileChunk', { transfer, data })).then(next);
     };
     return next().then(null, (e) => { if (!e.toldByApp) post('fileFailed', { transfer }); });
   });
-};
 var later = (then) => { queue = queue.then(then).then(null, () => {}); };
 var save = (href, name, go) => {
   var reading = fetch(href).then((r) => r.blob());
   reading.then(null, () => {});
-  var clickDone = new Promise((resolve) => { setTimeout(resolve, 0); });
-  later(() => {
-    return clickDone.then(() => {
-      if (!go || go()) return reading.then((blob) => send(blob, name), () => { post('fileFailed', { name }); });
-    });
-  });
+  var clickDone = new Promise((resolve) => setTimeout(resolve, 0));
+  later(() => clickDone.then(() => {
+    if (!go || go()) return reading.then((blob) => send(blob, name), () => post('fileFailed', { name }));
+  }));
 };
-Object.defineProperty(window, ${literal(SAVE_FILE)}, { value: (href, name) => { save(String(href), String(name)); } });
+Object.defineProperty(window, ${literal(SAVE_FILE)}, { value: (href, name) => save(String(href), String(name)) });
 var wanted = (a) => isFile(a.href) && (a.hasAttribute('download') || /^data:/i.test(a.href));
 var saveClicked = (a, event) => {
   var name = a.getAttribute('download');
@@ -112,8 +104,8 @@ var copyOf = () => {
     else if (type === 'password') to.removeAttribute('value');
     else if (type !== 'file') to.setAttribute('value', from.value);
   }
-  copy.querySelectorAll('script').forEach((node) => { node.remove(); });
-  copy.querySelectorAll('[loading]').forEach((node) => { node.removeAttribute('loading'); });
+  copy.querySelectorAll('script').forEach((node) => node.remove());
+  copy.querySelectorAll('[loading]').forEach((node) => node.removeAttribute('loading'));
   var base = document.createElement('base');
   base.href = document.baseURI;
   copy.querySelector('head').prepend(base);
@@ -122,7 +114,7 @@ var copyOf = () => {
 window.print = () => {
   dispatchEvent(new Event('beforeprint'));
   try { var html = copyOf(); } finally { dispatchEvent(new Event('afterprint')); }
-  later(() => { return send(new Blob([html], { type: 'text/html' }), '', 'print'); });
+  later(() => send(new Blob([html], { type: 'text/html' }), '', 'print'));
 };
 
 var sharing = false;
