@@ -141,16 +141,19 @@ export function pageMessage(
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const { secret: signed, ...message } = parsed as Record<string, unknown>;
-  if (signed !== secret || typeof message.type !== 'string') return undefined;
+  const message = parsed as Record<string, unknown>;
+  if (message.secret !== secret || typeof message.type !== 'string') return undefined;
   if (message.id !== undefined && !Number.isSafeInteger(message.id)) return undefined;
+  // The parsed object is ours alone: the secret goes before any handler sees it.
+  delete message.secret;
   return message as PageMessage;
 }
 
 /** The text that settles the page's pending `ask` number `id`. */
 export function answerScript(id: number, outcome: Outcome): string {
-  const [ok, value] = 'error' in outcome ? [false, outcome.error] : [true, outcome.value];
-  return `window.__appPage && window.__appPage.answer(${literal(id)}, ${ok}, ${literal(value)});
+  const failed = 'error' in outcome;
+  const value = failed ? outcome.error : outcome.value;
+  return `window.__appPage && window.__appPage.answer(${literal(id)}, ${!failed}, ${literal(value)});
 true;`;
 }
 
