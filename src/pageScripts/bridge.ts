@@ -41,16 +41,22 @@ export const pageSecret = makeSecret();
 
 const siteOrigin = `https://${siteHost.toLowerCase()}`;
 
+const ESCAPED: Readonly<Record<string, string>> = {
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+  '<': '\\u003C',
+};
+
 /**
  * A JavaScript literal for `value` that no text can break out of, whether
  * the script is evaluated on its own or inside a page: JSON, with the two
  * line separators older engines end a string at, and "<" escaped.
  */
 export function literal(value: unknown): string {
-  return (JSON.stringify(value) ?? 'undefined')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
-    .replace(/</g, '\\u003C');
+  return (JSON.stringify(value) ?? 'undefined').replace(
+    /[\u2028\u2029<]/g,
+    (char) => ESCAPED[char],
+  );
 }
 
 // Set up once per document, whichever script comes first: the channel, the
