@@ -13,10 +13,10 @@ export const siteHost = site.siteHost;
 export const telegramLinkHost = 't.me';
 
 /** WhatsApp's click-to-chat web service, the fallback without the app. */
-export const whatsAppChatHost = 'wa.me';
+const whatsAppChatHost = 'wa.me';
 
 /** The Google Play store's web front end. */
-export const storeWebHost = 'play.google.com';
+const storeWebHost = 'play.google.com';
 
 /**
  * The waits before each automatic retry of a page that failed for want of a

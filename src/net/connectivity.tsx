@@ -21,7 +21,7 @@ interface NetInfoModule {
 export const NET_STATE_EVENT = 'netInfo.networkStatusDidChange';
 
 /** Online: on a network that Android has not found cut off from the internet. */
-export const isOnline = (state: NetState) =>
+const isOnline = (state: NetState) =>
   state.isConnected === true && state.isInternetReachable !== false;
 
 // Absent in the browser preview: it is always online there.

@@ -4,8 +4,6 @@ import { brandBlue } from '../config';
 // Generated from site.json's brand colour by `npm run brand`.
 import colors from './colors.json';
 
-export { colors };
-
 /** Material 3 roles the app's own controls use. */
 export const theme = {
   brandBlue,
