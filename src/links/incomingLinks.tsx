@@ -9,7 +9,7 @@ import { debugLine } from '../log';
 import { isSiteAddress, loggableOrigin } from './uri';
 
 /** `url` when it is an https page of the site; else undefined, with a debug line. */
-export function siteLink(url: string | null | undefined): string | undefined {
+function siteLink(url: string | null | undefined): string | undefined {
   if (url && isSiteAddress(url, ['https'])) return url;
   // Scheme and host only: the rest of a stranger's link, and any password in
   // it, is not ours to log.

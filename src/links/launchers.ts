@@ -52,7 +52,8 @@ export function _launchWhatsApp(link: string): Promise<void> {
     const text = encodeComponent('');
     const appAddress = whatsAppAppUrl(number, text);
     debugLine(`WhatsApp URL: ${appAddress}`);
-    return attempt(() => canLaunch(parseUri(appAddress)))
+    // Built of encoded parts, both addresses always parse.
+    return canLaunch(parseUri(appAddress))
       .then((can) => launch(parseUri(can ? appAddress : whatsAppWebUrl(number, text)), 'external'))
       .catch((error: unknown) => debugLine(`Error launching WhatsApp: ${errorText(error)}`));
   });
