@@ -107,10 +107,8 @@ export function usePageTab(_controller: RefObject<WebView | null>) {
         if (!Number.isSafeInteger(size) || (size as number) < 0)
           return refuse(pageTab.notSaved(name));
         if ((size as number) > maxPageFileBytes) {
-          return refuse(
-            pageTab.tooLarge(name),
-            error('QuotaExceededError', pageTab.tooLarge(name)),
-          );
+          const line = pageTab.tooLarge(name);
+          return refuse(line, error('QuotaExceededError', line));
         }
         try {
           const file = cacheFile();
