@@ -17,8 +17,7 @@ import { useBackToQuit } from './useBackToQuit';
 import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
 import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
-import { useWebPage } from './useWebPage';
-import { useHeldAlerts } from './useWhenShown';
+import { useHeldAlerts, useWebPage } from './useWebPage';
 
 // Every navigation reaches routing, not only http(s) ones.
 const allOrigins = ['*'];
