@@ -14,10 +14,9 @@ import { theme } from '../../theme';
 import { FailedPage, failureKind } from './FailedPage';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
-import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
 import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
-import { useHeldAlerts, useWebPage } from './useWebPage';
+import { cacheModeFor, useConnectionRetry, useHeldAlerts, useWebPage } from './useWebPage';
 
 // Every navigation reaches routing, not only http(s) ones.
 const allOrigins = ['*'];
