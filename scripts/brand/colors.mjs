@@ -11,9 +11,17 @@ import {
 
 import contrast from './contrast.js';
 
+// The scheme's roles the app and its build read (theme, recents colour,
+// window background, the contrast checks); the rest would only ship unused.
+const USED = ['surface', 'surfaceContainerHigh', 'onSurface', 'primary'];
+
+/** "#RRGGBB" at a tenth of its opacity, as React Native takes it. */
+const faint = (hex) =>
+  `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')}, 0.1)`;
+
 /**
- * The tokens for `brandColor` ("#RRGGBB"), as colors.json's text, with the
- * brand's own roles (`brand`, `onBrand`, `brandText`) after the scheme's.
+ * The tokens for `brandColor` ("#RRGGBB"), as colors.json's text: the
+ * scheme's roles in use, then the brand's own (`brand`, `onBrand`, `brandText`) and their ripples.
  */
 export function renderColors(brandColor) {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandColor)), false, 0, '2021');
@@ -29,5 +37,8 @@ export function renderColors(brandColor) {
       ]),
   );
   const { roles } = contrast.brandRoles(brandColor.toUpperCase(), tokens);
-  return `${JSON.stringify({ ...tokens, ...roles }, null, 2)}\n`;
+  const used = Object.fromEntries(USED.map((role) => [role, tokens[role]]));
+  // Press feedback on a button: its text's colour, faint.
+  const ripples = { onBrandRipple: faint(roles.onBrand), brandTextRipple: faint(roles.brandText) };
+  return `${JSON.stringify({ ...used, ...roles, ...ripples }, null, 2)}\n`;
 }

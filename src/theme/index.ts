@@ -19,14 +19,10 @@ export const theme = {
   fontFamily: 'madaSemiBold',
 } as const;
 
-/** "#RRGGBB" at `alpha`, as React Native takes it. */
-const withAlpha = (hex: string, alpha: number) =>
-  `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')}, ${alpha})`;
-
 /** Press feedback for buttons on the brand colour and on white: their text's colour, faint. */
 export const ripple = {
-  onBrand: { color: withAlpha(colors.onBrand, 0.1) },
-  onWhite: { color: withAlpha(colors.brandText, 0.1) },
+  onBrand: { color: colors.onBrandRipple },
+  onWhite: { color: colors.brandTextRipple },
 } as const;
 
 /** The box of a Material raised button, without its colours and shape. */
