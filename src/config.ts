@@ -3,9 +3,6 @@
 // uses is written here once.
 import site from '../site.json';
 
-/** The app's title: its launcher label and recent-apps entry. */
-export const appName = site.name;
-
 /** Host name of the operator's site. */
 export const siteHost = site.siteHost;
 
@@ -51,10 +48,12 @@ export const startUrl = `https://${siteHost}${startPath}`;
 export const storePageUrl = `https://${storeWebHost}/store/apps/details?id=com.phonepe.app`;
 
 /** Chat addresses; `phone` and `text` come already encoded for their place. */
-export const whatsAppAppUrl = (phone: string, text: string) =>
-  `whatsapp://send?phone=${phone}&text=${text}`;
-export const whatsAppWebUrl = (phone: string, text: string) =>
-  `https://${whatsAppChatHost}/${phone}?text=${text}`;
+export function whatsAppAppUrl(phone: string, text: string) {
+  return `whatsapp://send?phone=${phone}&text=${text}`;
+}
+export function whatsAppWebUrl(phone: string, text: string) {
+  return `https://${whatsAppChatHost}/${phone}?text=${text}`;
+}
 
 /** The largest file the site can make in the page and have saved. */
 export const maxPageFileBytes = 50 * 1024 * 1024;

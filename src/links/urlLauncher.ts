@@ -45,8 +45,9 @@ export function canLaunch(uri: UriText): Promise<boolean> {
  * Calls `start` at once and gives its promise, with a throw as a rejection:
  * what an async function does, without the generator Hermes makes of one.
  */
-export const attempt = <T>(start: () => T | PromiseLike<T>) =>
-  new Promise<T>((resolve) => resolve(start()));
+export function attempt<T>(start: () => T | PromiseLike<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(start()));
+}
 
 export function launch(uri: UriText, mode: LaunchMode): Promise<void> {
   if (mode !== 'platformDefault' || !isWebScheme(uri)) return openInApp(uri);

@@ -54,4 +54,6 @@ export function OnlineProvider({ children }: { children: ReactNode }) {
 }
 
 /** Whether the phone is online; undefined until Android has answered (within milliseconds). */
-export const useOnline = () => useContext(OnlineContext);
+export function useOnline() {
+  return useContext(OnlineContext);
+}

@@ -3,7 +3,7 @@
 // screen sees a phone's window size, as on a device.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appName } from '../config';
+import site from '../../site.json';
 import { theme } from '../theme';
 import { SCREENS } from './screens.web';
 
@@ -12,7 +12,7 @@ const PHONE = { width: 412, height: 915 };
 export function PreviewGallery() {
   return (
     <ScrollView contentContainerStyle={styles.gallery}>
-      <Text style={styles.heading}>{`${appName}: the app’s screens`}</Text>
+      <Text style={styles.heading}>{`${site.name}: the app’s screens`}</Text>
       <View style={styles.row}>
         {Object.entries(SCREENS).map(([name, screen]) => (
           <View key={name} style={styles.item}>

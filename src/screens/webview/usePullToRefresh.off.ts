@@ -2,12 +2,17 @@
 // refresh off (see metro.config.js): no pull ever reaches the page then.
 import type { usePullToRefresh as withPull } from './usePullToRefresh';
 
+const nothing = () => undefined;
 const noPull = {
   pullable: false,
   refreshing: false,
-  onRefresh: () => undefined,
-  onLoadEnd: () => undefined,
+  onRefresh: nothing,
+  onLoadEnd: nothing,
   handlers: {},
 };
 
-export const usePullToRefresh: typeof withPull = () => noPull;
+export function usePullToRefresh(
+  ..._onRefresh: Parameters<typeof withPull>
+): ReturnType<typeof withPull> {
+  return noPull;
+}
