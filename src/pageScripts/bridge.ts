@@ -29,11 +29,8 @@ interface Uuid {
 
 /** 244 random bits: two version-4 UUIDs from Java's SecureRandom, or the browser's crypto. */
 function makeSecret(): string {
-  const uuidv4 = (globalThis as Uuid).expo?.uuidv4;
-  if (uuidv4) return (uuidv4() + uuidv4()).replace(/-/g, '');
-  const bytes = new Uint8Array(32);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const uuidv4 = (globalThis as Uuid).expo?.uuidv4 ?? (() => globalThis.crypto.randomUUID());
+  return (uuidv4() + uuidv4()).replace(/-/g, '');
 }
 
 /** Made once per launch; only the injected scripts of the site's top page know it. */
