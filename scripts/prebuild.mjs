@@ -57,26 +57,25 @@ export function withPrebuild(root, read) {
   }
 }
 
+/** What Expo's autolinking `command` ('resolve', 'react-native-config') says of the project at `root`. */
+export function autolinking(root, command) {
+  return JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    }),
+  );
+}
+
 /** Each linked native module's own manifest, as [package, XML]: Gradle merges them into the app's. */
 export function libraryManifests(root) {
-  const autolinking = (command) =>
-    JSON.parse(
-      execFileSync(
-        'npx',
-        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
-        {
-          cwd: root,
-          encoding: 'utf8',
-          stdio: ['ignore', 'pipe', 'inherit'],
-          env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-        },
-      ),
-    );
   const dirs = [
-    ...autolinking('resolve').modules.flatMap((module) =>
+    ...autolinking(root, 'resolve').modules.flatMap((module) =>
       module.projects.map((project) => [module.packageName, project.sourceDir]),
     ),
-    ...Object.entries(autolinking('react-native-config').dependencies).map(([name, dep]) => [
+    ...Object.entries(autolinking(root, 'react-native-config').dependencies).map(([name, dep]) => [
       name,
       dep.platforms?.android?.sourceDir,
     ]),

@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { autolinking } from './prebuild.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MAX_RATIO = 1.05;
 // What the app may ship besides its bytecode: the splash and its own images.
@@ -83,21 +85,10 @@ function exportAndroid(projectRoot, outputDir) {
 
 /** The native modules autolinking links for the project at `projectRoot`. */
 function nativeModules(projectRoot) {
-  const run = (command) =>
-    JSON.parse(
-      execFileSync(
-        'npx',
-        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
-        {
-          cwd: projectRoot,
-          encoding: 'utf8',
-          stdio: ['ignore', 'pipe', 'inherit'],
-          env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-        },
-      ),
-    );
-  const expoModules = run('resolve').modules.map((module) => module.packageName);
-  const reactNative = Object.keys(run('react-native-config').dependencies);
+  const expoModules = autolinking(projectRoot, 'resolve').modules.map(
+    (module) => module.packageName,
+  );
+  const reactNative = Object.keys(autolinking(projectRoot, 'react-native-config').dependencies);
   return [...new Set([...expoModules, ...reactNative])].sort();
 }
 
