@@ -78,3 +78,8 @@ NativeModules.ToastAndroid = {
   show: jest.fn(),
 };
 NativeModules.RNShare = { open: jest.fn() };
+
+// React Native's own setup mocks RefreshControl with a stand-in that drops
+// its children; the real one renders Android's swipe-refresh layout around
+// the web view, as an operator's pullToRefresh asks.
+jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');

@@ -19,7 +19,6 @@ jest.mock('../../../../site.json', () => ({
   ...jest.requireActual('../../../../site.json'),
   pullToRefresh: true,
 }));
-jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
 
 function swipeLayout(): ReactTestInstance {
   const [layout] = screen.UNSAFE_root.findAll(

@@ -1,11 +1,14 @@
-// site.json as shipped: no pullToRefresh, so the page is as it always was.
+// pullToRefresh left off, as site.json ships: the page is as it always was.
 import { render, screen } from '@testing-library/react-native';
 
 import { pageScripts } from '../../../pageScripts';
 import { hostWebView } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
 
-jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
+jest.mock('../../../../site.json', () => ({
+  ...jest.requireActual('../../../../site.json'),
+  pullToRefresh: false,
+}));
 
 it('has no pull to refresh unless the operator turns it on', () => {
   render(<WebviewActivity />);
