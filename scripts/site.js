@@ -178,6 +178,50 @@ function startPathProblem(value) {
   }
 }
 
+const PROVIDER =
+  'a host, or a host and path, such as "login.example.com" or "id.example.com/realms/shop"';
+
+/** What is wrong with one of the operator's identity providers, or undefined. */
+function providerProblem(entry, siteHost) {
+  if (typeof entry !== 'string' || entry === '') return `must be ${PROVIDER}${shown(entry)}`;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(entry)) {
+    return `must be written without a scheme: only https pages are sign-in pages${shown(entry)}`;
+  }
+  const slash = entry.indexOf('/');
+  const host = slash < 0 ? entry : entry.slice(0, slash);
+  const problem = FIELDS.siteHost(host);
+  if (problem) return problem;
+  if (host === siteHost) {
+    return `is the site's own host: its pages load in the app, and a sign-in there would not come back to it${shown(entry)}`;
+  }
+  if (slash >= 0 && startPathProblem(entry.slice(slash))) {
+    return `must have only a path after its host: no query, fragment, spaces or "..", encoded as a browser sends it${shown(entry)}`;
+  }
+}
+
+/** The first problem in `signIn`, as [key path, problem], or undefined. */
+function signInProblem(signIn, siteHost) {
+  if (typeof signIn !== 'object' || signIn === null || Array.isArray(signIn)) {
+    return ['signIn', 'must be an object with "providers", "builtIn" or both'];
+  }
+  for (const key of Object.keys(signIn)) {
+    if (key !== 'providers' && key !== 'builtIn') {
+      return [`signIn.${key}`, 'is not a setting of signIn (providers, builtIn)'];
+    }
+  }
+  if ('builtIn' in signIn && typeof signIn.builtIn !== 'boolean') {
+    return ['signIn.builtIn', `must be true or false${shown(signIn.builtIn)}`];
+  }
+  if (!('providers' in signIn)) return undefined;
+  if (!Array.isArray(signIn.providers)) {
+    return ['signIn.providers', `must be a list, each entry ${PROVIDER}`];
+  }
+  for (const [index, entry] of signIn.providers.entries()) {
+    const problem = providerProblem(entry, siteHost);
+    if (problem) return [`signIn.providers[${index}]`, problem];
+  }
+}
+
 /** The fields that name an image; checkSite makes them absolute paths. */
 const IMAGES = ['logo', 'maskableIcon', 'monochromeIcon'];
 
@@ -195,6 +239,8 @@ const OPTIONAL = {
   },
   // Checked key by key in checkSite, to name the text that is wrong.
   texts: () => undefined,
+  // Sign-in pages that open in a browser tab: checked in checkSite, against siteHost.
+  signIn: () => undefined,
   // Expo's build service cannot write its project id into a dynamic config.
   easProjectId(value) {
     if (typeof value !== 'string' || !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(value))
@@ -227,6 +273,10 @@ function checkSite(data, root, file = 'site.json') {
   }
   if ('texts' in data) {
     const problem = textsProblem(data.texts, TEXTS, 'texts');
+    if (problem) fail(...problem);
+  }
+  if ('signIn' in data) {
+    const problem = signInProblem(data.signIn, data.siteHost);
     if (problem) fail(...problem);
   }
   const site = { ...data, brandColor: data.brandColor.toUpperCase() };

@@ -66,6 +66,11 @@ describe('site.json', () => {
     ['a start path', { startPath: '/app/' }],
     ['a start path with an escape', { startPath: '/caf%C3%A9/' }],
     ['pull to refresh', { pullToRefresh: true }],
+    [
+      'own sign-in providers',
+      { signIn: { providers: ['login.shop.example', 'id.example/realms/shop'] } },
+    ],
+    ['the built-in sign-in providers off', { signIn: { builtIn: false, providers: [] } }],
   ])('takes %s', (_case, change) => {
     expect(() => checkSite({ ...good, ...change }, root)).not.toThrow();
   });
@@ -161,6 +166,42 @@ describe('site.json', () => {
       'pull to refresh as a text',
       { ...good, pullToRefresh: 'on' },
       '"pullToRefresh" must be true or false',
+    ],
+    ['sign-in settings that are a list', { ...good, signIn: [] }, '"signIn" must be an object'],
+    [
+      'an unknown sign-in setting',
+      { ...good, signIn: { google: false } },
+      '"signIn.google" is not',
+    ],
+    [
+      'built-ins as a text',
+      { ...good, signIn: { builtIn: 'off' } },
+      '"signIn.builtIn" must be true',
+    ],
+    [
+      'one provider as a text',
+      { ...good, signIn: { providers: 'a.example' } },
+      '"signIn.providers"',
+    ],
+    [
+      'a provider with a scheme',
+      { ...good, signIn: { providers: ['id.example', 'https://login.example/'] } },
+      '"signIn.providers[1]" must be written without a scheme',
+    ],
+    [
+      'a provider with a port',
+      { ...good, signIn: { providers: ['login.example:8443/auth'] } },
+      '"signIn.providers[0]" must be a lower-case host name',
+    ],
+    [
+      "a provider on the site's own host",
+      { ...good, signIn: { providers: [`${good.siteHost}/login`] } },
+      '"signIn.providers[0]" is the site\'s own host',
+    ],
+    [
+      'a provider path with a query',
+      { ...good, signIn: { providers: ['login.example/auth?x=1'] } },
+      '"signIn.providers[0]" must have only a path after its host',
     ],
     ['not an object', [good], 'must hold one JSON object'],
     // Android would read these as a theme reference, or drop the backslash.
