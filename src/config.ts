@@ -9,6 +9,21 @@ export const siteHost = site.siteHost;
 /** Telegram's public link service. Its web links are blocked in the app. */
 export const telegramLinkHost = 't.me';
 
+/**
+ * Sign-in pages that refuse an embedded web view, and so open in a browser
+ * tab: each a host (all its pages) or a host and path prefix, as site.json's
+ * `signIn.providers` are written. Google's accounts host and Facebook's OAuth
+ * dialog (under an API version too: "/v19.0/dialog/oauth"); site.json's
+ * optional `signIn` adds the operator's own, and `builtIn: false` drops these.
+ */
+const signIn: { providers?: string[]; builtIn?: boolean } =
+  (site as { signIn?: object }).signIn ?? {};
+export const signInPages: readonly string[] = (
+  signIn.builtIn === false
+    ? []
+    : ['accounts.google.com', 'www.facebook.com/dialog/oauth', 'm.facebook.com/dialog/oauth']
+).concat(signIn.providers ?? []);
+
 /** WhatsApp's click-to-chat web service, the fallback without the app. */
 const whatsAppChatHost = 'wa.me';
 

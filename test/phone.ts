@@ -1,8 +1,9 @@
 // A phone for the launcher tests: which schemes its apps take, and whether a
 // browser offers Custom Tabs. Linking and expo-web-browser answer as Android
 // does on such a phone.
+import { act } from '@testing-library/react-native';
 import { requireNativeModule } from 'expo';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 /** expo-web-browser's native module, as jest-expo mocks it. */
 export const webBrowser = requireNativeModule<{ openBrowserAsync: jest.Mock }>('ExpoWebBrowser');
@@ -51,3 +52,21 @@ export function usePhone({ apps = [], customTabs = true, failing = [] }: Phone):
 
 /** Lets every pending launcher answer arrive. */
 export const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * The app's activity pauses ('background': another app, or a tab over it)
+ * or resumes ('active'), as React Native's AppState module reports it.
+ */
+export const appGoes = (state: 'active' | 'background') =>
+  act(() => void DeviceEventEmitter.emit('appStateDidChange', { app_state: state }));
+
+/** A link that Android hands to the running app (onNewIntent), to each listener still there. */
+export function linkArrives(url: string) {
+  const { calls, results } = jest.mocked(Linking.addEventListener).mock;
+  const listening = calls.filter(
+    ([type], i) => type === 'url' && jest.mocked(results[i].value.remove).mock.calls.length === 0,
+  );
+  act(() => {
+    for (const [, listener] of listening) (listener as (event: { url: string }) => void)({ url });
+  });
+}

@@ -83,3 +83,14 @@ NativeModules.RNShare = { open: jest.fn() };
 // its children; the real one renders Android's swipe-refresh layout around
 // the web view, as an operator's pullToRefresh asks.
 jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
+
+// React Native's own AppState over its native module: the app starts in front;
+// test/phone.ts sends its changes through DeviceEventEmitter, as Android does.
+jest.unmock('react-native/Libraries/AppState/AppState');
+NativeModules.AppState = {
+  getConstants: () => ({ initialAppState: 'active' }),
+  getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+    success({ app_state: 'active' }),
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};

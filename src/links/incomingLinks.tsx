@@ -4,19 +4,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { siteHost } from '../config';
-import { debugLine } from '../log';
-import { isSiteAddress, loggableOrigin } from './uri';
-
-/** `url` when it is an https page of the site; else undefined, with a debug line. */
-function siteLink(url: string | null | undefined): string | undefined {
-  if (url && isSiteAddress(url, ['https'])) return url;
-  // Scheme and host only: the rest of a stranger's link, and any password in
-  // it, is not ours to log.
-  const shown = url ? (loggableOrigin(url) ?? 'a link without a scheme') : '';
-  debugLine(url ? `Ignored a link that is not on ${siteHost}: ${shown}` : 'No link opened the app');
-  return undefined;
-}
+import { siteLink } from './uri';
 
 type Handler = (url: string) => void;
 

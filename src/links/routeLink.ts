@@ -7,8 +7,9 @@ import {
   _launchPhonePe,
   _launchWhatsApp,
   _openBrowserTab,
+  _openSignInTab,
 } from './launchers';
-import { isSiteAddress, isWebScheme } from './uri';
+import { isSignInPage, isSiteAddress, isWebScheme } from './uri';
 
 export type Answer = 'load' | 'stop';
 type Procedure = (link: string) => Promise<void>;
@@ -35,6 +36,8 @@ export function routeFor(link: string): Route {
   for (const [prefix, procedure] of routes) {
     if (link.startsWith(prefix)) return { answer: 'stop', procedure };
   }
+  // After the table: a sign-in page that refuses the web view goes to a tab.
+  if (isSignInPage(link)) return { answer: 'stop', procedure: _openSignInTab };
   return { answer: 'load' };
 }
 
@@ -52,8 +55,9 @@ export function _routeLink(link: string): Answer {
 /**
  * What becomes of a new window: the site's own pages open in the web view;
  * other sites in an in-app browser tab, so that no frame can replace the
- * visitor's page; every other target is routed like a link and goes no
- * further (a javascript: target must never run in the top page).
+ * visitor's page; every other target (a sign-in page among them) is routed
+ * like a link and goes no further (a javascript: target must never run in
+ * the top page).
  */
 export function routeWindow(targetUrl: string): 'webView' | 'none' {
   if (_routeLink(targetUrl) === 'stop') return 'none';

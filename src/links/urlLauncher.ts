@@ -19,15 +19,22 @@ class LaunchError extends Error {
 /**
  * How a launch opens the address: `external` hands it to the app that takes
  * it; `platformDefault` opens a web address in a Custom Tab and anything else
- * as `external` does.
+ * as `external` does; `signInTab` is a Custom Tab in the app's own task,
+ * which Android finishes when a link brings the app's activity back.
  */
-export type LaunchMode = 'external' | 'platformDefault';
+export type LaunchMode = 'external' | 'platformDefault' | 'signInTab';
 
 // expo-web-browser's native module, called directly: its JS layer is mostly
 // auth sessions and iOS, and costs more bytecode than the app's own links.
 interface WebBrowserModule {
-  /** Opens a Custom Tab; on Android it resolves at once with `{ type: 'opened' }`. */
-  openBrowserAsync(url: string, options: { showTitle: boolean }): Promise<{ type: string }>;
+  /**
+   * Opens a Custom Tab; on Android it resolves at once with `{ type: 'opened' }`.
+   * Unless `createTask` is false, the tab has a task of its own.
+   */
+  openBrowserAsync(
+    url: string,
+    options: { showTitle: boolean; createTask?: boolean },
+  ): Promise<{ type: string }>;
 }
 // Looked up on first use: the browser preview renders the screens without it.
 const webBrowser = () => requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
@@ -50,8 +57,11 @@ export function attempt<T>(start: () => T | PromiseLike<T>): Promise<T> {
 }
 
 export function launch(uri: UriText, mode: LaunchMode): Promise<void> {
-  if (mode !== 'platformDefault' || !isWebScheme(uri)) return openInApp(uri);
-  return attempt(() => webBrowser().openBrowserAsync(uri, { showTitle: false })).then(
+  if (mode === 'external' || !isWebScheme(uri)) return openInApp(uri);
+  // A sign-in tab shares the app's task: the link back finishes it (docs/DEVICE.md).
+  const options =
+    mode === 'signInTab' ? { showTitle: false, createTask: false } : { showTitle: false };
+  return attempt(() => webBrowser().openBrowserAsync(uri, options)).then(
     () => undefined,
     (error: unknown) => {
       // Nothing opens the address as a Custom Tab: let the system pick an app,

@@ -5,6 +5,7 @@ import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { brandBlue, pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
+import { useSignInReturn } from '../../links/launchers';
 import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
@@ -40,7 +41,9 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const quit = useQuitDialog();
   const back = useBackToQuit({ _controller, quit, active: shown });
   const heldAlerts = useHeldAlerts(_controller, shown);
-  const pull = usePullToRefresh(useCallback(() => _controller.current?.reload(), []));
+  const reload = useCallback(() => _controller.current?.reload(), []);
+  const pull = usePullToRefresh(reload);
+  useSignInReturn(reload);
   const tab = usePageTab(_controller);
   const page = useWebPage({
     _controller,
