@@ -17,7 +17,8 @@ function chromiumPath() {
   );
 }
 
-export function launchChromium() {
+/** Starts Chromium with the flags every check needs, and `args` of the check's own. */
+export function launchChromium(args = []) {
   return chromium.launch({
     executablePath: chromiumPath(),
     // No background traffic: this machine reaches nothing but itself.
@@ -28,6 +29,7 @@ export function launchChromium() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...args,
     ],
   });
 }
