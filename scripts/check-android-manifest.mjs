@@ -1,7 +1,8 @@
 // Prebuilds the Android project into a scratch copy and checks what it must
 // hold: the identity from site.json, a VIEW intent under <queries> for every
 // scheme the app asks canOpenURL about and the camera actions a file input
-// starts, the site's App Links filter, the activity's config changes, the
+// starts, the site's App Links filter for every page and the singleTask
+// launch mode a sign-in's return relies on, the activity's config changes, the
 // window themes and colours, the font, and no permission that would hand the
 // site the camera, the microphone or the location.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -104,6 +105,44 @@ withPrebuild(root, (scratch) => {
     appLinks.length === 1,
     `no verified App Links filter for https://${site.siteHost}/ on MainActivity`,
   );
+  // A sign-in comes back as a link to any page of the site (the provider's
+  // callback): the filter must take every path, as Android matches <data>.
+  const takes = (body, url) => {
+    const { protocol, hostname, port, pathname } = new URL(url);
+    const data = [...body.matchAll(/<data\b([^>]*)\/>/g)].map(([, attributes]) =>
+      Object.fromEntries(
+        [...attributes.matchAll(/android:(\w+)="([^"]*)"/g)].map(([, name, value]) => [
+          name,
+          value,
+        ]),
+      ),
+    );
+    const paths = data.filter((entry) =>
+      Object.keys(entry).some((name) => name.startsWith('path')),
+    );
+    return (
+      data.some((entry) => `${entry.scheme}:` === protocol) &&
+      data.some((entry) => entry.host === hostname) &&
+      !data.some((entry) => entry.port !== undefined && entry.port !== port) &&
+      (paths.length === 0 ||
+        paths.some((entry) => entry.path === pathname || pathname.startsWith(entry.pathPrefix)))
+    );
+  };
+  const pages = ['/', '/auth/callback?code=c&state=s', '/__/auth/handler'];
+  if (site.startPath) pages.push(site.startPath);
+  for (const path of pages) {
+    const url = `https://${site.siteHost}${path}`;
+    expect(
+      appLinks.some(([, , body]) => takes(body, url)),
+      `the App Links filter does not take ${url}: a sign-in would not come back to the app`,
+    );
+  }
+  // The link back brings MainActivity to the front of its task, which
+  // finishes the sign-in tab opened above it (docs/DEVICE.md).
+  expect(
+    activity?.[1].includes('android:launchMode="singleTask"'),
+    'MainActivity is not singleTask: a link back would leave the sign-in tab open',
+  );
 
   // Cookies a script set reach the disk when the app leaves the screen.
   const activityFile = readdirSync(join(scratch, 'android/app/src/main/java'), {
@@ -204,7 +243,7 @@ withPrebuild(root, (scratch) => {
     console.log(
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
         `queries for ${[...SCHEMES, 'https'].join(', ')} and the camera; ` +
-        `no camera, microphone or location permission; App Links for ${site.siteHost}; ` +
+        `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
         `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right.`,
     );
   }
