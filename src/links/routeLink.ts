@@ -7,8 +7,8 @@ import {
   _launchPhonePe,
   _launchWhatsApp,
   _openBrowserTab,
-  _openSignInTab,
 } from './launchers';
+import { _openSignInTab } from './signInTab';
 import { isSignInPage, isSiteAddress, isWebScheme } from './uri';
 
 export type Answer = 'load' | 'stop';

@@ -5,7 +5,7 @@ import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { brandBlue, pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
-import { useSignInReturn } from '../../links/launchers';
+import { useSignInReturn } from '../../links/signInTab';
 import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
