@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import colors from './src/theme/colors.json';
 import { expoSlug, readSiteOrExit } from './scripts/site';
+import pushChannel from './src/push/channel.json';
 
 // Every Expo command reads this: a bad site.json stops each with one line.
 const site = readSiteOrExit(__dirname);
@@ -32,6 +33,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Push: the operator's Firebase project; Expo copies it and applies Google's Gradle plugin.
+    ...(site.push && { googleServicesFile: site.push.googleServicesFile }),
   },
   // Links the project to Expo's build service (eas init prints the id).
   ...(site.easProjectId && { extra: { eas: { projectId: site.easProjectId } } }),
@@ -62,6 +65,10 @@ const config: ExpoConfig = {
     './plugins/withAndroidWindow',
     './plugins/withCookieFlush',
     ['./plugins/withAppLinks', { host: site.siteHost }],
+    [
+      './plugins/withPush',
+      { on: site.push !== undefined, color: site.brandColor, channelId: pushChannel.id },
+    ],
   ],
 };
 

@@ -1,10 +1,15 @@
-// Expo's Metro defaults, and two stand-ins:
+// Expo's Metro defaults, and the modules it swaps:
 // - In the browser preview react-native-webview is the preview's own stand-in
 //   (an iframe or a placeholder), so the app's screens render unchanged.
 // - What the operator leaves off in site.json is not shipped: without
 //   `pullToRefresh` its page script and hook resolve to the do-nothing
 //   `*.off.ts` beside them. Jest does not read this file; the tests run the
 //   real modules.
+// - Push is the other way round: with site.json's `push`, every importer of
+//   the three modules push joins is given, on Android, its decorated one in
+//   src/push/with/ (which itself gets the module as it is). Without it
+//   nothing of push is bundled, not even a stand-in. Tests decorate these
+//   modules themselves (src/push/decorate.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const site = require('./site.json');
@@ -18,12 +23,27 @@ const offModules = (
     : ['src/pageScripts/pullToRefresh.ts', 'src/screens/webview/usePullToRefresh.ts']
 ).map((file) => path.join(__dirname, file));
 
+const withPush = new Map(
+  (site.push === undefined
+    ? []
+    : [
+        ['src/pageScripts/index.ts', 'src/push/with/pageScripts.ts'],
+        ['src/screens/webview/useWebPage.ts', 'src/push/with/useWebPage.ts'],
+        ['src/links/incomingLinks.tsx', 'src/push/with/incomingLinks.ts'],
+      ]
+  ).map((files) => files.map((file) => path.join(__dirname, file))),
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-webview')
     return { type: 'sourceFile', filePath: webViewStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && offModules.includes(resolution.filePath)
-    ? { type: 'sourceFile', filePath: resolution.filePath.replace(/\.ts$/, '.off.ts') }
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (offModules.includes(resolution.filePath))
+    return { type: 'sourceFile', filePath: resolution.filePath.replace(/\.ts$/, '.off.ts') };
+  const decorated = platform === 'web' ? undefined : withPush.get(resolution.filePath);
+  return decorated && decorated !== context.originModulePath
+    ? { type: 'sourceFile', filePath: decorated }
     : resolution;
 };
 

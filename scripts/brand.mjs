@@ -1,5 +1,6 @@
 // Makes everything derived from site.json: the colour tokens, the launcher
-// icons, the splash animation and the dialog's icon. `npm run brand` writes
+// icons, the splash animation, the dialog's icon and, with push, the
+// notification's small icon. `npm run brand` writes
 // them; `npm run brand -- --check` only says which committed file differs.
 import { Buffer } from 'node:buffer';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,14 @@ import { fileURLToPath } from 'node:url';
 
 import { renderColors } from './brand/colors.mjs';
 import contrast from './brand/contrast.js';
-import { fitSplash, initialOf, pngProblem, renderExitIcon, renderIcons } from './brand/images.mjs';
+import {
+  fitSplash,
+  initialOf,
+  pngProblem,
+  renderExitIcon,
+  renderIcons,
+  renderNotificationIcon,
+} from './brand/images.mjs';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -53,6 +61,14 @@ export function renderBrand(site, images = {}) {
     ...Object.fromEntries(Object.entries(icons).map(([name, png]) => [`assets/${name}`, png])),
     'assets/images/starting.gif': splash.bytes,
     'assets/images/exit-to-app.png': renderExitIcon(),
+    // Only with push: no app without it ships or needs the icon.
+    ...(site.push && {
+      'assets/notification-icon.png': renderNotificationIcon({
+        logoBytes: bytes.logo,
+        monochromeBytes: bytes.monochromeIcon,
+        initial,
+      }),
+    }),
   };
   // Not a file: what the splash gave up to fit, for the summary.
   Object.defineProperty(files, 'splashReduced', { value: splash.reduced, enumerable: false });

@@ -3,8 +3,9 @@
 // scheme the app asks canOpenURL about and the camera actions a file input
 // starts, the site's App Links filter for every page and the singleTask
 // launch mode a sign-in's return relies on, the activity's config changes, the
-// window themes and colours, the font, and no permission that would hand the
-// site the camera, the microphone or the location.
+// window themes and colours, the font, no permission that would hand the site
+// the camera, the microphone or the location, and push as site.json says:
+// with it, everything notifications need; without it, none of it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,12 +14,14 @@ import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
 import { ACTIONS as CAPTURE_ACTIONS } from '../plugins/withCaptureQueries.js';
 import { SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
+import { EXCLUDE as PUSH_EXCLUDE } from '../plugins/withPush.js';
 import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const site = siteFile.readSiteOrExit(root, 'npm run check:android');
 const colors = JSON.parse(readFileSync(join(root, 'src/theme/colors.json'), 'utf8'));
+const pushChannel = JSON.parse(readFileSync(join(root, 'src/push/channel.json'), 'utf8'));
 
 const blocks = (xml, tag) => [
   ...xml.matchAll(new RegExp(`<${tag}\\b[^>]*>([\\s\\S]*?)</${tag}>`, 'g')),
@@ -46,6 +49,83 @@ const permissionsIn = (xml) =>
   [...xml.matchAll(/<uses-permission(?:-sdk-\d+)?\b[^>]*android:name="([^"]+)"/g)].map(
     ([, name]) => name,
   );
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const metaData = (xml, name) =>
+  xml.match(
+    new RegExp(
+      `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:resource|value)="([^"]*)"`,
+    ),
+  )?.[1];
+const FIREBASE_META = 'com.google.firebase.messaging.default_notification';
+// Firebase's channel for a message that names none must be the one expo-notifications
+// shows in while the app is in front, so that every notification lands in one channel.
+const FALLBACK_CHANNEL = readFileSync(
+  join(
+    root,
+    'node_modules/expo-notifications/android/src/main/java/expo/modules/notifications/notifications/presentation/builders/BaseNotificationBuilder.kt',
+  ),
+  'utf8',
+).match(/FALLBACK_CHANNEL_ID = "([^"]+)"/)?.[1];
+
+/**
+ * What push puts into the generated project, each as [what, its parts]:
+ * with push every part must be there, without it none.
+ */
+function pushParts(scratch, manifest, linked) {
+  const android = join(scratch, 'android');
+  const read = (path) =>
+    existsSync(join(android, path)) ? readFileSync(join(android, path), 'utf8') : '';
+  const colorsXml = read('app/src/main/res/values/colors.xml');
+  const services = read('app/google-services.json');
+  return [
+    [
+      'POST_NOTIFICATIONS',
+      [
+        linked.some(([, xml]) =>
+          permissionsIn(xml).includes('android.permission.POST_NOTIFICATIONS'),
+        ),
+      ],
+    ],
+    [
+      "Firebase's messaging service",
+      [linked.some(([, xml]) => xml.includes('com.google.firebase.MESSAGING_EVENT'))],
+    ],
+    [
+      'the small notification icon',
+      [
+        metaData(manifest, `${FIREBASE_META}_icon`) === '@drawable/notification_icon',
+        ...DENSITIES.map((density) =>
+          existsSync(join(android, `app/src/main/res/drawable-${density}/notification_icon.png`)),
+        ),
+      ],
+    ],
+    [
+      `the notification colour ${site.brandColor}`,
+      [
+        metaData(manifest, `${FIREBASE_META}_color`) === '@color/notification_icon_color',
+        color(colorsXml, 'notification_icon_color')?.toUpperCase() === site.brandColor,
+      ],
+    ],
+    [
+      "the one channel as Firebase's default",
+      [
+        pushChannel.id === FALLBACK_CHANNEL &&
+          metaData(manifest, `${FIREBASE_META}_channel_id`) === pushChannel.id,
+      ],
+    ],
+    [
+      "the Firebase project's google-services.json, with Google's Gradle plugin",
+      [
+        site.push
+          ? services === readFileSync(site.push.googleServicesFile, 'utf8')
+          : services !== '',
+        read('build.gradle').includes('com.google.gms:google-services'),
+        read('app/build.gradle').includes('com.google.gms.google-services'),
+      ],
+    ],
+  ];
+}
 
 withPrebuild(root, (scratch) => {
   const main = join(scratch, 'android/app/src/main');
@@ -75,7 +155,8 @@ withPrebuild(root, (scratch) => {
     );
   }
 
-  for (const [where, xml] of [['the app', manifest], ...libraryManifests(root)]) {
+  const linked = libraryManifests(root);
+  for (const [where, xml] of [['the app', manifest], ...linked]) {
     for (const permission of permissionsIn(xml).filter((name) =>
       REFUSED_PERMISSIONS.includes(name),
     )) {
@@ -220,6 +301,23 @@ withPrebuild(root, (scratch) => {
     `res/font holds ${files.join(', ') || 'nothing'}, not the one Mada SemiBold family`,
   );
 
+  // Push: all of it with site.json's push, none of it without; autolinking
+  // leaves expo-notifications out only through settings.gradle.
+  const excludes = readFileSync(join(scratch, 'android/settings.gradle'), 'utf8').includes(
+    `${PUSH_EXCLUDE}\nexpoAutolinking.useExpoModules()`,
+  );
+  if (site.push) {
+    expect(!excludes, 'settings.gradle leaves expo-notifications out although push is on');
+    for (const [what, parts] of pushParts(scratch, manifest, linked)) {
+      expect(parts.every(Boolean), `push is on, but ${what} is not in the generated project`);
+    }
+  } else {
+    expect(excludes, 'settings.gradle does not leave expo-notifications out while push is off');
+    for (const [what, parts] of pushParts(scratch, manifest, linked)) {
+      expect(!parts.some(Boolean), `push is off, but ${what} is in the generated project`);
+    }
+  }
+
   // Every command that generates the native project uses the same template.
   const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
   const profiles = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build;
@@ -244,7 +342,10 @@ withPrebuild(root, (scratch) => {
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
         `queries for ${[...SCHEMES, 'https'].join(', ')} and the camera; ` +
         `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
-        `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right.`,
+        `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right; ` +
+        (site.push
+          ? `push on: POST_NOTIFICATIONS, Firebase's messaging service, icon, colour, channel and google-services.json.`
+          : `push off: none of it, expo-notifications not linked.`),
     );
   }
 });

@@ -13,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, isAbsolute, join, relative } from 'node:path';
 
+import withPush from '../plugins/withPush.js';
 import siteFile from './site.js';
 
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -34,12 +35,14 @@ export function withPrebuild(root, read) {
     for (const entry of ENTRIES) {
       cpSync(join(root, entry), join(scratch, entry), { recursive: true });
     }
-    // The logo may sit anywhere in the project; the build reads it from there.
-    const { logo } = siteFile.readSite(root);
-    const at = logo && relative(root, logo);
-    if (at && !at.startsWith('..') && !isAbsolute(at)) {
-      mkdirSync(dirname(join(scratch, at)), { recursive: true });
-      cpSync(logo, join(scratch, at));
+    // The logo and push's Firebase file may sit anywhere in the project; the build reads them from there.
+    const { logo, push } = siteFile.readSite(root);
+    for (const file of [logo, push?.googleServicesFile]) {
+      const at = file && relative(root, file);
+      if (at && !at.startsWith('..') && !isAbsolute(at)) {
+        mkdirSync(dirname(join(scratch, at)), { recursive: true });
+        cpSync(file, join(scratch, at));
+      }
     }
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     execFileSync(
@@ -57,15 +60,28 @@ export function withPrebuild(root, read) {
   }
 }
 
-/** What Expo's autolinking `command` ('resolve', 'react-native-config') says of the project at `root`. */
+/**
+ * What Expo's autolinking `command` ('resolve', 'react-native-config') says of
+ * the project at `root`, leaving out what its build's settings.gradle leaves
+ * out for its site.json (plugins/withPush.js; a project without one, such as
+ * the size report's bare app, has nothing left out).
+ */
 export function autolinking(root, command) {
+  const unlinked = existsSync(join(root, 'site.json'))
+    ? withPush.unlinkedModules(siteFile.readSite(root))
+    : [];
+  const exclude = unlinked.flatMap((name) => ['--exclude', name]);
   return JSON.parse(
-    execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
-      cwd: root,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-    }),
+    execFileSync(
+      'npx',
+      ['expo-modules-autolinking', command, '--platform', 'android', '--json', ...exclude],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+      },
+    ),
   );
 }
 

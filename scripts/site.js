@@ -127,6 +127,8 @@ const TEXTS = {
     otherApp: ['title', 'message', 'action'],
     general: ['title', 'message', 'action'],
   },
+  // The notification channel's name (push; the default is in src/push/settings.ts).
+  push: ['channel'],
 };
 
 /** What is wrong with one of the app's texts, or undefined. */
@@ -241,6 +243,8 @@ const OPTIONAL = {
   texts: () => undefined,
   // Sign-in pages that open in a browser tab: checked in checkSite, against siteHost.
   signIn: () => undefined,
+  // Checked in checkSite, against the package the other fields gave.
+  push: () => undefined,
   // Expo's build service cannot write its project id into a dynamic config.
   easProjectId(value) {
     if (typeof value !== 'string' || !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(value))
@@ -248,9 +252,62 @@ const OPTIONAL = {
   },
 };
 
+const PUSH_SHAPE = 'must be { "googleServicesFile": "<path of google-services.json>" }';
+
+/**
+ * What is wrong with the push setting, as [key path, problem], or undefined:
+ * it names the google-services.json of the operator's Firebase project, which
+ * the build copies into the app, with an Android app for `androidPackage`
+ * (Google's Gradle plugin fails without one).
+ */
+function pushProblem(value, root, androidPackage) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return ['push', `${PUSH_SHAPE}${shown(value)}`];
+  }
+  const extra = Object.keys(value).find((key) => key !== 'googleServicesFile');
+  if (extra !== undefined) return [`push.${extra}`, 'is not a push setting (googleServicesFile)'];
+  const at = 'push.googleServicesFile';
+  const file = value.googleServicesFile;
+  if (typeof file !== 'string' || file === '') return [at, `${PUSH_SHAPE}${shown(file)}`];
+  const path = resolve(root, file);
+  if (!existsSync(path)) return [at, `names a file that is missing (${file})`];
+  let config;
+  try {
+    config = JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return [at, `names a file that is not JSON (${file})`];
+  }
+  if (config?.type === 'service_account' || typeof config?.private_key === 'string') {
+    return [
+      at,
+      `names a service-account key, a secret for your server that must never go into the app (${file}); name the google-services.json of your Firebase project's Android app`,
+    ];
+  }
+  const project = config?.project_info;
+  if (typeof project?.project_id !== 'string' || !/^\d+$/.test(project?.project_number ?? '')) {
+    return [at, `is not a Firebase configuration: no project_id and project_number (${file})`];
+  }
+  const clients = Array.isArray(config.client) ? config.client : [];
+  const app = clients.find(
+    (client) => client?.client_info?.android_client_info?.package_name === androidPackage,
+  );
+  if (!app) {
+    return [
+      at,
+      `has no Android app ${androidPackage} (${file}); add one with this package to the Firebase project and download the file again`,
+    ];
+  }
+  if (
+    typeof app.client_info.mobilesdk_app_id !== 'string' ||
+    !app.api_key?.some?.((key) => typeof key?.current_key === 'string')
+  ) {
+    return [at, `lacks the app id or API key of ${androidPackage} (${file})`];
+  }
+}
+
 /**
  * Checks parsed settings. `root` is where a logo's path starts. Returns the
- * settings with `brandColor` in upper case and `logo` as an absolute path.
+ * settings with `brandColor` in upper case, and `logo` and push's file as absolute paths.
  */
 function checkSite(data, root, file = 'site.json') {
   const fail = (field, problem) => {
@@ -279,8 +336,14 @@ function checkSite(data, root, file = 'site.json') {
     const problem = signInProblem(data.signIn, data.siteHost);
     if (problem) fail(...problem);
   }
+  if ('push' in data) {
+    const problem = pushProblem(data.push, root, data.androidPackage);
+    if (problem) fail(...problem);
+  }
   const site = { ...data, brandColor: data.brandColor.toUpperCase() };
   for (const field of IMAGES) if (field in data) site[field] = resolve(root, data[field]);
+  if ('push' in data)
+    site.push = { googleServicesFile: resolve(root, data.push.googleServicesFile) };
   return site;
 }
 

@@ -9,9 +9,14 @@ import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { autolinking } from './prebuild.mjs';
+import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const site = siteFile.readSiteOrExit(root, 'npm run size');
 const MAX_RATIO = 1.05;
+// The names push's native modules are called by: without site.json's push
+// none may be in the bytecode, as nothing of push may be bundled.
+const PUSH_NAMES = ['ExpoPushTokenManager', 'ExpoNotificationsEmitter', 'appPushToken'];
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
 const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
@@ -21,6 +26,8 @@ const NATIVE_MODULES = {
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
+  'expo-notifications':
+    "push (site.json's push): the permission, the FCM token for the site, notifications and their taps",
   'expo-system-ui': 'the light theme in dark mode too (userInterfaceStyle)',
   'expo-intent-launcher': 'files the site makes: the "save to" picker and "open with"',
   'expo-print': "window.print(): Android's print dialog for a copy of the page",
@@ -70,9 +77,9 @@ function exportAndroid(projectRoot, outputDir) {
     },
   );
   const js = join(outputDir, '_expo/static/js/android');
-  const bytecode = readdirSync(js)
-    .filter((file) => file.endsWith('.hbc'))
-    .reduce((sum, file) => sum + statSync(join(js, file)).size, 0);
+  const files = readdirSync(js).filter((file) => file.endsWith('.hbc'));
+  const bytecode = files.reduce((sum, file) => sum + statSync(join(js, file)).size, 0);
+  const text = files.map((file) => readFileSync(join(js, file)).toString('latin1')).join('');
   const assetMap = JSON.parse(readFileSync(join(outputDir, 'assetmap.json'), 'utf8'));
   const assets = Object.values(assetMap).flatMap((asset) =>
     asset.files.map((file) => ({
@@ -80,7 +87,7 @@ function exportAndroid(projectRoot, outputDir) {
       bytes: statSync(file).size,
     })),
   );
-  return { bytecode, assets };
+  return { bytecode, assets, holds: (name) => text.includes(name) };
 }
 
 /** The native modules autolinking links for the project at `projectRoot`. */
@@ -107,6 +114,9 @@ try {
     `  reference  ${bare.bytecode} bytes (${kb(bare.bytecode)}), a bare app with a WebView`,
   );
   console.log(`  ratio      ${ratio.toFixed(3)} (budget ${MAX_RATIO.toFixed(2)})`);
+  console.log(
+    `  push       ${site.push === undefined ? 'off: nothing of it bundled' : 'on (the budget is for the app without it)'}`,
+  );
   console.log('Shipped assets');
   for (const asset of app.assets)
     console.log(`  ${asset.name}  ${asset.bytes} bytes (${kb(asset.bytes)})`);
@@ -124,7 +134,14 @@ try {
   for (const name of extra) {
     if (!NATIVE_MODULES[name]) problems.push(`native module ${name} serves no feature of the app`);
   }
-  if (ratio > MAX_RATIO) problems.push(`bytecode is ${ratio.toFixed(3)} times the reference`);
+  // The budget is the app's without push; push, when on, adds its own (README).
+  if (ratio > MAX_RATIO && site.push === undefined)
+    problems.push(`bytecode is ${ratio.toFixed(3)} times the reference`);
+  const pushNames = PUSH_NAMES.filter(app.holds);
+  if (site.push === undefined && pushNames.length > 0)
+    problems.push(`push is off, but the bytecode holds ${pushNames.join(', ')}`);
+  if (site.push !== undefined && pushNames.length === 0)
+    problems.push('push is on, but the bytecode holds nothing of it');
   for (const asset of app.assets) {
     if (!ALLOWED_ASSETS.includes(asset.name))
       problems.push(`unexpected asset ${basename(asset.name)}`);

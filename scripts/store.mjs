@@ -24,6 +24,11 @@ const WHY = {
   'android.permission.SYSTEM_ALERT_WINDOW':
     "from Expo's template; the app never draws over other apps, and Android grants it only from the phone's settings.",
   'android.permission.VIBRATE': "from Expo's template; the app itself never vibrates.",
+  // Only with site.json's push: expo-notifications' own manifest.
+  'android.permission.POST_NOTIFICATIONS':
+    'push: shows the site’s notifications; Android 13 and later ask the visitor, only when the site asks from a tap.',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    "push: expo-notifications' receiver sets its scheduled notifications again after a restart; the app schedules none.",
 };
 
 /** The permissions a manifest asks for: name and, where given, the last API level. */
@@ -94,7 +99,18 @@ in a web view, and Play counts what your own content collects in a web view as
 collected by the app: declare what the site collects (forms, accounts,
 analytics cookies, payments). Links the site hands to other apps (payment,
 WhatsApp, telephone, mail) open those apps with the address the site gave.
-`;
+${
+  site.push
+    ? `
+With push on, Firebase Cloud Messaging runs in the app: follow Google's notes
+for Firebase in the Data safety form (it keeps a Firebase installation id,
+under Device or other IDs), and declare what your server keeps with the token
+the app hands your site once the visitor allows notifications. Firebase's
+messaging library comes from Google's Maven at build time with permissions of
+its own, not listed above: \`bundletool dump manifest\` shows the final set.
+`
+    : ''
+}`;
 }
 
 function write(path, bytes) {

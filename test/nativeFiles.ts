@@ -50,4 +50,8 @@ class FakeFile {
   }
 }
 
-export const fileSystem = { cacheDirectory: 'file:///data/cache/', FileSystemFile: FakeFile };
+export const fileSystem = {
+  cacheDirectory: 'file:///data/cache/',
+  documentDirectory: 'file:///data/files/',
+  FileSystemFile: FakeFile,
+};

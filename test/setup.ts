@@ -35,8 +35,8 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 });
 
 // Native modules the app calls directly: the navigation bar's, and Custom
-// Tabs behind expo-web-browser's (the phone fixture answers for them). One
-// object each, as on a device.
+// Tabs behind expo-web-browser's (the phone fixture answers for them), and
+// the others below. One object each, as on a device.
 const mockNativeModules: Record<string, object> = {
   ExpoNavigationBar: { setStyle: jest.fn(async () => undefined) },
   ExpoWebBrowser: { openBrowserAsync: jest.fn() },
@@ -44,6 +44,8 @@ const mockNativeModules: Record<string, object> = {
   FileSystem: jest.requireActual('./nativeFiles').fileSystem,
   ExpoIntentLauncher: { startActivity: jest.fn() },
   ExpoPrint: { print: jest.fn(async () => undefined) },
+  // expo-notifications' modules, which push looks up as optional ones.
+  ...jest.requireActual('./notifications').pushModules,
 };
 jest.mock('expo', () => {
   const actual = jest.requireActual('expo');
@@ -51,6 +53,8 @@ jest.mock('expo', () => {
     ...actual,
     requireNativeModule: (name: string) =>
       mockNativeModules[name] ?? actual.requireNativeModule(name),
+    requireOptionalNativeModule: (name: string) =>
+      mockNativeModules[name] ?? actual.requireOptionalNativeModule(name),
   };
 });
 

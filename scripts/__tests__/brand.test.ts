@@ -125,6 +125,52 @@ describe('the launcher icons', () => {
   });
 });
 
+describe('the notification icon', () => {
+  /** A Firebase configuration with an app for the test's package. */
+  const firebase = () => {
+    const config = JSON.parse(
+      readFileSync(join(root, 'test/fixtures/google-services.json'), 'utf8'),
+    );
+    config.client[0].client_info.android_client_info.package_name = site.androidPackage;
+    return Buffer.from(JSON.stringify(config));
+  };
+  const push = { push: { googleServicesFile: 'google-services.json' } };
+
+  it("is made only with push: white, the logo's shape fitted into the 22 dp of 24", () => {
+    expect(brand({}).out).not.toContain('notification-icon.png');
+    const { out, bytes } = brand(
+      { ...push, logo: 'assets/logo.png' },
+      {
+        'assets/logo.png': png(512, disc([200, 30, 60, 255])),
+        'google-services.json': firebase(),
+      },
+    );
+    expect(out).toContain('assets/notification-icon.png');
+    const { width, height, data } = PNG.sync.read(bytes('assets/notification-icon.png'));
+    expect([width, height]).toEqual([96, 96]);
+    const alpha = (x: number, y: number) => data[(y * 96 + x) * 4 + 3];
+    // The disc, cut to itself, from 4 px to 92 px; white wherever it draws.
+    expect([alpha(48, 48), alpha(48, 6), alpha(48, 1), alpha(6, 6)]).toEqual([255, 255, 0, 0]);
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 0) expect([...data.subarray(i, i + 3)]).toEqual([255, 255, 255]);
+    }
+  });
+
+  it("takes the monochrome icon's shape over the logo's", () => {
+    const { at } = brand(
+      { ...push, logo: 'assets/logo.png', monochromeIcon: 'assets/mono.png' },
+      {
+        'assets/logo.png': png(512, disc([200, 30, 60, 255])),
+        // Drawn on its left half only: cut to that, it fills the live area's height.
+        'assets/mono.png': png(256, (x) => (x < 0.5 ? [0, 0, 0, 255] : CLEAR)),
+        'google-services.json': firebase(),
+      },
+    );
+    expect(at('notification-icon.png', 0.3, 0.06)[3]).toBe(255);
+    expect(at('notification-icon.png', 0.1, 0.5)[3]).toBe(0);
+  });
+});
+
 describe('the splash', () => {
   it('fits a colourful logo within 300 KB, saying what it gave up', () => {
     // Noise in every colour: the hardest logo there is for a GIF.

@@ -324,6 +324,86 @@ describe('site.json', () => {
     });
   });
 
+  describe('push', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'site-push-'));
+    const fixture = JSON.parse(
+      readFileSync(join(root, 'test/fixtures/google-services.json'), 'utf8'),
+    );
+    /** The fixture Firebase configuration with its one app for `androidPackage`, changed by `change`. */
+    const firebase = (name: string, change: (config: typeof fixture) => unknown = (c) => c) => {
+      const config = structuredClone(fixture);
+      config.client[0].client_info.android_client_info.package_name = good.androidPackage;
+      writeFileSync(join(dir, name), JSON.stringify(change(config)));
+      return { googleServicesFile: name };
+    };
+
+    it('takes the google-services.json of a Firebase project with an app for the package, as an absolute path', () => {
+      expect(checkSite({ ...good, push: firebase('ok.json') }, dir).push).toEqual({
+        googleServicesFile: join(dir, 'ok.json'),
+      });
+    });
+
+    it.each<[string, () => unknown, string]>([
+      ['no object', () => 'google-services.json', '"push" must be { "googleServicesFile":'],
+      [
+        'another setting',
+        () => ({ ...firebase('extra.json'), serverKey: 'x' }),
+        '"push.serverKey" is not a push setting (googleServicesFile)',
+      ],
+      [
+        'a missing file',
+        () => ({ googleServicesFile: 'gone.json' }),
+        '"push.googleServicesFile" names a file that is missing (gone.json)',
+      ],
+      [
+        'a file that is not JSON',
+        () => {
+          writeFileSync(join(dir, 'broken.json'), '{"project_info": ');
+          return { googleServicesFile: 'broken.json' };
+        },
+        'names a file that is not JSON (broken.json)',
+      ],
+      [
+        'a service-account key',
+        () =>
+          firebase('secret.json', () => ({
+            type: 'service_account',
+            private_key: '-----BEGIN PRIVATE KEY-----',
+          })),
+        'names a service-account key, a secret for your server that must never go into the app',
+      ],
+      [
+        'no project',
+        () => firebase('noproject.json', (c) => ({ ...c, project_info: {} })),
+        'is not a Firebase configuration: no project_id and project_number (noproject.json)',
+      ],
+      [
+        'no app for the package',
+        () =>
+          firebase('other.json', (c) => {
+            c.client[0].client_info.android_client_info.package_name = 'com.other.app';
+            return c;
+          }),
+        `has no Android app ${good.androidPackage} (other.json)`,
+      ],
+      [
+        'an app without its API key',
+        () => firebase('nokey.json', (c) => ({ ...c, client: [{ ...c.client[0], api_key: [] }] })),
+        `lacks the app id or API key of ${good.androidPackage} (nokey.json)`,
+      ],
+    ])('names what is wrong for %s', (_case, push, message) => {
+      expect(() => checkSite({ ...good, push: push() }, dir)).toThrow(message);
+    });
+
+    it('takes the channel’s name among the texts', () => {
+      const texts = { push: { channel: 'Order updates' } };
+      expect(checkSite({ ...good, texts }, root).texts).toEqual(texts);
+      expect(() => checkSite({ ...good, texts: { push: { sound: 'x' } } }, root)).toThrow(
+        '"texts.push.sound" is not a text of this app (channel)',
+      );
+    });
+  });
+
   describe('a bad one stops each command with one line', () => {
     /** A copy of the project with `site` as its settings, and its logo. */
     function project(site: object, logo?: Buffer) {
@@ -362,6 +442,14 @@ describe('site.json', () => {
       const stderr = run(project({ ...good, brandColor: 'blue' }), command, args);
       expect(stderr).toContain(badColour);
       expect(stderr.trim().split('\n')).toHaveLength(1);
+    });
+
+    it('the build, naming a missing google-services.json', () => {
+      const dir = project({ ...good, push: { googleServicesFile: 'google-services.json' } });
+      const stderr = run(dir, 'npx', ['expo', 'config', '--json']);
+      expect(stderr.trim()).toBe(
+        'site.json: "push.googleServicesFile" names a file that is missing (google-services.json)',
+      );
     });
 
     it('npm run brand, naming a logo whose body is broken', () => {

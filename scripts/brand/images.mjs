@@ -544,3 +544,49 @@ export function renderStoreGraphics(brand) {
     ),
   };
 }
+
+// Android's status-bar icon is 24 dp, its shape inside the central 22 (the
+// live area): drawn for xxxhdpi (4 px a dp), expo-notifications scales it to
+// the other densities.
+const NOTIFICATION = 96;
+const NOTIFICATION_LIVE = 88;
+
+/** The square around what `logo` draws (alpha over a twentieth), in its own pixels. */
+function drawnSquare(logo) {
+  let [left, top, right, bottom] = [logo.size, logo.size, -1, -1];
+  for (let y = 0; y < logo.size; y++) {
+    for (let x = 0; x < logo.size; x++) {
+      if (logo.pixels[(y * logo.size + x) * 4 + 3] <= 0.05) continue;
+      [left, top] = [Math.min(left, x), Math.min(top, y)];
+      [right, bottom] = [Math.max(right, x + 1), Math.max(bottom, y + 1)];
+    }
+  }
+  if (right < 0) return { x: 0, y: 0, side: logo.size };
+  const side = Math.max(right - left, bottom - top);
+  return { x: (left + right - side) / 2, y: (top + bottom - side) / 2, side };
+}
+
+/**
+ * The notification's small icon (only with push): white, Android uses its
+ * alpha alone. Its shape is the themed icon's (the monochrome icon's, else
+ * the logo's, else the mark's when the logo is fully opaque or missing),
+ * cut to what it draws and fitted into the live area, so that it reads at
+ * 24 dp.
+ */
+export function renderNotificationIcon({ logoBytes, monochromeBytes, initial }) {
+  let shape = markLogo(initial ?? '?');
+  if (monochromeBytes) shape = decodeLogo(monochromeBytes);
+  else if (logoBytes && hasShape(decodeLogo(logoBytes))) shape = decodeLogo(logoBytes);
+  const drawn = drawnSquare(shape);
+  const scale = NOTIFICATION_LIVE / drawn.side;
+  const inset = (NOTIFICATION - NOTIFICATION_LIVE) / 2;
+  const sample = logoSampler(
+    shape,
+    inset - drawn.x * scale,
+    inset - drawn.y * scale,
+    shape.size * scale,
+  );
+  return encodePng(
+    draw(NOTIFICATION, (x, y) => [...WHITE, Math.round(255 * clamp01(sample(x, y)[3]))]),
+  );
+}

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { TEXTS } from '../../scripts/site';
 import { FailedPage } from '../screens/webview/FailedPage';
+import { pushTexts } from '../push/settings';
 import { failedPage, quitDialog } from '../strings';
 
 // The app as built for an operator who replaced a few of its texts; the
@@ -12,6 +13,7 @@ jest.mock('../../site.json', () => ({
   texts: {
     quitDialog: { title: 'Beenden', yes: 'Ja' },
     failedPage: { connection: { title: 'Keine Verbindung' } },
+    push: { channel: 'Bestellungen' },
   },
 }));
 
@@ -27,10 +29,12 @@ const paths = (tree: object, at = ''): string[] =>
 
 describe('the app’s texts', () => {
   it('are the ones site.json may replace, key for key', () => {
-    expect(paths({ quitDialog, failedPage }).sort()).toEqual(paths(TEXTS).sort());
+    // Push's own live with it (src/push/settings.ts), bundled only with push.
+    expect(paths({ quitDialog, failedPage, push: pushTexts }).sort()).toEqual(paths(TEXTS).sort());
   });
 
   it('take the operator’s wording where given and keep the built-in rest', () => {
+    expect(pushTexts).toEqual({ channel: 'Bestellungen' });
     expect(quitDialog).toEqual({
       title: 'Beenden',
       message: 'Are you sure want quiet the app',
