@@ -2,7 +2,6 @@
 // decorated as Metro decorates them, the rest real, expo-notifications'
 // native modules answering as a phone does (test/notifications.ts).
 import { act } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
@@ -26,6 +25,7 @@ import {
   renderWithWebView,
 } from '../../../test/webView';
 import { disk } from '../../../test/nativeFiles';
+import { appGoes } from '../../../test/phone';
 import { channelId, pushTexts } from '../settings';
 
 jest.mock('../../pageScripts', () =>
@@ -73,12 +73,7 @@ const injected = () => commands.injectJavaScript.mock.calls.map(([, script]) => 
 const heard = () => pageHears(site, injected());
 
 /** The visitor comes back to the app: AppState's change to "active", as React Native reports it. */
-function backToTheApp() {
-  const changes = jest
-    .mocked(AppState.addEventListener)
-    .mock.calls.filter(([event]) => event === 'change');
-  act(() => void changes.at(-1)?.[1]('active'));
-}
+const backToTheApp = () => appGoes('active');
 
 let asks = 0;
 /** The push page script asks the app, as its `ask` posts. */
