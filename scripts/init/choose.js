@@ -9,8 +9,8 @@ const { characters, MAX_NAME, MIN_LOGO } = require('../site.js');
 const oneLine = (value) =>
   typeof value === 'string'
     ? value
+        .replace(/[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g, '')
         .replace(/\s+/g, ' ')
-        .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
         .trim()
     : '';
 
