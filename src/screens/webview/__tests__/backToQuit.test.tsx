@@ -225,7 +225,7 @@ describe('the back key in full screen', () => {
 
   const on = { type: 'fullScreen', on: true };
   const forged: [string, () => void][] = [
-    ['another origin', () => postFromPage(on, { url: 'https://ads.example' })],
+    ['another origin', () => postFromPage(on, { url: 'https://ads.invalid' })],
     ['the site over http', () => postFromPage(on, { url: `http://${siteHost}` })],
     [
       'a frame without the secret',

@@ -78,7 +78,7 @@ describe('pull to refresh, when the operator turns it on', () => {
   });
 
   it.each([
-    ['another origin', { url: 'https://example.com' }],
+    ['another origin', { url: 'https://other.invalid' }],
     ['no secret', { secret: 'forged' }],
     ['another site on http', { url: `http://${siteHost}` }],
   ])('does not listen to a report from %s', (_case, from) => {
