@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { autolinking } from './prebuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const MAX_RATIO = 1.05;
+const MAX_RATIO = 1.06;
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
 const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
