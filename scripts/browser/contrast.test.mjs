@@ -3,7 +3,7 @@
 // project, and the contrast is measured from Chromium's computed colours.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -14,9 +14,13 @@ import { launchChromium, openScreen } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
+const copies = [];
+after(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
 /** A copy of the project rebranded to `brandColor`, its preview built. */
 function rebranded(brandColor) {
   const dir = scratchCopy(root, 'contrast-');
+  copies.push(dir);
   // The app's own texts and the generated mark: only the colour differs.
   const {
     logo: _logo,
