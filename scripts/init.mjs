@@ -305,7 +305,7 @@ async function main() {
   for (const line of result.taken) console.log(`  ${line}`);
   for (const line of result.notes) console.log(`  (${line})`);
   console.log(summary(result.site, brand));
-  for (const line of contrastReport(brand)) console.log(line);
+  for (const line of contrastReport(brand, result.site)) console.log(line);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

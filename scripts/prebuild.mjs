@@ -11,7 +11,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, isAbsolute, join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import siteFile from './site.js';
 
@@ -34,12 +34,13 @@ export function withPrebuild(root, read) {
     for (const entry of ENTRIES) {
       cpSync(join(root, entry), join(scratch, entry), { recursive: true });
     }
-    // The logo may sit anywhere in the project; the build reads it from there.
-    const { logo } = siteFile.readSite(root);
-    const at = logo && relative(root, logo);
-    if (at && !at.startsWith('..') && !isAbsolute(at)) {
+    // The site's images may sit anywhere in the project; the build reads them from there.
+    const site = siteFile.readSite(root);
+    for (const field of siteFile.IMAGES) {
+      if (!site[field]) continue;
+      const at = relative(root, site[field]);
       mkdirSync(dirname(join(scratch, at)), { recursive: true });
-      cpSync(logo, join(scratch, at));
+      cpSync(site[field], join(scratch, at));
     }
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     execFileSync(

@@ -7,7 +7,8 @@ import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { initialOf, renderStoreGraphics } from './brand/images.mjs';
+import { brandImages } from './brand.mjs';
+import { renderStoreGraphics } from './brand/images.mjs';
 import { libraryManifests, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
@@ -24,6 +25,10 @@ const WHY = {
   'android.permission.SYSTEM_ALERT_WINDOW':
     "from Expo's template; the app never draws over other apps, and Android grants it only from the phone's settings.",
   'android.permission.VIBRATE': "from Expo's template; the app itself never vibrates.",
+  'android.permission.ACCESS_NETWORK_STATE':
+    'from @react-native-community/netinfo; the app asks whether the phone is online, to retry a page once it is and to load from the cache while it is not.',
+  'android.permission.ACCESS_WIFI_STATE':
+    'from @react-native-community/netinfo, whose Wi-Fi details (network name, strength) the app never asks for; a normal permission, granted at install.',
 };
 
 /** The permissions a manifest asks for: name and, where given, the last API level. */
@@ -105,13 +110,8 @@ function write(path, bytes) {
 
 try {
   const site = siteFile.readSite(root);
-  const logoBytes = site.logo ? readFileSync(site.logo) : undefined;
-  const graphics = renderStoreGraphics({
-    brandColor: site.brandColor,
-    logoBytes,
-    // The same mark as the launcher's when there is no logo.
-    initial: initialOf(site.name, site.siteHost),
-  });
+  // Drawn as the launcher icon is: the same logo, background and mark.
+  const graphics = renderStoreGraphics(brandImages(site));
   const manifest = withPrebuild(root, (scratch) =>
     readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
   );
