@@ -33,7 +33,7 @@ function chooseName(manifest, page, host) {
       taken.push(`name "${name}" from ${from}`);
       break;
     }
-    notes.push(`no ${from}`);
+    notes.push(`${from} is missing`);
   }
   if (!name) {
     name = host;
@@ -80,7 +80,9 @@ function chooseColor(manifest, page, fallback) {
       taken.push(`brandColor ${colour} from ${from} "${value}"`);
       return { brandColor: colour, taken, notes };
     }
-    notes.push(value === undefined ? `no ${from}` : `${from} "${value}" is not a CSS colour`);
+    notes.push(
+      value === undefined ? `${from} is missing` : `${from} "${value}" is not a CSS colour`,
+    );
   }
   notes.push(`brandColor: the default ${fallback}`);
   return { brandColor: fallback, taken, notes };
