@@ -2,7 +2,7 @@
 // icons, the splash animation and the dialog's icon. `npm run brand` writes
 // them; `npm run brand -- --check` only says which committed file differs.
 import { Buffer } from 'node:buffer';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,6 +10,7 @@ import { renderColors } from './brand/colors.mjs';
 import contrast from './brand/contrast.js';
 import { fitSplash, initialOf, pngProblem, renderExitIcon, renderIcons } from './brand/images.mjs';
 import siteFile from './site.js';
+import writing from './writeFiles.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SPLASH_BUDGET = 300 * 1024;
@@ -112,12 +113,10 @@ function main() {
       }
       console.log(`Brand files match site.json (${Object.keys(files).length} files).`);
     } else {
-      for (const [path, bytes] of Object.entries(files)) {
-        // Write beside, then rename: no half-written file if this stops.
-        const target = join(root, path);
-        writeFileSync(`${target}.tmp`, bytes);
-        renameSync(`${target}.tmp`, target);
-      }
+      // Every file or none: a failure leaves the old brand whole.
+      writing.writeFiles(
+        Object.fromEntries(Object.entries(files).map(([path, bytes]) => [join(root, path), bytes])),
+      );
       console.log(summary(site, files));
     }
     for (const line of contrastReport(files, site)) console.log(line);

@@ -3,7 +3,7 @@
 // app itself asks the phone for, for the Data safety form.
 //
 //   npm run store
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,6 +11,7 @@ import { brandImages } from './brand.mjs';
 import { renderStoreGraphics } from './brand/images.mjs';
 import { libraryManifests, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
+import writing from './writeFiles.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'store';
@@ -102,12 +103,6 @@ WhatsApp, telephone, mail) open those apps with the address the site gave.
 `;
 }
 
-function write(path, bytes) {
-  // Write beside, then rename: no half-written file if this stops.
-  writeFileSync(`${path}.tmp`, bytes);
-  renameSync(`${path}.tmp`, path);
-}
-
 try {
   const site = siteFile.readSite(root);
   // Drawn as the launcher icon is: the same logo, background and mark.
@@ -120,9 +115,12 @@ try {
     declaredIn([manifest, ...libraryManifests(root).map(([, xml]) => xml)]),
   );
   const out = join(root, OUT);
-  mkdirSync(out, { recursive: true });
-  for (const [name, bytes] of Object.entries(graphics)) write(join(out, name), bytes);
-  write(join(out, 'README.md'), readme);
+  writing.writeFiles({
+    ...Object.fromEntries(
+      Object.entries(graphics).map(([name, bytes]) => [join(out, name), bytes]),
+    ),
+    [join(out, 'README.md')]: readme,
+  });
   console.log(
     `Wrote ${OUT}/${Object.keys(graphics).join(`, ${OUT}/`)} and ${OUT}/README.md for ${site.name}.`,
   );
