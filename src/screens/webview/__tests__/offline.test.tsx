@@ -133,7 +133,8 @@ describe('online, but the site cannot be reached', () => {
     failsFor('net::ERR_SSL_PROTOCOL_ERROR', -11);
     advance(HOUR_MS);
     expect(commands.reload).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: failedPage.connection.action }));
+    // A failure of another kind: the general failed page's button.
+    fireEvent.press(screen.getByRole('button', { name: failedPage.general.action }));
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 });
