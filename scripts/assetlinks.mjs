@@ -3,21 +3,24 @@
 // https://<siteHost>/.well-known/assetlinks.json.
 //
 //   npm run assetlinks -- <fingerprint>… [--out <file>]
-//   npm run assetlinks -- --check [<fingerprint>…] [--from <address>]
+//   npm run assetlinks -- --check [<fingerprint>…] [--from <address>] [--timeout <seconds>]
 import { Buffer } from 'node:buffer';
 import { request } from 'node:https';
-import { renameSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import siteFile from './site.js';
+import writing from './writeFiles.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const USAGE =
   'usage: npm run assetlinks -- <SHA-256 fingerprint>… [--out <file>]\n' +
-  '       npm run assetlinks -- --check [<SHA-256 fingerprint>…] [--from <address>]';
+  '       npm run assetlinks -- --check [<SHA-256 fingerprint>…] [--from <address>] [--timeout <seconds>]';
 export const RELATION = 'delegate_permission/common.handle_all_urls';
-const TIMEOUT_MS = 10_000;
+// For the whole answer, not only for a silence: a server that trickles a byte
+// at a time is stopped too.
+const TIMEOUT_S = 10;
 
 /**
  * "AB:CD:…" from a SHA-256 fingerprint written with or without colons, in any
@@ -49,26 +52,38 @@ export function statement(androidPackage, fingerprints) {
   ];
 }
 
-/** The answer at `address`, without following a redirect: Android's verifier follows none. */
-function fetchOnce(address) {
+/**
+ * The answer at `address`, without following a redirect (Android's verifier
+ * follows none), whole within `timeoutS` seconds.
+ */
+function fetchOnce(address, timeoutS) {
   return new Promise((done, fail) => {
-    const call = request(address, { headers: { accept: 'application/json' } }, (response) => {
+    let response;
+    const settle = (outcome, value) => {
+      clearTimeout(deadline);
+      outcome(value);
+    };
+    const call = request(address, { headers: { accept: 'application/json' } }, (answer) => {
+      response = answer;
       const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () =>
-        done({
-          status: response.statusCode,
-          type: response.headers['content-type'],
-          location: response.headers.location,
+      answer.on('data', (chunk) => chunks.push(chunk));
+      answer.on('end', () =>
+        settle(done, {
+          status: answer.statusCode,
+          type: answer.headers['content-type'],
+          location: answer.headers.location,
           body: Buffer.concat(chunks).toString('utf8'),
         }),
       );
-      response.on('error', fail);
+      answer.on('error', (error) => settle(fail, error));
     });
-    call.setTimeout(TIMEOUT_MS, () =>
-      call.destroy(new Error(`no answer within ${TIMEOUT_MS / 1000} s`)),
-    );
-    call.on('error', fail);
+    const deadline = setTimeout(() => {
+      const late = new Error(`no whole answer within ${timeoutS} s`);
+      settle(fail, late);
+      response?.destroy();
+      call.destroy();
+    }, timeoutS * 1000);
+    call.on('error', (error) => settle(fail, error));
     call.end();
   });
 }
@@ -125,14 +140,14 @@ export function answerProblems(answer, androidPackage, wanted) {
   return problems;
 }
 
-async function check(site, wanted, from) {
+async function check(site, wanted, from, timeoutS) {
   const address = from ?? `https://${site.siteHost}/.well-known/assetlinks.json`;
   let problems;
   if (!/^https:\/\//i.test(address)) {
     problems = ['is not an https address: Android fetches the statement over https only'];
   } else {
     try {
-      problems = answerProblems(await fetchOnce(address), site.androidPackage, wanted);
+      problems = answerProblems(await fetchOnce(address, timeoutS), site.androidPackage, wanted);
     } catch (error) {
       // A certificate Android does not trust fails the same way.
       problems = [`could not be fetched: ${error.code ? `${error.code} ` : ''}${error.message}`];
@@ -152,10 +167,10 @@ async function check(site, wanted, from) {
 
 /** The options and fingerprints in `argv`; a flag without its value is an error. */
 function parse(argv) {
-  const options = { prints: [] };
+  const options = { prints: [], timeout: TIMEOUT_S };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--out' || arg === '--from') {
+    if (arg === '--out' || arg === '--from' || arg === '--timeout') {
       const value = argv[++i];
       if (!value || value.startsWith('--')) throw new Error(`${arg} needs a value\n${USAGE}`);
       options[arg.slice(2)] = value;
@@ -163,9 +178,15 @@ function parse(argv) {
     else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}\n${USAGE}`);
     else options.prints.push(fingerprint(arg));
   }
-  if (options.check ? options.out : options.from || options.prints.length === 0) {
+  if (
+    options.check
+      ? options.out
+      : options.from || options.timeout !== TIMEOUT_S || options.prints.length === 0
+  ) {
     throw new Error(USAGE);
   }
+  options.timeout = Number(options.timeout);
+  if (!(options.timeout > 0)) throw new Error(`--timeout takes a number of seconds\n${USAGE}`);
   options.prints = [...new Set(options.prints)];
   return options;
 }
@@ -173,13 +194,18 @@ function parse(argv) {
 async function main(argv) {
   const options = parse(argv);
   const site = siteFile.readSite(root);
-  if (options.check) return check(site, options.prints, options.from);
+  if (options.check) return check(site, options.prints, options.from, options.timeout);
   const text = `${JSON.stringify(statement(site.androidPackage, options.prints), null, 2)}\n`;
   if (!options.out) return void process.stdout.write(text);
   // npm runs scripts in the project's root; the operator meant where they typed it.
   const target = resolve(process.env.INIT_CWD ?? process.cwd(), options.out);
-  writeFileSync(`${target}.tmp`, text);
-  renameSync(`${target}.tmp`, target);
+  if (existsSync(target) && statSync(target).isDirectory()) {
+    throw new Error(
+      `--out names a folder (${target}): give the file's name, such as assetlinks.json`,
+    );
+  }
+  // Beside the file, then renamed: nothing half written or left over if this fails.
+  writing.writeFiles({ [target]: text });
   console.log(
     `Wrote ${target}: publish it at https://${site.siteHost}/.well-known/assetlinks.json`,
   );

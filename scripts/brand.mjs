@@ -3,7 +3,7 @@
 // notification's small icon. `npm run brand` writes
 // them; `npm run brand -- --check` only says which committed file differs.
 import { Buffer } from 'node:buffer';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,17 +18,17 @@ import {
   renderNotificationIcon,
 } from './brand/images.mjs';
 import siteFile from './site.js';
+import writing from './writeFiles.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SPLASH_BUDGET = 300 * 1024;
 
 /**
- * Every derived file, by its path in the project. `images` holds the bytes
- * of the settings' images by field, for settings not yet on disk.
+ * The bytes of the settings' images by field, each decoded in full first so
+ * that a broken one is named, not half drawn. `images` holds those of
+ * settings not yet on disk.
  */
-export function renderBrand(site, images = {}) {
-  const colorsText = renderColors(site.brandColor);
-  // Each image decoded in full first: a broken one is named, not half drawn.
+export function siteImages(site, images = {}) {
   const bytes = {};
   for (const field of siteFile.IMAGES) {
     bytes[field] = images[field] ?? (site[field] ? readFileSync(site[field]) : undefined);
@@ -39,23 +39,38 @@ export function renderBrand(site, images = {}) {
       throw new Error(`site.json: "${field}" ${path} is not a whole PNG (${problem})`);
     }
   }
-  const initial = initialOf(site.name, site.siteHost);
-  const icons = renderIcons({
+  return bytes;
+}
+
+/**
+ * What the launcher, the splash and the store draw for `site`: its colours
+ * and images, and the generated mark's letter.
+ */
+export function brandImages(site, images = {}) {
+  const tokens = JSON.parse(renderColors(site.brandColor));
+  const bytes = siteImages(site, images);
+  return {
     brandColor: site.brandColor,
+    // The mark in the colours the texts take around it.
+    markColor: tokens.onBrand,
+    splashMarkColor: tokens.brandGraphic,
+    pageBackground: tokens.surface,
     logoBytes: bytes.logo,
     maskableBytes: bytes.maskableIcon,
     monochromeBytes: bytes.monochromeIcon,
-    initial,
-  });
-  const splash = fitSplash(
-    {
-      brandColor: site.brandColor,
-      pageBackground: JSON.parse(colorsText).surface,
-      logoBytes: bytes.logo,
-      initial,
-    },
-    SPLASH_BUDGET,
-  );
+    initial: initialOf(site.name, site.siteHost),
+  };
+}
+
+/**
+ * Every derived file, by its path in the project. `images` holds the bytes
+ * of the settings' images by field, for settings not yet on disk.
+ */
+export function renderBrand(site, images = {}) {
+  const colorsText = renderColors(site.brandColor);
+  const brand = brandImages(site, images);
+  const icons = renderIcons(brand);
+  const splash = fitSplash({ ...brand, markColor: brand.splashMarkColor }, SPLASH_BUDGET);
   const files = {
     'src/theme/colors.json': Buffer.from(colorsText),
     ...Object.fromEntries(Object.entries(icons).map(([name, png]) => [`assets/${name}`, png])),
@@ -83,10 +98,14 @@ const read = (path) => {
   }
 };
 
-/** The contrast ratios the colours in `files` give, one line each, warnings marked. */
-export function contrastReport(files) {
+/**
+ * The contrast ratios the colours in `files` give, one line each, warnings
+ * marked; those of the generated mark only for a site without a logo.
+ */
+export function contrastReport(files, site) {
   const tokens = JSON.parse(files['src/theme/colors.json'].toString());
-  return contrast.contrastLines(contrast.brandRoles(tokens.brand, tokens).checks);
+  const { checks } = contrast.brandRoles(tokens.brand, tokens);
+  return contrast.contrastLines(checks.filter((check) => !(check.mark && site.logo)));
 }
 
 /** The line that says what was made. */
@@ -110,15 +129,13 @@ function main() {
       }
       console.log(`Brand files match site.json (${Object.keys(files).length} files).`);
     } else {
-      for (const [path, bytes] of Object.entries(files)) {
-        // Write beside, then rename: no half-written file if this stops.
-        const target = join(root, path);
-        writeFileSync(`${target}.tmp`, bytes);
-        renameSync(`${target}.tmp`, target);
-      }
+      // Every file or none: a failure leaves the old brand whole.
+      writing.writeFiles(
+        Object.fromEntries(Object.entries(files).map(([path, bytes]) => [join(root, path), bytes])),
+      );
       console.log(summary(site, files));
     }
-    for (const line of contrastReport(files)) console.log(line);
+    for (const line of contrastReport(files, site)) console.log(line);
   } catch (error) {
     console.error(`npm run brand: ${error.message}`);
     process.exit(1);

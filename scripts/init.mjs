@@ -1,12 +1,15 @@
 // Makes site.json (and the logo, maskable and monochrome icons under
 // assets/) from an existing site's start page and web app manifest, and
-// every file npm run brand makes from them.
+// every file npm run brand makes from them. Over an existing site.json it
+// keeps the app's identity (package, version, code, project id) and every
+// field it does not read from the site.
 //
 //   npm run init -- <site address> [--package <application id>] [--timeout <seconds>]
 //
-// Nothing is written unless everything needed was fetched and checked.
+// Nothing is written unless everything needed was fetched and checked, and
+// then every file or none.
 import { Buffer } from 'node:buffer';
-import { existsSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,10 +19,11 @@ import address from './init/address.js';
 import choose from './init/choose.js';
 import pageFile from './init/page.js';
 import siteFile from './site.js';
+import writing from './writeFiles.js';
 
 const { InitError, landedAt, packageFor, redirectProblem, siteAddress, startPathFrom } = address;
 const { chooseColor, chooseName, rankIcons } = choose;
-const { parseManifest, readPage } = pageFile;
+const { decodePage, parseManifest, readPage } = pageFile;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_COLOR = '#0D47A1';
@@ -30,6 +34,8 @@ const IMAGE_FILES = {
   monochromeIcon: 'assets/logo-monochrome.png',
 };
 const LIMITS = { page: 5 << 20, manifest: 1 << 20, icon: 10 << 20 };
+// What init reads from the site; every other field of an existing site.json stays.
+const FROM_SITE = ['name', 'siteHost', 'brandColor', 'startPath', ...Object.keys(IMAGE_FILES)];
 
 /** The command line: the address and the options. */
 export function parseArgs(argv) {
@@ -197,14 +203,15 @@ async function fetchIcon(candidates, what, notes, timeoutMs) {
 export async function gather({ address, androidPackage, timeoutMs }) {
   const { url: start, notes } = siteAddress(address);
   const taken = [];
-  const { bytes: html, url: pageUrl } = await fetchBytes(
-    start.href,
-    'start page',
-    LIMITS.page,
-    timeoutMs,
-  );
+  const {
+    bytes: html,
+    url: pageUrl,
+    type,
+  } = await fetchBytes(start.href, 'start page', LIMITS.page, timeoutMs);
   notes.push(...landedAt(start, pageUrl));
-  const page = readPage(html.toString('utf8'), pageUrl.href);
+  const decoded = decodePage(html, type);
+  if (decoded.note) notes.push(decoded.note);
+  const page = readPage(decoded.text, pageUrl.href);
   const { manifest: found, url: manifestUrl } = await fetchManifest(
     page,
     pageUrl.origin,
@@ -254,32 +261,123 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   taken.push(
     `siteHost ${siteHost} from ${pageUrl.href === start.href ? 'the address' : 'where the start page answers'}`,
   );
-  const id = androidPackage ?? packageFor(siteHost);
-  taken.push(
-    `androidPackage ${id} ${androidPackage ? 'from --package' : 'from the host, reversed'}`,
-  );
-
-  const site = {
+  const fromSite = {
     name: name.name,
     siteHost,
-    androidPackage: id,
     brandColor: colour.brandColor,
-    version: '1.0.0',
-    versionCode: 1,
     ...(startPath ? { startPath } : {}),
+    ...images,
   };
-  siteFile.checkSite(site, root, 'the settings made');
-  return { site: { ...site, ...images }, files, taken, notes };
+  const { site, changes } = withIdentity(fromSite, existingSettings(), androidPackage);
+  taken.push(...changes.taken);
+  // The images are checked already, and not yet where site.json will name them.
+  const withoutImages = Object.entries(site).filter(([field]) => !(field in IMAGE_FILES));
+  siteFile.checkSite(Object.fromEntries(withoutImages), root, 'the settings made');
+  return { site, files, taken, notes, changes: changes.lines };
 }
 
-/** Writes each file beside its place, then renames them all into place. */
-function writeAll(files) {
-  const staged = Object.entries(files).map(([path, bytes]) => {
-    const target = join(root, path);
-    writeFileSync(`${target}.tmp`, bytes);
-    return target;
-  });
-  for (const target of staged) renameSync(`${target}.tmp`, target);
+/** site.json's settings as they stand, or undefined when there is none. */
+function existingSettings() {
+  const file = join(root, 'site.json');
+  if (!existsSync(file)) return undefined;
+  let data;
+  try {
+    data = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new InitError(
+      `site.json is not valid JSON (${error.message}): init keeps its identity, so fix it or move it away first`,
+    );
+  }
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new InitError(
+      'site.json must hold one JSON object: init keeps its identity, so fix it or move it away first',
+    );
+  }
+  return data;
+}
+
+/** A value for a line: short ones as written in site.json, others by their field alone. */
+const valueOf = (value) => {
+  const text = JSON.stringify(value);
+  return typeof value !== 'object' && text.length <= 40 ? ` ${text}` : '';
+};
+
+/**
+ * The settings to write: what was read from the site, over `existing`
+ * (site.json as it stands) in its order. The identity stays: the package
+ * (a new one is a new app in the store; only `androidPackage`, from
+ * --package, replaces it), the version and code (the store takes only a
+ * higher code), and every field init does not read. Without a site.json,
+ * the package is the host reversed and the version 1.0.0, code 1.
+ */
+function withIdentity(fromSite, existing, androidPackage) {
+  const madeId = packageFor(fromSite.siteHost);
+  if (!existing) {
+    const id = androidPackage ?? madeId;
+    const { name, siteHost, brandColor, ...rest } = fromSite;
+    return {
+      site: {
+        name,
+        siteHost,
+        androidPackage: id,
+        brandColor,
+        version: '1.0.0',
+        versionCode: 1,
+        ...rest,
+      },
+      changes: {
+        taken: [
+          `androidPackage ${id} ${androidPackage ? 'from --package' : 'from the host, reversed'}`,
+        ],
+        lines: [],
+      },
+    };
+  }
+  const site = {};
+  const changed = [];
+  const kept = [];
+  for (const [field, value] of Object.entries(existing)) {
+    if (FROM_SITE.includes(field)) {
+      if (field in fromSite) site[field] = fromSite[field];
+      if (JSON.stringify(fromSite[field]) !== JSON.stringify(value)) {
+        changed.push(
+          field in fromSite
+            ? `${field}${valueOf(value)} → ${JSON.stringify(fromSite[field])}`
+            : `${field}${valueOf(value)} dropped: the site has none`,
+        );
+      }
+    } else if (field === 'androidPackage' && androidPackage && androidPackage !== value) {
+      site[field] = androidPackage;
+      changed.push(
+        `androidPackage ${JSON.stringify(value)} → ${JSON.stringify(androidPackage)} (--package)`,
+      );
+    } else {
+      site[field] = value;
+      kept.push(`${field}${valueOf(value)}`);
+    }
+  }
+  for (const [field, value] of Object.entries(fromSite)) {
+    if (!(field in existing)) {
+      site[field] = value;
+      changed.push(`${field} ${JSON.stringify(value)} added`);
+    }
+  }
+  const taken =
+    site.androidPackage === madeId || androidPackage
+      ? []
+      : [
+          `androidPackage ${site.androidPackage} kept from site.json: a new package is a new app in the store (--package ${madeId} would replace it)`,
+        ];
+  return {
+    site,
+    changes: {
+      taken,
+      lines: [
+        `changed in site.json: ${changed.length > 0 ? changed.join(', ') : 'nothing'}`,
+        ...(kept.length > 0 ? [`kept in site.json: ${kept.join(', ')}`] : []),
+      ],
+    },
+  };
 }
 
 async function main() {
@@ -292,26 +390,36 @@ async function main() {
       .map(([field, path]) => [field, result.files[path]]),
   );
   const brand = renderBrand(result.site, images);
-  writeAll({
-    'site.json': `${JSON.stringify(result.site, null, 2)}\n`,
+  const files = {
+    'site.json': Buffer.from(`${JSON.stringify(result.site, null, 2)}\n`),
     ...result.files,
     ...brand,
-  });
-  // An image the new settings do not name would be taken for theirs.
-  for (const path of Object.values(IMAGE_FILES)) {
-    if (!(path in result.files) && existsSync(join(root, path))) rmSync(join(root, path));
-  }
+    // An image the new settings do not name would be taken for theirs.
+    ...Object.fromEntries(
+      Object.values(IMAGE_FILES)
+        .filter((path) => !(path in result.files))
+        .map((path) => [path, null]),
+    ),
+  };
+  writing.writeFiles(
+    Object.fromEntries(Object.entries(files).map(([path, bytes]) => [join(root, path), bytes])),
+  );
   console.log(`Wrote ${['site.json', ...Object.keys(result.files)].join(' and ')}:`);
   for (const line of result.taken) console.log(`  ${line}`);
+  for (const line of result.changes) console.log(`  ${line}`);
   for (const line of result.notes) console.log(`  (${line})`);
   console.log(summary(result.site, brand));
-  for (const line of contrastReport(brand)) console.log(line);
+  for (const line of contrastReport(brand, result.site)) console.log(line);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   main().catch((error) => {
-    const known = error instanceof InitError || error instanceof siteFile.SiteError;
-    console.error(`npm run init: ${known ? error.message : (error?.stack ?? error)}`);
+    // One line, whatever failed: a write that failed has put every file back.
+    const line =
+      error instanceof writing.WriteError
+        ? `${error.message}; every file is as it was`
+        : (error?.message ?? String(error));
+    console.error(`npm run init: ${line.split('\n')[0]}`);
     process.exit(1);
   });
 }

@@ -11,7 +11,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, isAbsolute, join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
 import withPush from '../plugins/withPush.js';
 import siteFile from './site.js';
@@ -35,14 +35,15 @@ export function withPrebuild(root, read) {
     for (const entry of ENTRIES) {
       cpSync(join(root, entry), join(scratch, entry), { recursive: true });
     }
-    // The logo and push's Firebase file may sit anywhere in the project; the build reads them from there.
-    const { logo, push } = siteFile.readSite(root);
-    for (const file of [logo, push?.googleServicesFile]) {
-      const at = file && relative(root, file);
-      if (at && !at.startsWith('..') && !isAbsolute(at)) {
-        mkdirSync(dirname(join(scratch, at)), { recursive: true });
-        cpSync(file, join(scratch, at));
-      }
+    // The site's images and push's Firebase file may sit anywhere in the
+    // project; the build reads them from there.
+    const site = siteFile.readSite(root);
+    const files = siteFile.IMAGES.map((field) => site[field]).concat(site.push?.googleServicesFile);
+    for (const file of files) {
+      if (!file) continue;
+      const at = relative(root, file);
+      mkdirSync(dirname(join(scratch, at)), { recursive: true });
+      cpSync(file, join(scratch, at));
     }
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     execFileSync(

@@ -2,8 +2,8 @@
 // (app.config.ts), the brand generator and the tests all read it through
 // here, so a bad value stops each of them with the same message.
 const { Buffer } = require('node:buffer');
-const { existsSync, readFileSync, writeSync } = require('node:fs');
-const { join, resolve } = require('node:path');
+const { existsSync, readFileSync, statSync, writeSync } = require('node:fs');
+const { isAbsolute, join, relative, resolve, sep } = require('node:path');
 // Node's own WHATWG parser, the one browsers follow, whatever a test runner puts in globalThis.
 const { URL } = require('node:url');
 
@@ -78,6 +78,10 @@ const FIELDS = {
     // would read a leading "?" as a theme reference and drop a backslash.
     if (value.trimStart().startsWith('?')) return 'must not begin with "?"';
     if (value.includes('\\')) return 'must not hold a backslash';
+    // Android's resource compiler makes a run of spaces one and drops them at the ends.
+    if (/^ | $| {2}/.test(value)) {
+      return `must not begin or end with a space or hold two in a row: Android would show "${value.replace(/ +/g, ' ').trim()}"`;
+    }
   },
   siteHost(value) {
     if (typeof value !== 'string' || value === '')
@@ -93,6 +97,10 @@ const FIELDS = {
     if (browserHost(value) !== value) {
       const read = browserHost(value);
       return `is read by a browser as ${read === undefined ? 'no host at all' : `"${read}"`}; give the host as it is meant${shown(value)}`;
+    }
+    // Reserved never to resolve (RFC 6761); the tests take such names for other sites.
+    if (value === 'invalid' || value.endsWith('.invalid')) {
+      return `is under .invalid, which never resolves${shown(value)}`;
     }
   },
   androidPackage(value) {
@@ -131,10 +139,23 @@ const TEXTS = {
   push: ['channel'],
 };
 
-/** What is wrong with one of the app's texts, or undefined. */
-function textProblem(value) {
+// The most characters each text may have: the quit dialog keeps its title
+// and both buttons whole on the smallest screen at the largest font size,
+// the message scrolling; the failed pages' texts stay a few lines.
+const MAX_TEXT = {
+  quitDialog: { title: 30, message: 300, no: 20, yes: 20, dismiss: 60 },
+  failedPage: { title: 60, message: 200, waiting: 200, action: 24 },
+};
+
+/** What is wrong with one of the app's texts at `path` ("texts.quitDialog.title"), or undefined. */
+function textProblem(value, path) {
   if (typeof value !== 'string' || value.trim() === '') return 'must be a non-empty text';
+  if (!value.isWellFormed()) return 'must be well-formed text (it holds a lone surrogate)';
   if (/[\u0000-\u001f\u007f]/.test(value)) return 'must not hold control characters';
+  const [, part, ...rest] = path.split('.');
+  const most = MAX_TEXT[part][rest[rest.length - 1]];
+  const length = characters(value).length;
+  if (length > most) return `is ${length} characters long, more than the ${most} it may have`;
 }
 
 /** The first problem in `texts` against `shape`, as [key path, problem], or undefined. */
@@ -149,7 +170,7 @@ function textsProblem(texts, shape, path) {
     if (!Array.isArray(shape)) {
       const problem = textsProblem(value, shape[key], at);
       if (problem) return problem;
-    } else if (textProblem(value)) return [at, textProblem(value)];
+    } else if (textProblem(value, at)) return [at, textProblem(value, at)];
   }
 }
 
@@ -160,7 +181,13 @@ const expoSlug = (site) => site.androidPackage.replace(/\./g, '-');
 function imageProblem(value, root) {
   if (typeof value !== 'string' || value === '') return `must be the path of a PNG${shown(value)}`;
   const path = resolve(root, value);
+  // The build and Expo's build service see the project only.
+  const inProject = relative(root, path);
+  if (inProject === '..' || inProject.startsWith(`..${sep}`) || isAbsolute(inProject)) {
+    return `must be a file in the project, such as "assets/logo.png" (${value})`;
+  }
   if (!existsSync(path)) return `names a file that is missing (${value})`;
+  if (!statSync(path).isFile()) return `names a folder, not a PNG (${value})`;
   const problem = logoProblem(readFileSync(path));
   if (problem) return `${problem} (${value})`;
 }
@@ -394,4 +421,6 @@ module.exports = {
   MIN_LOGO,
   JAVA_KEYWORDS,
   TEXTS,
+  MAX_TEXT,
+  OPTIONAL_FIELDS: Object.keys(OPTIONAL),
 };

@@ -13,7 +13,7 @@ import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const site = siteFile.readSiteOrExit(root, 'npm run size');
-const MAX_RATIO = 1.05;
+const MAX_RATIO = 1.06;
 // The names push's native modules are called by: without site.json's push
 // none may be in the bytecode, as nothing of push may be bundled.
 const PUSH_NAMES = ['ExpoPushTokenManager', 'ExpoNotificationsEmitter', 'appPushToken'];

@@ -3,13 +3,15 @@
 // app itself asks the phone for, for the Data safety form.
 //
 //   npm run store
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { initialOf, renderStoreGraphics } from './brand/images.mjs';
+import { brandImages } from './brand.mjs';
+import { renderStoreGraphics } from './brand/images.mjs';
 import { libraryManifests, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
+import writing from './writeFiles.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'store';
@@ -24,6 +26,10 @@ const WHY = {
   'android.permission.SYSTEM_ALERT_WINDOW':
     "from Expo's template; the app never draws over other apps, and Android grants it only from the phone's settings.",
   'android.permission.VIBRATE': "from Expo's template; the app itself never vibrates.",
+  'android.permission.ACCESS_NETWORK_STATE':
+    'from @react-native-community/netinfo; the app asks whether the phone is online, to retry a page once it is and to load from the cache while it is not.',
+  'android.permission.ACCESS_WIFI_STATE':
+    'from @react-native-community/netinfo, whose Wi-Fi details (network name, strength) the app never asks for; a normal permission, granted at install.',
   // Only with site.json's push: expo-notifications' own manifest.
   'android.permission.POST_NOTIFICATIONS':
     'push: shows the site’s notifications; Android 13 and later ask the visitor, only when the site asks from a tap.',
@@ -113,21 +119,10 @@ its own, not listed above: \`bundletool dump manifest\` shows the final set.
 }`;
 }
 
-function write(path, bytes) {
-  // Write beside, then rename: no half-written file if this stops.
-  writeFileSync(`${path}.tmp`, bytes);
-  renameSync(`${path}.tmp`, path);
-}
-
 try {
   const site = siteFile.readSite(root);
-  const logoBytes = site.logo ? readFileSync(site.logo) : undefined;
-  const graphics = renderStoreGraphics({
-    brandColor: site.brandColor,
-    logoBytes,
-    // The same mark as the launcher's when there is no logo.
-    initial: initialOf(site.name, site.siteHost),
-  });
+  // Drawn as the launcher icon is: the same logo, background and mark.
+  const graphics = renderStoreGraphics(brandImages(site));
   const manifest = withPrebuild(root, (scratch) =>
     readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
   );
@@ -136,9 +131,12 @@ try {
     declaredIn([manifest, ...libraryManifests(root).map(([, xml]) => xml)]),
   );
   const out = join(root, OUT);
-  mkdirSync(out, { recursive: true });
-  for (const [name, bytes] of Object.entries(graphics)) write(join(out, name), bytes);
-  write(join(out, 'README.md'), readme);
+  writing.writeFiles({
+    ...Object.fromEntries(
+      Object.entries(graphics).map(([name, bytes]) => [join(out, name), bytes]),
+    ),
+    [join(out, 'README.md')]: readme,
+  });
   console.log(
     `Wrote ${OUT}/${Object.keys(graphics).join(`, ${OUT}/`)} and ${OUT}/README.md for ${site.name}.`,
   );

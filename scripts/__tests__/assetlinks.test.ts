@@ -67,6 +67,18 @@ describe('npm run assetlinks', () => {
     expect(existsSync(join(root, 'site/assetlinks.json'))).toBe(false);
   });
 
+  it('refuses --out naming a folder with one line, and leaves nothing beside it', async () => {
+    const here = mkdtempSync(join(tmpdir(), 'assetlinks-'));
+    mkdirSync(join(here, 'site'));
+    const run = await assetlinks([STANDARD, '--out', 'site'], { INIT_CWD: here });
+    expect(run.code).toBe(1);
+    expect(run.err).toBe(
+      `npm run assetlinks: --out names a folder (${join(here, 'site')}): give the file's name, such as assetlinks.json\n`,
+    );
+    expect(readdirSync(here)).toEqual(['site']);
+    expect(readdirSync(join(here, 'site'))).toEqual([]);
+  });
+
   it.each([
     ['31 bytes', STANDARD.slice(0, -3)],
     ['33 bytes', `${STANDARD}:0A`],
@@ -103,7 +115,13 @@ describe('npm run assetlinks', () => {
 describe('npm run assetlinks -- --check', () => {
   // A site on this machine over https, with a certificate made for this run
   // and trusted by these runs alone (NODE_EXTRA_CA_CERTS of the child).
-  type Answer = { status?: number; headers?: Record<string, string>; body?: string };
+  type Answer = {
+    status?: number;
+    headers?: Record<string, string>;
+    body?: string;
+    // A byte at a time, every 300 ms, for as long as the connection lasts.
+    trickle?: boolean;
+  };
   let routes: Record<string, Answer> = {};
   let server: Server;
   let origin: string;
@@ -143,7 +161,9 @@ describe('npm run assetlinks -- --check', () => {
           'content-type': 'application/json',
           ...answer.headers,
         });
-        response.end(answer.body ?? '');
+        if (!answer.trickle) return void response.end(answer.body ?? '');
+        const drip = setInterval(() => response.write(' '), 300);
+        response.on('close', () => clearInterval(drip));
       },
     );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -237,6 +257,18 @@ describe('npm run assetlinks -- --check', () => {
     const run = await check({ body: JSON.stringify(ours([STANDARD])) }, [STANDARD], {});
     expect(run.code).toBe(1);
     expect(run.err).toContain('could not be fetched: DEPTH_ZERO_SELF_SIGNED_CERT');
+  });
+
+  it('gives up on an answer that does not end in time, though bytes keep coming', async () => {
+    // The trickle never ends: only the deadline ends the run.
+    routes = { [FILE]: { trickle: true } };
+    const run = await assetlinks(
+      ['--check', STANDARD, '--from', `${origin}${FILE}`, '--timeout', '1'],
+      trust,
+    );
+    expect(run.code).toBe(1);
+    expect(run.err).toContain('- could not be fetched: no whole answer within 1 s');
+    expect(run.out).toBe('');
   });
 
   it('names an address that is not https, without fetching it', async () => {

@@ -171,6 +171,60 @@ describe('the notification icon', () => {
   });
 });
 
+describe('a light brand', () => {
+  // Yellow: white would not show on it, nor yellow on the page.
+  const light = brand(
+    { brandColor: '#FFEB3B', monochromeIcon: 'assets/mono.png' },
+    // Opaque: a black disc on white, as a site might wrongly give it.
+    {
+      'assets/mono.png': png(256, (x, y) =>
+        disc([0, 0, 0, 255])(x, y)[3] ? [0, 0, 0, 255] : [255, 255, 255, 255],
+      ),
+    },
+  );
+  const colors = JSON.parse(light.bytes('src/theme/colors.json').toString());
+
+  it('draws the generated mark in the text colour on the brand, and the splash mark in the primary', () => {
+    expect(colors).toMatchObject({ onBrand: colors.onSurface, brandGraphic: colors.primary });
+    // The middle of the "S" of "Shop", in the legacy icon.
+    const hex = (rgba: number[]) =>
+      `#${rgba
+        .slice(0, 3)
+        .map((c) => c.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`;
+    const icon = [0.5, 0.45, 0.55].map((y) => hex(light.at('icon.png', 0.5, y)));
+    expect(icon).toContain(colors.onBrand);
+    expect(icon).not.toContain('#FFFFFF');
+    // The splash's colours run from the page to the mark's colour.
+    const gif = light.bytes('assets/images/starting.gif');
+    const entries = 2 ** ((gif[10] & 7) + 1);
+    const palette = Array.from({ length: entries }, (_, i) =>
+      hex([...gif.subarray(13 + i * 3, 16 + i * 3)]),
+    );
+    expect(palette).toContain(colors.primary);
+    expect(palette).not.toContain('#FFEB3B');
+  });
+
+  it('prints the contrast of the spinner and of both marks', () => {
+    expect(light.out).toMatch(
+      /contrast \d+\.\d\d:1 for the spinner and the pull indicator on white\n/,
+    );
+    expect(light.out).toMatch(
+      /contrast \d+\.\d\d:1 for the generated mark on the launcher icon's brand colour\n/,
+    );
+    expect(light.out).toMatch(
+      /contrast \d+\.\d\d:1 for the splash's generated mark on the page background\n/,
+    );
+    expect(light.out).not.toMatch(/warning: .*(spinner|mark)/);
+  });
+
+  it('takes an opaque monochrome icon by its shape, not as a square', () => {
+    expect(light.at('android-icon-monochrome.png', 0.5, 0.5)[3]).toBe(255);
+    expect(light.at('android-icon-monochrome.png', 0.25, 0.25)[3]).toBe(0);
+  });
+});
+
 describe('the splash', () => {
   it('fits a colourful logo within 300 KB, saying what it gave up', () => {
     // Noise in every colour: the hardest logo there is for a GIF.

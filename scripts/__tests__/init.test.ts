@@ -8,6 +8,7 @@ import {
   readdirSync,
   readFileSync,
   statSync,
+  rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -58,8 +59,15 @@ function png(size: number, colour = [0x1b, 0x5e, 0x20]): Buffer {
   return PNG.sync.write(image);
 }
 
-/** Where a project may start from: the operator's own settings, or another rebrand. */
-type Start = { site?: Record<string, unknown>; logo?: { path: string; bytes: Buffer } };
+/**
+ * Where a project may start from: the operator's own settings, another
+ * rebrand, or no site.json at all (`fresh`).
+ */
+type Start = {
+  site?: Record<string, unknown>;
+  logo?: { path: string; bytes: Buffer };
+  fresh?: boolean;
+};
 
 /**
  * A copy of the project to run init in, so that its writes land there. It
@@ -78,6 +86,7 @@ function project(start: Start = {}) {
     writeFileSync(join(dir, start.logo.path), start.logo.bytes);
   }
   if (start.site) writeFileSync(join(dir, 'site.json'), JSON.stringify(start.site, null, 2));
+  if (start.fresh) rmSync(join(dir, 'site.json'));
   const read = (path: string) => readFileSync(join(dir, path), 'utf8');
   /** Every file init or brand may write, by path, as it is now. */
   const files = () =>
@@ -87,7 +96,7 @@ function project(start: Start = {}) {
         'src/theme/colors.json',
         ...readdirSync(join(dir, 'assets'), { recursive: true }).map((f) => `assets/${f}`),
       ]
-        .filter((path) => statSync(join(dir, path)).isFile())
+        .filter((path) => existsSync(join(dir, path)) && statSync(join(dir, path)).isFile())
         .map((path) => [path, readFileSync(join(dir, path)).toString('base64')]),
     );
   return { dir, read, files, site: () => JSON.parse(read('site.json')) };
@@ -135,7 +144,7 @@ const json = (value: unknown) => ({
 });
 
 describe('npm run init', () => {
-  it('takes the settings from the manifest, writes them and the logo, and rebrands', async () => {
+  it('takes the settings from the manifest for a new project, writes them and the logo, and rebrands', async () => {
     routes = {
       '/': page(
         `<title>Green Grocer — fresh food</title><link href="app/site.webmanifest" rel="preload manifest">`,
@@ -157,7 +166,7 @@ describe('npm run init', () => {
       '/big-maskable.png': { type: 'image/png', body: png(1024, [0xc6, 0x28, 0x28]) },
       '/app/icons/mono.png': { type: 'image/png', body: png(256, [0, 0, 0]) },
     };
-    const { dir, site } = project();
+    const { dir, site } = project({ fresh: true });
     const iconBefore = readFileSync(join(dir, 'assets/icon.png'));
     const { code, out, err } = await init(dir, `${origin}/`);
     expect(err).toBe('');
@@ -242,7 +251,7 @@ describe('npm run init', () => {
       '/small.png': { type: 'image/png', body: png(256) },
       '/good.png': { type: 'image/png', body: png(300) },
     };
-    const { dir, site } = project();
+    const { dir, site } = project({ fresh: true });
     const { code, out, err } = await init(dir, `${origin}/`);
     expect(err).toBe('');
     expect(code).toBe(0);
@@ -260,6 +269,109 @@ describe('npm run init', () => {
     expect(out).toContain('/broken.png is not a whole PNG');
     expect(out).toContain('/small.png is 256 px, not the 512 it declares');
     expect(out).toContain('is for trying things out');
+  });
+
+  describe('over a released project', () => {
+    const released = {
+      name: 'Bäckerei',
+      siteHost: 'baeckerei.example',
+      androidPackage: 'com.baeckerei.app',
+      brandColor: '#795548',
+      version: '2.3.0',
+      versionCode: 17,
+      easProjectId: '0f8e6c2a-5b1d-4c3e-9a7f-2d4b6e8a1c3f',
+      pullToRefresh: true,
+      texts: { quitDialog: { title: 'Beenden', yes: 'Ja' } },
+      logo: 'branding/mark.png',
+    };
+    const site = () => ({
+      '/': page('<title>Bäckerei Müller</title><link rel="manifest" href="/m.json">'),
+      '/m.json': json({ short_name: 'Müller', theme_color: '#3E2723' }),
+    });
+
+    it('keeps its identity and every field init does not read, and says what it changed', async () => {
+      routes = site();
+      const { dir, site: written } = project({
+        site: released,
+        logo: logoAt('branding/mark.png', [0x79, 0x55, 0x48]),
+      });
+      const { code, out, err } = await init(dir, `${origin}/`);
+      expect(err).toBe('');
+      expect(code).toBe(0);
+      const after = written();
+      // Field by field: kept as it was, or read from the site.
+      for (const [field, value] of Object.entries({
+        androidPackage: 'com.baeckerei.app',
+        version: '2.3.0',
+        versionCode: 17,
+        easProjectId: released.easProjectId,
+        pullToRefresh: true,
+        texts: released.texts,
+        name: 'Müller',
+        siteHost: '127.0.0.1',
+        brandColor: '#3E2723',
+        logo: undefined,
+      })) {
+        expect([field, after[field]]).toEqual([field, value]);
+      }
+      expect(Object.keys(after)).toEqual(Object.keys(released).filter((field) => field !== 'logo'));
+      expect(out).toContain(
+        'androidPackage com.baeckerei.app kept from site.json: a new package is a new app in the store (--package x1.x0.x0.x127 would replace it)',
+      );
+      expect(out).toContain(
+        'changed in site.json: name "Bäckerei" → "Müller", siteHost "baeckerei.example" → "127.0.0.1", brandColor "#795548" → "#3E2723", logo "branding/mark.png" dropped: the site has none',
+      );
+      expect(out).toContain(
+        `kept in site.json: androidPackage "com.baeckerei.app", version "2.3.0", versionCode 17, easProjectId "${released.easProjectId}", pullToRefresh true, texts`,
+      );
+    });
+
+    it('replaces the package only with --package', async () => {
+      routes = site();
+      const { dir, site: written } = project({ site: { ...released, logo: undefined } });
+      const { code, out } = await init(dir, `${origin}/`, '--package', 'de.mueller.app');
+      expect(code).toBe(0);
+      expect(written()).toMatchObject({ androidPackage: 'de.mueller.app', versionCode: 17 });
+      expect(out).toContain('androidPackage "com.baeckerei.app" → "de.mueller.app" (--package)');
+    });
+
+    it('stops at a site.json that is not JSON, with one line, and writes nothing', async () => {
+      routes = site();
+      const { dir, files } = project();
+      writeFileSync(join(dir, 'site.json'), '{"name": "Bäckerei",');
+      const before = files();
+      const { code, err } = await init(dir, `${origin}/`);
+      expect(code).toBe(1);
+      expect(err).toMatch(
+        /^npm run init: site\.json is not valid JSON \(.+\): init keeps its identity, so fix it or move it away first\n$/,
+      );
+      expect(files()).toEqual(before);
+    });
+
+    it('leaves every file as it was when a file cannot be written, with one line', async () => {
+      routes = site();
+      const { dir, files } = project({
+        site: released,
+        logo: logoAt('branding/mark.png', [9, 9, 9]),
+      });
+      // A folder where the dialog's icon goes: that write fails after the others were staged.
+      rmSync(join(dir, 'assets/images/exit-to-app.png'));
+      mkdirSync(join(dir, 'assets/images/exit-to-app.png'));
+      const before = files();
+      const { code, out, err } = await init(dir, `${origin}/`);
+      expect(code).toBe(1);
+      expect(err).toBe(
+        `npm run init: could not write ${join(dir, 'assets/images/exit-to-app.png')}: EISDIR; every file is as it was\n`,
+      );
+      expect(out).toBe('');
+      expect(files()).toEqual(before);
+      // Nothing staged is left beside its place.
+      expect(
+        readdirSync(join(dir, 'assets'), { recursive: true }).filter((f) =>
+          /\.(tmp|old)$/.test(String(f)),
+        ),
+      ).toEqual([]);
+    });
   });
 
   // Whatever the project was branded as before, a failed init leaves it so.

@@ -43,6 +43,8 @@ describe('npm run release', () => {
     ['patch', '1.9.9', '1.9.10'],
     ['patch', '2', '2.0.1'],
     ['minor', '1.4.2.5', '1.5.0'],
+    // Each part an exact integer, past what a double holds.
+    ['patch', '9007199254740993.0.0', '9007199254740993.0.1'],
   ])('raises %s of %s to %s, and the version code by one', (part, version, raised) => {
     const { release, read } = project({ ...good, version });
     const run = release(part);
@@ -55,6 +57,23 @@ describe('npm run release', () => {
     );
   });
 
+  // The file as an operator's editor may have written it.
+  const written = [
+    '{\r\n\t"name": "Shop",\r\n\t"siteHost": "shop.example.com",\r\n',
+    '\t"androidPackage": "com.example.shop",\r\n\t"brandColor": "#1b5e20",\r\n',
+    '\t"\\u0076ersion" : "1.4.2",\r\n\t"versionCode":7,\r\n',
+    '\t"texts": {"quitDialog": {"yes": "J\\u0061", "no": "\\"version\\": 1"}}\r\n}',
+  ].join('');
+
+  it('changes only the two values in the file as it is written', () => {
+    const { release, read } = project(written);
+    const run = release('minor');
+    expect(run.stderr).toBe('');
+    expect(read()).toBe(
+      written.replace('"1.4.2"', '"1.5.0"').replace('"versionCode":7', '"versionCode":8'),
+    );
+  });
+
   it.each([
     ['no part', good, [], 'usage: npm run release -- major|minor|patch'],
     ['an unknown part', good, ['build'], 'usage: npm run release'],
@@ -62,7 +81,7 @@ describe('npm run release', () => {
       'a version code at the store’s limit',
       { ...good, versionCode: 2100000000 },
       ['patch'],
-      '"versionCode" must be a whole number from 1 to 2100000000',
+      'versionCode is 2100000000, the highest the store takes: it cannot be raised to 2100000001',
     ],
     ['a broken site.json', '{"name": "Shop",', ['patch'], 'site.json is not valid JSON'],
     ['a wrong field', { ...good, brandColor: 'green' }, ['patch'], '"brandColor" must be a colour'],

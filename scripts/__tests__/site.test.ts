@@ -71,6 +71,10 @@ describe('site.json', () => {
       { signIn: { providers: ['login.shop.example', 'id.example/realms/shop'] } },
     ],
     ['the built-in sign-in providers off', { signIn: { builtIn: false, providers: [] } }],
+    [
+      'texts at their longest',
+      { texts: { quitDialog: { title: '🍎'.repeat(30), message: 'm'.repeat(300) } } },
+    ],
   ])('takes %s', (_case, change) => {
     expect(() => checkSite({ ...good, ...change }, root)).not.toThrow();
   });
@@ -100,6 +104,11 @@ describe('site.json', () => {
     ['host 0x7f000001', { ...good, siteHost: '0x7f000001' }, 'read by a browser as "127.0.0.1"'],
     ['host foo.09', { ...good, siteHost: 'foo.09' }, 'read by a browser as no host at all'],
     ['host 1.2.3.256', { ...good, siteHost: '1.2.3.256' }, 'read by a browser as no host'],
+    ['a host under .invalid', { ...good, siteHost: 'shop.invalid' }, 'under .invalid'],
+    // Android's resource compiler would change these.
+    ['a name with two spaces', { ...good, name: 'My  Shop' }, 'Android would show "My Shop"'],
+    ['a name with a leading space', { ...good, name: ' Shop' }, '"name" must not begin or end'],
+    ['a name with a trailing space', { ...good, name: 'Shop ' }, '"name" must not begin or end'],
     ['a one-part package', { ...good, androidPackage: 'shop' }, '"androidPackage" is not a valid'],
     ['a package with a dash', { ...good, androidPackage: 'com.my-shop' }, '"androidPackage"'],
     ['a package with a digit first', { ...good, androidPackage: 'com.1shop' }, '"androidPackage"'],
@@ -232,6 +241,16 @@ describe('site.json', () => {
       '"texts.quitDialog.yes" must be a non-empty text',
     ],
     [
+      'a title longer than the dialog keeps whole',
+      { ...good, texts: { quitDialog: { title: 'x'.repeat(31) } } },
+      '"texts.quitDialog.title" is 31 characters long, more than the 30 it may have',
+    ],
+    [
+      'a button label too long',
+      { ...good, texts: { failedPage: { general: { action: 'ä'.repeat(25) } } } },
+      '"texts.failedPage.general.action" is 25 characters long, more than the 24',
+    ],
+    [
       'a text with a line break',
       { ...good, texts: { quitDialog: { message: 'Leave\nnow?' } } },
       '"texts.quitDialog.message" must not hold control characters',
@@ -284,6 +303,9 @@ describe('site.json', () => {
 
     it.each([
       ['missing.png', 'names a file that is missing'],
+      ['.', 'names a folder, not a PNG (.)'],
+      ['../ok.png', 'must be a file in the project, such as "assets/logo.png" (../ok.png)'],
+      ['/etc/hostname', 'must be a file in the project'],
       ['fake.png', 'is not a PNG'],
       ['wide.png', 'is not square (400 × 200)'],
       ['small.png', 'is too small (96 px; at least 192)'],

@@ -17,8 +17,10 @@ const root = join(__dirname, '../..');
 // Each run prebuilds the Android project: seconds, not milliseconds.
 jest.setTimeout(120_000);
 
-const BRAND = [0x1b, 0x5e, 0x20];
+// Red does not stand out on the green brand: the launcher puts it on white.
 const LOGO = [0xc6, 0x28, 0x28];
+const WHITE = [255, 255, 255];
+const MASKABLE = [0x0d, 0x47, 0xa1];
 const site = {
   name: 'Green Grocer',
   siteHost: 'shop.example.com',
@@ -26,19 +28,24 @@ const site = {
   brandColor: '#1B5E20',
   // Not under assets/: the build must find it wherever site.json says.
   logo: 'brand/logo.png',
+  maskableIcon: 'brand/maskable.png',
   version: '2.3.0',
   versionCode: 12,
 };
 
-/** An opaque square logo of one colour. */
-function logo(size: number): Buffer {
+/** A square logo of one colour, opaque or a disc on clear. */
+function logo(size: number, colour = LOGO, disc = false): Buffer {
   const image = new PNG({ width: size, height: size });
-  for (let i = 0; i < size * size; i++) image.data.set([...LOGO, 255], i * 4);
+  for (let i = 0; i < size * size; i++) {
+    const [x, y] = [(i % size) / size - 0.5, Math.floor(i / size) / size - 0.5];
+    const drawn = !disc || Math.hypot(x, y) < 0.4;
+    image.data.set(drawn ? [...colour, 255] : [0, 0, 0, 0], i * 4);
+  }
   return PNG.sync.write(image);
 }
 
-/** A copy of the project with these settings, and npm run store in it. */
-function store(settings: object) {
+/** A copy of the project with these settings (and `change` made to it), and npm run store in it. */
+function store(settings: object, change = (_dir: string) => {}) {
   const dir = mkdtempSync(join(tmpdir(), 'store-'));
   for (const entry of [
     'app.config.ts',
@@ -55,11 +62,17 @@ function store(settings: object) {
   writeFileSync(join(dir, 'site.json'), JSON.stringify(settings));
   mkdirSync(join(dir, 'brand'));
   writeFileSync(join(dir, 'brand/logo.png'), logo(256));
-  const run = spawnSync(process.execPath, ['scripts/store.mjs'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-  });
+  writeFileSync(join(dir, 'brand/maskable.png'), logo(256, MASKABLE, true));
+  change(dir);
+  const run = spawnSync(
+    process.execPath,
+    ['--import', './scripts/extensionless-esm.mjs', 'scripts/store.mjs'],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+    },
+  );
   return { dir, run, out: (name: string) => join(dir, 'store', name) };
 }
 
@@ -92,17 +105,18 @@ describe('npm run store', () => {
   });
 
   it.each([
-    ['icon-512.png', 512, 512, 6],
+    // The launcher's adaptive icon: the maskable icon as it is.
+    ['icon-512.png', 512, 512, 6, MASKABLE],
     // The store refuses a feature graphic with an alpha channel.
-    ['feature-graphic.png', 1024, 500, 2],
+    ['feature-graphic.png', 1024, 500, 2, LOGO],
   ])(
-    'draws %s at %i × %i, colour type %i, opaque, the logo on the brand colour',
-    (name, width, height, colorType) => {
+    'draws %s at %i × %i, colour type %i, opaque, on the background the launcher icon has',
+    (name, width, height, colorType, middle) => {
       const image = png(out(name));
       expect(image).toMatchObject({ width, height, colorType });
       expect(image.alpha()).toBe(255);
-      expect(image.at(2, 2)).toEqual([...BRAND, 255]);
-      expect(image.at(width / 2, height / 2)).toEqual([...LOGO, 255]);
+      expect(image.at(2, 2)).toEqual([...WHITE, 255]);
+      expect(image.at(width / 2, height / 2)).toEqual([...middle, 255]);
     },
   );
 
@@ -111,9 +125,25 @@ describe('npm run store', () => {
     expect(readme).toContain('# Green Grocer in the Play Console');
     expect(readme).toContain('(com.example.shop, 2.3.0, code 12)');
     expect(readme).toContain('- `android.permission.INTERNET`: loads the site.');
+    // Every permission has its reason, the libraries' too.
+    expect(readme).toMatch(
+      /- `android\.permission\.ACCESS_NETWORK_STATE`: from @react-native-community\/netinfo; /,
+    );
+    expect(readme).not.toContain('no note here');
     expect(readme).toMatch(/- `android\.permission\.WRITE_EXTERNAL_STORAGE` \(up to API 32\)/);
     expect(readme).toContain('cannot reach them through the app: camera, microphone, location.');
     expect(readme).toContain('https://shop.example.com/');
+  });
+
+  it('names a logo that is cut short, in one line, and writes nothing', () => {
+    const cut = store(site, (dir) =>
+      writeFileSync(join(dir, 'brand/logo.png'), logo(256).subarray(0, 300)),
+    );
+    expect(cut.run.status).toBe(1);
+    expect(cut.run.stderr).toBe(
+      'npm run store: site.json: "logo" brand/logo.png is not a whole PNG (it is cut short)\n',
+    );
+    expect(existsSync(join(cut.dir, 'store'))).toBe(false);
   });
 
   it('stops at a broken site.json with its line, and writes nothing', () => {

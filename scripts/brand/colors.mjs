@@ -21,7 +21,8 @@ const faint = (hex) =>
 
 /**
  * The tokens for `brandColor` ("#RRGGBB"), as colors.json's text: the
- * scheme's roles in use, then the brand's own (`brand`, `onBrand`, `brandText`) and their ripples.
+ * scheme's roles in use, then the brand's own (`brand`, `onBrand`,
+ * `brandText`, `brandGraphic`) and the buttons' ripples.
  */
 export function renderColors(brandColor) {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(brandColor)), false, 0, '2021');

@@ -1,20 +1,26 @@
-// Which colours the app's text takes around the brand colour, so that it
-// stays readable in any brand (WCAG 2.2: 4.5:1 for text, 3:1 for the
-// outline of a control). Today's look is kept wherever it already reads.
+// Which colours the app's text and marks take around the brand colour, so
+// that they stay readable in any brand (WCAG 2.2: 4.5:1 for text, 3:1 for
+// the outline of a control and for graphics). Today's look is kept wherever
+// it already reads.
 const { wcagContrast } = require('culori');
 
 const WHITE = '#FFFFFF';
 const TEXT = 4.5;
 const OUTLINE = 3;
+const GRAPHIC = 3;
 
 const ratio = (a, b) => Math.round(wcagContrast(a, b) * 100) / 100;
 
 /**
  * The brand's roles from the scheme's tokens: `onBrand`, the text on the
  * brand colour (white while it reads, else the scheme's near-black
- * `onSurface` when that reads better), and `brandText`, brand-coloured text
- * on the app's light surfaces (the brand colour while it reads on all of
- * them, else the scheme's `primary`). `checks` are the ratios they give.
+ * `onSurface` when that reads better), also the generated mark on the
+ * launcher icon; `brandText`, brand-coloured text on the app's light
+ * surfaces (the brand colour while it reads on all of them, else the
+ * scheme's `primary`); and `brandGraphic`, the spinner, the pull indicator
+ * and the splash's generated mark on white and on the page, chosen the same
+ * way at 3:1. `checks` are the ratios they give; those of the generated
+ * mark say so (`mark`), for a brand without a logo.
  */
 function brandRoles(brand, tokens) {
   const surfaces = { dialog: tokens.surfaceContainerHigh, page: tokens.surface, button: WHITE };
@@ -24,6 +30,10 @@ function brandRoles(brand, tokens) {
       : tokens.onSurface;
   const worst = (colour) => Math.min(...Object.values(surfaces).map((s) => ratio(colour, s)));
   const brandText = worst(brand) >= TEXT ? brand : tokens.primary;
+  const graphicOn = { white: WHITE, page: tokens.surface };
+  const worstGraphic = (colour) =>
+    Math.min(...Object.values(graphicOn).map((s) => ratio(colour, s)));
+  const brandGraphic = worstGraphic(brand) >= GRAPHIC ? brand : tokens.primary;
   const checks = [
     {
       what: 'text on the brand colour (the dialog title, "No", the failed pages\' buttons)',
@@ -45,8 +55,25 @@ function brandRoles(brand, tokens) {
       ratio: ratio(brandText, surfaces.dialog),
       least: OUTLINE,
     },
+    {
+      what: 'the spinner and the pull indicator on white',
+      ratio: ratio(brandGraphic, WHITE),
+      least: GRAPHIC,
+    },
+    {
+      what: "the generated mark on the launcher icon's brand colour",
+      ratio: ratio(onBrand, brand),
+      least: GRAPHIC,
+      mark: true,
+    },
+    {
+      what: "the splash's generated mark on the page background",
+      ratio: ratio(brandGraphic, graphicOn.page),
+      least: GRAPHIC,
+      mark: true,
+    },
   ];
-  return { roles: { brand, onBrand, brandText }, checks };
+  return { roles: { brand, onBrand, brandText, brandGraphic }, checks };
 }
 
 /** The lines npm run brand prints: each ratio, and a warning for each below its least. */

@@ -115,14 +115,16 @@ function glyphCoverage(letter, size, box) {
 }
 
 /**
- * The generated mark as a logo: the initial, white on clear, at `size`
- * pixels, its letter fitted into `box`.
+ * The generated mark as a logo: the initial in `colour` ([r, g, b], white
+ * unless given) on clear, at `size` pixels, its letter fitted into `box`.
  */
-function markLogo(letter, size = 1024, box = size * 0.7) {
+function markLogo(letter, colour = WHITE, size = 1024, box = size * 0.7) {
   const coverage = glyphCoverage(letter, size, box);
   const pixels = new Float32Array(size * size * 4);
-  for (let i = 0; i < size * size; i++)
-    pixels.set([255 * coverage[i], 255 * coverage[i], 255 * coverage[i], coverage[i]], i * 4);
+  for (let i = 0; i < size * size; i++) {
+    const a = coverage[i];
+    pixels.set([colour[0] * a, colour[1] * a, colour[2] * a, a], i * 4);
+  }
   return { size, pixels };
 }
 
@@ -141,13 +143,22 @@ function encodePng({ width, height, data }) {
   return PNG.sync.write(png);
 }
 
+// pngjs's stream errors, in words an operator can act on.
+const PNG_ERRORS = [
+  [/read requests waiting|read requests waitng|unexpected end/i, 'it is cut short'],
+  [/unrecognised content at end of stream/i, 'its image data is damaged'],
+  [/invalid file signature/i, 'it is not a PNG'],
+  [/crc error/i, 'a part of it is damaged (CRC)'],
+];
+
 /** Why `bytes` does not decode as a PNG, or undefined when it does in full. */
 export function pngProblem(bytes) {
   try {
     PNG.sync.read(bytes);
     return undefined;
   } catch (error) {
-    return error?.message ?? String(error);
+    const message = error?.message ?? String(error);
+    return PNG_ERRORS.find(([pattern]) => pattern.test(message))?.[1] ?? message;
   }
 }
 
@@ -196,6 +207,31 @@ function hasShape(logo) {
   let clear = 0;
   for (let i = 3; i < logo.pixels.length; i += 4) if (logo.pixels[i] < 0.5) clear++;
   return clear >= 0.01 * logo.size * logo.size;
+}
+
+/**
+ * An opaque image as a shape: each pixel as opaque as it differs from the
+ * colour of the image's top left corner (a black mark on white, or white on
+ * black). Undefined when nothing differs.
+ */
+function shapeByColour(image) {
+  const p = image.pixels;
+  const corner = [p[0], p[1], p[2]];
+  const distance = new Float32Array(image.size * image.size);
+  let most = 0;
+  for (let t = 0; t < distance.length; t++) {
+    const d = Math.hypot(p[t * 4] - corner[0], p[t * 4 + 1] - corner[1], p[t * 4 + 2] - corner[2]);
+    distance[t] = d;
+    most = Math.max(most, d);
+  }
+  // Less than a tenth of the way from black to white: no shape, only noise.
+  if (most < 0.1 * Math.hypot(255, 255, 255)) return undefined;
+  const pixels = new Float32Array(p.length);
+  for (let t = 0; t < distance.length; t++) {
+    const a = distance[t] / most;
+    pixels.set([255 * a, 255 * a, 255 * a, a], t * 4);
+  }
+  return { size: image.size, pixels };
 }
 
 /**
@@ -275,26 +311,41 @@ const over = ([r, g, b, a], background) =>
 const SAFE_ZONE = 66 / 108;
 
 /**
+ * The logo the launcher shows and its background: the logo on the brand
+ * colour or on white, whichever keeps it visible, or the generated mark in
+ * `markColor` on the brand colour.
+ */
+function launcherLogo({ brandColor, markColor = '#FFFFFF', logoBytes, initial }) {
+  const brand = rgb(brandColor);
+  if (!logoBytes) return { logo: markLogo(initial ?? '?', rgb(markColor)), background: brand };
+  const logo = decodeLogo(logoBytes);
+  return { logo, background: logoBackground(logo, brand) };
+}
+
+/**
  * The four launcher images: the legacy icon, and the adaptive icon's
  * foreground, background and monochrome (themed, Android 13+) layers.
  * A maskable icon is the foreground as it is; any other logo sits inside
- * the safe zone, on a background that keeps it visible. The themed icon is
- * the monochrome icon's shape, else the logo's, else the generated mark's.
+ * the safe zone, on a background that keeps it visible; the generated mark
+ * is drawn in `markColor` (the text colour on the brand). The themed icon
+ * is the monochrome icon's shape (by its colours, when it is opaque), else
+ * the logo's, else the generated mark's.
  */
-export function renderIcons({ brandColor, logoBytes, maskableBytes, monochromeBytes, initial }) {
-  const brand = rgb(brandColor);
+export function renderIcons(brand) {
+  const { logoBytes, maskableBytes, monochromeBytes, initial } = brand;
   const SIZE = 1024;
   const safe = Math.round(SIZE * SAFE_ZONE);
   const inset = (SIZE - safe) / 2;
-  const logo = logoBytes ? decodeLogo(logoBytes) : markLogo(initial ?? '?');
-  const background = logoBytes ? logoBackground(logo, brand) : brand;
+  const { logo, background } = launcherLogo(brand);
   const full = logoSampler(logo, 0, 0, SIZE);
   const inner = logoSampler(logo, inset, inset, safe);
   const straight = ([r, g, b, a]) =>
     a === 0 ? [0, 0, 0, 0] : [...[r, g, b].map((c) => Math.round(c / a)), Math.round(a * 255)];
   const foreground = maskableBytes ? logoSampler(decodeLogo(maskableBytes), 0, 0, SIZE) : inner;
+  const monochrome = monochromeBytes && decodeLogo(monochromeBytes);
+  const themed = monochrome && (hasShape(monochrome) ? monochrome : shapeByColour(monochrome));
   let shape = inner;
-  if (monochromeBytes) shape = logoSampler(decodeLogo(monochromeBytes), inset, inset, safe);
+  if (themed) shape = logoSampler(themed, inset, inset, safe);
   else if (logoBytes && !hasShape(logo)) {
     shape = logoSampler(markLogo(initial ?? '?'), inset, inset, safe);
   }
@@ -323,17 +374,17 @@ export const SPLASH_FULL = { colours: 256, frames: 30, box: 0.45 };
 
 /**
  * The splash animation on the page background: the generated mark (the
- * initial) sweeps in clockwise in the brand colour, or the logo is revealed
- * from its centre; then it holds. It loops, as the old splash did.
- * `colours`, `frames` and `box` (the logo's width, of the screen's) are
- * what `fitSplash` may lower.
+ * initial) sweeps in clockwise in `markColor` (the brand colour where it
+ * shows on the page), or the logo is revealed from its centre; then it
+ * holds. It loops, as the old splash did. `colours`, `frames` and `box`
+ * (the logo's width, of the screen's) are what `fitSplash` may lower.
  */
 export function renderSplash(
-  { brandColor, pageBackground, logoBytes, initial },
+  { brandColor, markColor = brandColor, pageBackground, logoBytes, initial },
   { colours, frames, box: boxShare } = SPLASH_FULL,
 ) {
   const { width: W, height: H } = SPLASH;
-  const brand = rgb(brandColor);
+  const brand = rgb(markColor);
   const background = rgb(pageBackground);
   const gif = GIFEncoder();
   const cx = W / 2;
@@ -513,34 +564,26 @@ function encodeRgbPng({ width, height, data }) {
 }
 
 /**
- * The mark or the logo in the brand's colours, centred at (cx, cy) in a
- * square of `box` pixels: [r, g, b] at (x, y) over the brand colour.
- */
-function brandMark({ brandColor, logoBytes, initial }, cx, cy, box) {
-  const brand = rgb(brandColor);
-  const logo = logoBytes ? decodeLogo(logoBytes) : markLogo(initial ?? '?');
-  const sample = logoSampler(logo, cx - box / 2, cy - box / 2, box);
-  return (x, y) => over(sample(x, y), brand);
-}
-
-/**
- * The store listing's graphics: the 512 × 512 icon (full square, the store
- * rounds its corners; the mark inside the same safe zone as the launcher's)
- * and the 1024 × 500 feature graphic, which the store takes only without alpha.
+ * The store listing's graphics: the 512 × 512 icon, the launcher's adaptive
+ * icon as a full square (the store rounds its corners): the maskable icon
+ * as it is, or the logo or the mark inside the same safe zone, on the same
+ * background; and the 1024 × 500 feature graphic, the logo or the mark on
+ * that background, which the store takes only without alpha.
  */
 export function renderStoreGraphics(brand) {
   const ICON = 512;
   const FEATURE = { width: 1024, height: 500 };
+  const { logo, background } = launcherLogo(brand);
+  const safe = ICON * SAFE_ZONE;
+  const front = brand.maskableBytes
+    ? logoSampler(decodeLogo(brand.maskableBytes), 0, 0, ICON)
+    : logoSampler(logo, (ICON - safe) / 2, (ICON - safe) / 2, safe);
+  const box = FEATURE.height * SAFE_ZONE;
+  const feature = logoSampler(logo, (FEATURE.width - box) / 2, (FEATURE.height - box) / 2, box);
   return {
-    'icon-512.png': encodePng(
-      drawOpaque(ICON, ICON, brandMark(brand, ICON / 2, ICON / 2, ICON * 0.6)),
-    ),
+    'icon-512.png': encodePng(drawOpaque(ICON, ICON, (x, y) => over(front(x, y), background))),
     'feature-graphic.png': encodeRgbPng(
-      drawOpaque(
-        FEATURE.width,
-        FEATURE.height,
-        brandMark(brand, FEATURE.width / 2, FEATURE.height / 2, FEATURE.height * 0.6),
-      ),
+      drawOpaque(FEATURE.width, FEATURE.height, (x, y) => over(feature(x, y), background)),
     ),
   };
 }

@@ -1,18 +1,24 @@
 // Module hooks for appModules.mjs: types are stripped with the project's
 // TypeScript; an app module's relative imports without an ending find their
-// .ts file; JSON it imports is a default export.
+// .ts file; JSON it imports is a default export. A module imported with
+// `?site=<JSON>` reads those settings over site.json's, and so does every
+// module it imports.
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const fromApp = (context) => context.parentURL?.endsWith('.ts') ?? false;
+const pathOf = (url) => new URL(url).pathname;
+const fromApp = (context) =>
+  (context.parentURL && pathOf(context.parentURL).endsWith('.ts')) ?? false;
 const isFile = (url) => existsSync(fileURLToPath(url)) && statSync(fileURLToPath(url)).isFile();
 
 export async function resolve(specifier, context, nextResolve) {
   if (specifier.startsWith('.') && fromApp(context)) {
     for (const ending of ['', '.ts', '/index.ts']) {
       const url = new URL(specifier + ending, context.parentURL);
+      // The settings the importing module was given go to what it imports.
+      url.search = new URL(context.parentURL).search;
       if (isFile(url)) return { url: url.href, shortCircuit: true };
     }
   }
@@ -20,7 +26,7 @@ export async function resolve(specifier, context, nextResolve) {
 }
 
 export async function load(url, context, nextLoad) {
-  if (url.endsWith('.ts')) {
+  if (pathOf(url).endsWith('.ts')) {
     const fileName = fileURLToPath(url);
     const { outputText } = ts.transpileModule(await readFile(fileName, 'utf8'), {
       fileName,
@@ -28,9 +34,15 @@ export async function load(url, context, nextLoad) {
     });
     return { format: 'module', source: outputText, shortCircuit: true };
   }
-  if (url.endsWith('.json')) {
-    const source = await readFile(fileURLToPath(url), 'utf8');
-    return { format: 'module', source: `export default ${source}`, shortCircuit: true };
+  if (pathOf(url).endsWith('.json')) {
+    let data = JSON.parse(await readFile(fileURLToPath(url), 'utf8'));
+    const site = new URL(url).searchParams.get('site');
+    if (site && pathOf(url).endsWith('/site.json')) data = { ...data, ...JSON.parse(site) };
+    return {
+      format: 'module',
+      source: `export default ${JSON.stringify(data)}`,
+      shortCircuit: true,
+    };
   }
   return nextLoad(url, context);
 }

@@ -3,32 +3,24 @@
 // project, and the contrast is measured from Chromium's computed colours.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { buildPreview, servePreview } from '../preview/server.mjs';
+import { scratchCopy } from '../scratch.mjs';
 import { launchChromium, openScreen } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
+const copies = [];
+after(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
 /** A copy of the project rebranded to `brandColor`, its preview built. */
 function rebranded(brandColor) {
-  const dir = mkdtempSync(join(tmpdir(), 'contrast-'));
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) cpSync(join(root, file), join(dir, file), { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const dir = scratchCopy(root, 'contrast-');
+  copies.push(dir);
   // The app's own texts and the generated mark: only the colour differs.
   const {
     logo: _logo,

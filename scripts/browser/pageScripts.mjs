@@ -5,8 +5,15 @@ import { createServer } from 'node:http';
 
 import './appModules.mjs';
 
-/** Imports one of the app's own modules (TypeScript), by its path from the project root. */
-export const appModule = (path) => import(new URL(`../../${path}`, import.meta.url).href);
+/**
+ * Imports one of the app's own modules (TypeScript), by its path from the
+ * project root; with `site`, as built with those settings over site.json's.
+ */
+export function appModule(path, site) {
+  const url = new URL(`../../${path}`, import.meta.url);
+  if (site) url.searchParams.set('site', JSON.stringify(site));
+  return import(url.href);
+}
 
 /**
  * Serves `pages` (path → HTML) on `host`; every request is also recorded,

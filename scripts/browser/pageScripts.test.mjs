@@ -7,7 +7,8 @@ import { after, before, describe, it } from 'node:test';
 import { launchChromium } from './chromium.mjs';
 import { appModule, inject, openWithScripts, postedAtLeast, servePages } from './pageScripts.mjs';
 
-const { pageScriptsFor } = await appModule('src/pageScripts/index.ts');
+// Without pull to refresh, whose own reports pullToRefresh.test.mjs tries.
+const { pageScriptsFor } = await appModule('src/pageScripts/index.ts', { pullToRefresh: false });
 const { answerScript, assignScript, pageMessage, pageScriptFor } = await appModule(
   'src/pageScripts/bridge.ts',
 );

@@ -8,7 +8,7 @@ class InitError extends Error {
   name = 'InitError';
 }
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 const isLoopback = (url) => LOOPBACK.has(url.hostname);
 
 /** `text` with any user name and password taken out, for messages. */
@@ -32,6 +32,12 @@ function siteAddress(text) {
       `the address holds a user name or password; give it without: ${url.protocol}//${url.host}${url.pathname}`,
     );
   }
+  // site.json takes a host name: Android's App Links and its manifest take no IPv6 literal.
+  if (url.hostname.startsWith('[')) {
+    throw new InitError(
+      `"${text}" is an IPv6 address, which cannot be siteHost; on this machine use http://127.0.0.1 or http://localhost`,
+    );
+  }
   const local = isLoopback(url);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
     throw new InitError(`"${text}" is not an https address (http only for 127.0.0.1 or localhost)`);
@@ -48,7 +54,6 @@ function siteAddress(text) {
       `the app starts at https://${url.hostname}/ (or the manifest's start_url), not at ${url.pathname}${url.search}${url.hash}`,
     );
   }
-  if (local) notes.push(loopbackNote(url.hostname));
   return { url, notes };
 }
 
@@ -57,7 +62,8 @@ const loopbackNote = (host) =>
 
 /**
  * Where the start page finally answered, after redirects from `start`:
- * its host becomes `siteHost`. Returns the notes to print.
+ * its host becomes `siteHost`, and only that host is spoken of. Returns the
+ * notes to print.
  */
 function landedAt(start, final) {
   const notes = [];
@@ -65,8 +71,8 @@ function landedAt(start, final) {
     notes.push(
       `${start.hostname} redirects to ${final.hostname}: siteHost is ${final.hostname}, where the start page answers`,
     );
-    if (isLoopback(final) && !isLoopback(start)) notes.push(loopbackNote(final.hostname));
   }
+  if (isLoopback(final)) notes.push(loopbackNote(final.hostname));
   return notes;
 }
 
@@ -75,6 +81,9 @@ function landedAt(start, final) {
  * down to http, and never off https unless both ends are this machine.
  */
 function redirectProblem(from, to) {
+  if (to.hostname.startsWith('[')) {
+    return `${from.href} redirects to ${to.href}, an IPv6 address, which cannot be siteHost`;
+  }
   if (from.protocol === 'https:' && to.protocol !== 'https:') {
     return `${from.href} redirects to ${to.href}, off https; the app only opens https pages`;
   }

@@ -9,8 +9,8 @@ const { characters, MAX_NAME, MIN_LOGO } = require('../site.js');
 const oneLine = (value) =>
   typeof value === 'string'
     ? value
+        .replace(/[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g, '')
         .replace(/\s+/g, ' ')
-        .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
         .trim()
     : '';
 
@@ -33,7 +33,7 @@ function chooseName(manifest, page, host) {
       taken.push(`name "${name}" from ${from}`);
       break;
     }
-    notes.push(`no ${from}`);
+    notes.push(`${from} is missing`);
   }
   if (!name) {
     name = host;
@@ -80,7 +80,9 @@ function chooseColor(manifest, page, fallback) {
       taken.push(`brandColor ${colour} from ${from} "${value}"`);
       return { brandColor: colour, taken, notes };
     }
-    notes.push(value === undefined ? `no ${from}` : `${from} "${value}" is not a CSS colour`);
+    notes.push(
+      value === undefined ? `${from} is missing` : `${from} "${value}" is not a CSS colour`,
+    );
   }
   notes.push(`brandColor: the default ${fallback}`);
   return { brandColor: fallback, taken, notes };

@@ -1,7 +1,9 @@
 // What a site's start page and manifest say of themselves, read as a
-// browser reads them: the page through an HTML parser, the manifest as
-// UTF-8 with or without a byte-order mark.
+// browser reads them: the page in its declared charset through an HTML
+// parser, the manifest as UTF-8 with or without a byte-order mark.
 const { URL } = require('node:url');
+// Node's own decoder, with every charset browsers know, whatever a test runner puts in globalThis.
+const { TextDecoder } = require('node:util');
 const { parse } = require('parse5');
 
 /** Every element of the parsed document, in document order. */
@@ -60,10 +62,45 @@ function readPage(html, pageUrl) {
   };
 }
 
+/** The charset a `<meta>` in the page's first 1024 bytes declares, as browsers prescan for it. */
+function metaCharset(bytes) {
+  const head = bytes.subarray(0, 1024).toString('latin1');
+  for (const [tag] of head.matchAll(/<meta\b[^>]*>/gi)) {
+    const direct = /\bcharset\s*=\s*["']?\s*([\w.:-]+)/i.exec(tag);
+    if (direct) return direct[1];
+  }
+  return undefined;
+}
+
+/**
+ * The start page's text, decoded as a browser would: a byte-order mark,
+ * else the Content-Type's charset, else a <meta> charset, else UTF-8.
+ * `note` says when a declared charset is one no browser knows.
+ */
+function decodePage(bytes, contentType = '') {
+  const bom = [
+    ['utf-8', [0xef, 0xbb, 0xbf]],
+    ['utf-16le', [0xff, 0xfe]],
+    ['utf-16be', [0xfe, 0xff]],
+  ].find(([, marks]) => marks.every((byte, i) => bytes[i] === byte));
+  const declared = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1] ?? metaCharset(bytes);
+  let label = bom?.[0] ?? declared ?? 'utf-8';
+  let note;
+  try {
+    new TextDecoder(label);
+  } catch {
+    note = `the page declares the charset "${declared}", which no browser knows: read as UTF-8`;
+    label = 'utf-8';
+  }
+  // A page that says UTF-16 in a <meta> is in fact ASCII-compatible: browsers read UTF-8.
+  if (!bom && /^utf-16/i.test(label)) label = 'utf-8';
+  return { text: new TextDecoder(label).decode(bytes), note };
+}
+
 /** The manifest's JSON, as browsers decode it; throws a SyntaxError when it is none. */
 function parseManifest(bytes) {
   // TextDecoder drops a leading byte-order mark, as browsers do.
   return JSON.parse(new TextDecoder('utf-8').decode(bytes));
 }
 
-module.exports = { readPage, parseManifest };
+module.exports = { decodePage, readPage, parseManifest };

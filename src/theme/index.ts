@@ -12,6 +12,8 @@ export const theme = {
   // npm run brand picks each so that it reads in any brand colour.
   onBrand: colors.onBrand,
   brandText: colors.brandText,
+  // The spinner and the pull indicator: the brand colour where it shows on white.
+  brandGraphic: colors.brandGraphic,
   pageBackground: colors.surface,
   dialogBackground: colors.surfaceContainerHigh,
   onDialog: colors.onSurface,

@@ -23,8 +23,8 @@ describe('the address given to init', () => {
     ['https://shop.example.com', []],
     ['https://shop.example.com:443/', []],
     ['https://shop.example.com/shop/?ref=1', ['the app starts at https://shop.example.com/']],
-    ['http://127.0.0.1:8080/', ['the port 8080', 'siteHost 127.0.0.1 is for trying things out']],
-    ['http://localhost/', ['siteHost localhost is for trying things out']],
+    ['http://127.0.0.1:8080/', ['the port 8080']],
+    ['http://localhost/', []],
   ])('takes %s, with notes %j', (text, notes) => {
     const result = siteAddress(text);
     expect(result.url.protocol).toMatch(/^https?:$/);
@@ -39,6 +39,9 @@ describe('the address given to init', () => {
     ['https://shop.example.com:8443/', 'is on port 8443'],
     ['https://admin:hunter2@shop.example.com/', 'holds a user name or password'],
     ['https://admin@shop.example.com/', 'holds a user name or password'],
+    // Before anything is fetched: no siteHost can be an IPv6 address.
+    ['http://[::1]/', 'is an IPv6 address, which cannot be siteHost'],
+    ['https://[2001:db8::1]/', 'is an IPv6 address, which cannot be siteHost'],
   ])('refuses %s', (text, message) => {
     expect(() => siteAddress(text)).toThrow(message);
   });
@@ -59,6 +62,7 @@ describe('redirects', () => {
     ['https://example.com/', 'http://127.0.0.1/', 'off https'],
     ['http://127.0.0.1/', 'http://example.com/', 'not an https address'],
     ['https://example.com/', 'https://example.com:8443/', 'port 8443'],
+    ['http://127.0.0.1/', 'http://[::1]/', 'an IPv6 address'],
   ])('%s → %s: %s', (from, to, problem) => {
     const found = redirectProblem(url(from), url(to));
     if (problem) expect(found).toContain(problem);
@@ -70,6 +74,19 @@ describe('redirects', () => {
       'example.com redirects to www.example.com: siteHost is www.example.com, where the start page answers',
     ]);
     expect(landedAt(url('https://example.com/'), url('https://example.com/home'))).toEqual([]);
+  });
+
+  it.each([
+    ['http://127.0.0.1:1/', 'https://shop.example.com/', []],
+    ['http://127.0.0.1:1/', 'http://localhost:1/', ['siteHost localhost is for trying things out']],
+    [
+      'http://127.0.0.1:1/',
+      'http://127.0.0.1:1/home',
+      ['siteHost 127.0.0.1 is for trying things out'],
+    ],
+  ])('from %s to %s speaks only of where it landed', (from, to, loopback) => {
+    const notes = landedAt(url(from), url(to)).filter((note) => !note.includes(' redirects to '));
+    expect(notes.map((note) => note.split(':')[0])).toEqual(loopback);
   });
 });
 

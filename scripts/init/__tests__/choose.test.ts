@@ -16,6 +16,8 @@ describe('the name', () => {
     ['the title without a manifest', {}, { ...noPage, title: 'Corner & Co' }, 'Corner & Co'],
     ['the host when nothing names it', {}, noPage, 'shop.example.com'],
     ['inner spaces kept', { short_name: 'My\tShop\nOnline' }, noPage, 'My Shop Online'],
+    // One space, as Android would show it: the control goes before the spaces join.
+    ['a control between spaces', { short_name: 'My \u0001 Shop' }, noPage, 'My Shop'],
     ['a name that is not text skipped', { short_name: 5, name: 'Shop' }, noPage, 'Shop'],
     ['30 characters kept', { name: 'a'.repeat(30) }, noPage, 'a'.repeat(30)],
     ['31 cut to 30', { name: 'b'.repeat(31) }, noPage, 'b'.repeat(30)],
@@ -23,6 +25,15 @@ describe('the name', () => {
     ['the cut trimmed', { name: `${'c'.repeat(29)} and more` }, noPage, 'c'.repeat(29)],
   ])('%s', (_case, manifest, page, name) => {
     expect(chooseName(manifest, page, 'shop.example.com').name).toBe(name);
+  });
+
+  it('says what it did not find', () => {
+    expect(chooseName({}, noPage, 'x').notes).toContain('the manifest\'s "short_name" is missing');
+    expect(chooseColor({}, noPage, '#0D47A1').notes).toEqual([
+      'the manifest\'s "theme_color" is missing',
+      'the page\'s <meta name="theme-color"> is missing',
+      'brandColor: the default #0D47A1',
+    ]);
   });
 
   it('says when it cut', () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { parseManifest, readPage } from '../page';
+import { decodePage, parseManifest, readPage } from '../page';
 
 const at = 'https://shop.example.com/shop/';
 const page = (head: string) => readPage(`<!doctype html><html><head>${head}</head></html>`, at);
@@ -68,5 +68,38 @@ describe('the manifest', () => {
 
   it('that is not JSON throws', () => {
     expect(() => parseManifest(Buffer.from('Not found'))).toThrow(SyntaxError);
+  });
+});
+
+describe("the start page's charset", () => {
+  const latin1 = (html: string) => Buffer.from(html, 'latin1');
+  const title = '<title>Bäckerei Müller</title>';
+  it.each<[string, Buffer, string]>([
+    ['from the header', latin1(title), 'text/html; charset=ISO-8859-1'],
+    ['quoted in the header', latin1(title), 'text/html; charset="iso-8859-1"'],
+    ['from <meta charset>', latin1(`<meta charset="iso-8859-1">${title}`), 'text/html'],
+    [
+      'from <meta http-equiv>',
+      latin1(`<meta http-equiv="Content-Type" content="text/html; charset=windows-1252">${title}`),
+      '',
+    ],
+    ['UTF-8 when nothing says', Buffer.from(title), 'text/html'],
+    [
+      'a byte-order mark over the header',
+      Buffer.from(`\uFEFF${title}`),
+      'text/html; charset=latin1',
+    ],
+  ])('%s', (_case, bytes, type) => {
+    const { text, note } = decodePage(bytes, type);
+    expect(readPage(text, at).title).toBe('Bäckerei Müller');
+    expect(note).toBeUndefined();
+  });
+
+  it('reads a charset no browser knows as UTF-8, and says so', () => {
+    const { text, note } = decodePage(Buffer.from(title), 'text/html; charset=klingon');
+    expect(readPage(text, at).title).toBe('Bäckerei Müller');
+    expect(note).toBe(
+      'the page declares the charset "klingon", which no browser knows: read as UTF-8',
+    );
   });
 });

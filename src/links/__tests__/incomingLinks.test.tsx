@@ -95,10 +95,10 @@ describe('a link to the site', () => {
   });
 
   it.each([
-    ['another host', 'https://example.com/offer', 'https://example.com'],
-    ['a look-alike host', `https://${siteHost}.evil.example/`, `https://${siteHost}.evil.example`],
-    ['user info before the host', `https://${siteHost}@evil.example/`, 'https://evil.example'],
-    ['a password in it', 'https://alice:s3cret@evil.example/path', 'https://evil.example'],
+    ['another host', 'https://other.invalid/offer', 'https://other.invalid'],
+    ['a look-alike host', `https://${siteHost}.evil.invalid/`, `https://${siteHost}.evil.invalid`],
+    ['user info before the host', `https://${siteHost}@evil.invalid/`, 'https://evil.invalid'],
+    ['a password in it', 'https://alice:s3cret@evil.invalid/path', 'https://evil.invalid'],
     ['another port', `https://${siteHost}:8443/`, `https://${siteHost}:8443`],
     ['a port past the last', `https://${siteHost}:99999/`, `https://${siteHost}:99999`],
     ['the http port on https', `https://${siteHost}:80/`, `https://${siteHost}:80`],

@@ -82,10 +82,8 @@ describe('the address a launcher is given', () => {
 describe('_launchPhonePe', () => {
   it('opens the payment app, quietly', async () => {
     const opened = usePhone({ apps: ['upi', 'https'] });
-    await _launchPhonePe('upi://pay?pa=shop@upi&pn=Quellinor Shop&am=10');
-    expect(opened).toEqual([
-      { via: 'app', url: 'upi://pay?pa=shop@upi&pn=Quellinor%20Shop&am=10' },
-    ]);
+    await _launchPhonePe('upi://pay?pa=shop@upi&pn=Corner Shop&am=10');
+    expect(opened).toEqual([{ via: 'app', url: 'upi://pay?pa=shop@upi&pn=Corner%20Shop&am=10' }]);
     expect(lines).toEqual([]);
   });
 

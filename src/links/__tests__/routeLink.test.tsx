@@ -22,9 +22,9 @@ function startedBy(lines: string[]): Started {
 const ROUTES: [link: string, opens: boolean, started: Started][] = [
   [`https://${siteHost}/`, true, null],
   [`http://${siteHost}/shop?id=1`, true, null],
-  ['https://t.me/quellinor', false, null],
-  ['http://t.me/quellinor', true, null],
-  ['HTTPS://t.me/quellinor', true, null],
+  ['https://t.me/shop', false, null],
+  ['http://t.me/shop', true, null],
+  ['HTTPS://t.me/shop', true, null],
   ['https://T.ME/quellinor', true, null],
   ['https://t.me', true, null],
   ['https://t.mee/x', true, null],
@@ -42,7 +42,7 @@ const ROUTES: [link: string, opens: boolean, started: Started][] = [
   ['mailto:', false, 'special'],
   [`mailto:help@${siteHost}`, false, 'special'],
   ['sms:+91987', true, null],
-  ['tg://resolve?domain=quellinor', true, null],
+  ['tg://resolve?domain=shop', true, null],
   ['market://details?id=com.phonepe.app', true, null],
   ['intent://pay#Intent;scheme=upi;end', true, null],
   ['', true, null],
@@ -82,15 +82,16 @@ describe('link routing, as the web view asks', () => {
     });
 
     it.each([
-      'https://ads.example/landing',
-      'http://ads.example/landing',
+      'https://ads.invalid/landing',
+      'http://ads.invalid/landing',
       `https://${siteHost}:8443/`,
       `https://${siteHost}:99999/`,
       `http://${siteHost}:443/`,
-      `https://${siteHost}.evil.example/`,
-      `https://evil.example\\@${siteHost}/`,
+      `https://${siteHost}.evil.invalid/`,
+      `https://evil.invalid\\@${siteHost}/`,
       `https://user@${siteHost}/`,
-      `https://${siteHost.replaceAll('.', '%2E')}/`,
+      // The host with its first letter escaped: no longer the site's, as the web view reads it.
+      `https://%${siteHost.charCodeAt(0).toString(16).toUpperCase()}${siteHost.slice(1)}/`,
     ])('of other sites open in an in-app tab, and the page stays: %s', async (targetUrl) => {
       renderWithWebView(<WebviewActivity />);
       fire('onOpenWindow', { targetUrl });
@@ -106,7 +107,7 @@ describe('link routing, as the web view asks', () => {
       renderWithWebView(<WebviewActivity />);
       for (const targetUrl of [
         'tel:100',
-        'https://t.me/quellinor',
+        'https://t.me/shop',
         'javascript:alert(document.cookie)',
         `javascript:alert(1)//https://${siteHost}/`,
         'sms:+91987',
@@ -123,10 +124,10 @@ describe('link routing, as the web view asks', () => {
     it('say so on the debug log when no browser can show them', async () => {
       usePhone({ apps: [], customTabs: false });
       renderWithWebView(<WebviewActivity />);
-      fire('onOpenWindow', { targetUrl: 'https://ads.example/' });
+      fire('onOpenWindow', { targetUrl: 'https://ads.invalid/' });
       await settle();
       expect(lines).toEqual([
-        'Error launching https://ads.example/: ACTIVITY_NOT_FOUND: No Activity found to handle intent { https://ads.example/ }',
+        'Error launching https://ads.invalid/: ACTIVITY_NOT_FOUND: No Activity found to handle intent { https://ads.invalid/ }',
       ]);
     });
   });

@@ -133,7 +133,7 @@ describe('SplashScreen', () => {
     fireLoadEnd(startUrl);
     // The web view gets its answer at once all the same.
     expect(askToOpen('tel:+911234567890')).toBe(false);
-    fire('onOpenWindow', { targetUrl: 'https://example.com/terms' });
+    fire('onOpenWindow', { targetUrl: 'https://other.invalid/terms' });
     fire('onOpenWindow', { targetUrl: `https://${siteHost}/help` });
     await act(settle);
     expect(opened).toEqual([]);
@@ -145,7 +145,7 @@ describe('SplashScreen', () => {
     expect(opened).toEqual(
       expect.arrayContaining([
         { via: 'app', url: 'tel:+911234567890' },
-        { via: 'customTab', url: 'https://example.com/terms' },
+        { via: 'customTab', url: 'https://other.invalid/terms' },
       ]),
     );
 

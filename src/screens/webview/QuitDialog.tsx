@@ -1,13 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { dialogMaxFontScale } from '../../config';
 import { quitDialog } from '../../strings';
 import { raisedButton, ripple, theme } from '../../theme';
 
 const FADE_MS = 150;
-// Material dialog insets from the screen's edges, and its least width.
+// Material dialog insets from the screen's edges, and its least and largest width.
 const MARGIN = { sides: 40, ends: 24 };
 const MIN_WIDTH = 280;
+const MAX_WIDTH = 560;
 const exitIcon = require('../../../assets/images/exit-to-app.png');
 
 /** The screen's logical size when the dialog opened; kept while it is open. */
@@ -89,11 +100,18 @@ function QuitDialog({ size, closing, onClose, onClosed }: DialogProps) {
       <View style={styles.centre} pointerEvents="box-none">
         <View accessibilityViewIsModal style={[styles.frame, s.frame]}>
           <View style={[styles.header, s.header]}>
-            <Text style={[styles.text, styles.title, s.title]}>{quitDialog.title}</Text>
+            <Text {...textScaling} style={[styles.text, styles.title, s.title]}>
+              {quitDialog.title}
+            </Text>
           </View>
           <View style={[styles.body, s.body]}>
-            <Image source={exitIcon} style={s.icon} />
-            <Text style={[styles.text, styles.message, s.message]}>{quitDialog.message}</Text>
+            {/* Only the icon and the message scroll: the title and the buttons stay whole. */}
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+              <Image source={exitIcon} style={s.icon} />
+              <Text {...textScaling} style={[styles.text, styles.message, s.message]}>
+                {quitDialog.message}
+              </Text>
+            </ScrollView>
             <View style={[styles.buttons, s.buttons]}>
               <DialogButton label={quitDialog.no} size={size} onPress={() => onClose(false)} />
               <DialogButton
@@ -118,18 +136,19 @@ interface ButtonProps {
 }
 
 function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
-  const { W } = size;
+  const u = unit(size);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={outlined ? ripple.onWhite : ripple.onBrand}
-      style={[styles.button, outlined ? styles.yes : styles.no, { borderRadius: 0.03 * W }]}
+      style={[styles.button, outlined ? styles.yes : styles.no, { borderRadius: 0.03 * u }]}
     >
       <Text
+        {...textScaling}
         style={[
-          styles.label,
-          { fontSize: 0.05 * W, color: outlined ? theme.brandText : theme.onBrand },
+          styles.text,
+          { fontSize: 0.05 * u, color: outlined ? theme.brandText : theme.onBrand },
         ]}
       >
         {label}
@@ -138,18 +157,41 @@ function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
   );
 }
 
-/** Every length of the dialog, as a fraction of the screen's width W or height H. */
-function sizes({ W, H }: Size) {
-  const radius = 0.03 * W;
+// The texts grow with the phone's font size up to this; they start larger
+// than Material's 14 sp (18 and 20 on a 400-wide phone).
+const textScaling = { maxFontSizeMultiplier: dialogMaxFontScale } as const;
+
+/**
+ * The width the dialog's lengths are fractions of: the screen's width W in
+ * portrait, its height in landscape (the dialog looks as it does upright),
+ * and no wider than the frame can be.
+ */
+const unit = ({ W, H }: Size) => Math.min(W, H, MAX_WIDTH);
+
+/**
+ * Every length of the dialog, as a fraction of the unit width u (W on a
+ * phone held upright) or of the height H. The header is at least 0.06 H
+ * high and grows with a title that needs more.
+ */
+function sizes(size: Size) {
+  const { H } = size;
+  const u = unit(size);
+  const radius = 0.03 * u;
   return {
     // A material dialog is at least 280 wide, but never into its margins.
-    frame: { borderRadius: radius, minWidth: Math.min(MIN_WIDTH, W - 2 * MARGIN.sides) },
-    header: { height: 0.06 * H, borderTopLeftRadius: radius, borderTopRightRadius: radius },
-    title: { fontSize: 0.045 * W },
-    body: { padding: 0.03 * W },
-    icon: { width: 0.1 * W, height: 0.1 * W, marginBottom: 0.02 * H, tintColor: theme.brandText },
-    message: { fontSize: 0.045 * W, marginBottom: 0.02 * H },
-    buttons: { gap: 0.03 * W },
+    frame: { borderRadius: radius, minWidth: Math.min(MIN_WIDTH, size.W - 2 * MARGIN.sides) },
+    header: {
+      minHeight: 0.06 * H,
+      paddingHorizontal: 0.03 * u,
+      paddingVertical: 0.01 * H,
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+    },
+    title: { fontSize: 0.045 * u },
+    body: { padding: 0.03 * u },
+    icon: { width: 0.1 * u, height: 0.1 * u, marginBottom: 0.02 * H, tintColor: theme.brandText },
+    message: { fontSize: 0.045 * u },
+    buttons: { gap: 0.03 * u, marginTop: 0.02 * H },
   };
 }
 
@@ -161,10 +203,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: MARGIN.sides,
     paddingVertical: MARGIN.ends,
   },
+  // As tall as its content, but never taller than the screen's margins allow.
   frame: {
     alignSelf: 'center',
     width: '100%',
-    maxWidth: 560,
+    maxWidth: MAX_WIDTH,
+    flexShrink: 1,
     backgroundColor: theme.dialogBackground,
     elevation: 6,
   },
@@ -174,15 +218,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.brandBlue,
   },
-  text: { fontFamily: theme.fontFamily, fontWeight: '500', textAlign: 'center' },
-  title: { color: theme.onBrand },
-  message: { color: theme.onDialog },
-  body: { alignItems: 'center' },
+  // No font padding: Android's lines are then as high as the font says, as in the browser checks.
+  // As wide as their box, so that a word longer than a line breaks inside it.
+  text: {
+    alignSelf: 'stretch',
+    fontFamily: theme.fontFamily,
+    textAlign: 'center',
+    includeFontPadding: false,
+  },
+  title: { color: theme.onBrand, fontWeight: '500' },
+  message: { color: theme.onDialog, fontWeight: '500' },
+  body: { alignItems: 'center', flexShrink: 1 },
+  scroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
+  scrolled: { alignItems: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   // Both have the outline, so that the two share the row's width equally;
   // on "No" it is the colour of the button.
   button: { ...raisedButton, flex: 1, borderWidth: 1 },
   no: { backgroundColor: theme.brandBlue, borderColor: theme.brandBlue },
   yes: { backgroundColor: theme.white, borderColor: theme.brandText },
-  label: { fontFamily: theme.fontFamily },
 });

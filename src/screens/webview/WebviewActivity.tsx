@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { WebView } from 'react-native-webview';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { brandBlue, pullToRefresh, startUrl } from '../../config';
+import { pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { useSignInReturn } from '../../links/signInTab';
 import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
@@ -113,14 +113,15 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
         {page.instance.gaveUp ? (
           <FailedPage kind="general" onAction={page.retry} />
         ) : pullToRefresh ? (
-          // Material's indicator (stroke 2.5 dp) in the brand colour; a
-          // pull counts only while the page says it would be the app's.
+          // Material's indicator (stroke 2.5 dp) in the brand colour, on
+          // white; a pull counts only while the page says it would be the app's.
           <RefreshControl
             style={styles.fill}
             enabled={shown && pull.pullable}
             refreshing={pull.refreshing}
             onRefresh={pull.onRefresh}
-            colors={[brandBlue]}
+            colors={[theme.brandGraphic]}
+            progressBackgroundColor={theme.white}
           >
             {webView}
           </RefreshControl>
@@ -130,7 +131,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
         {page._isLoading && (
           <View pointerEvents="none" style={styles.spinnerLayer}>
             <View accessible accessibilityRole="progressbar" style={styles.spinner}>
-              <ActivityIndicator color={brandBlue} size={50} />
+              <ActivityIndicator color={theme.brandGraphic} size={50} />
             </View>
           </View>
         )}

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { brandBlue, siteHost, startUrl } from '../../../config';
+import { siteHost, startUrl } from '../../../config';
+import { theme } from '../../../theme';
 import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
 import { pageScripts } from '../../../pageScripts';
 import { WebviewActivity } from '../WebviewActivity';
@@ -56,8 +57,9 @@ describe('WebviewActivity', () => {
       render(<WebviewActivity />);
       const spinner = screen.getByRole('progressbar');
       expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 50, height: 50 });
+      // The brand colour where it shows on white, as npm run brand chose.
       expect(spinner.findByType(ActivityIndicator).props).toMatchObject({
-        color: brandBlue,
+        color: theme.brandGraphic,
         size: 50,
       });
 

@@ -225,7 +225,7 @@ describe('the back key in full screen', () => {
 
   const on = { type: 'fullScreen', on: true };
   const forged: [string, () => void][] = [
-    ['another origin', () => postFromPage(on, { url: 'https://ads.example' })],
+    ['another origin', () => postFromPage(on, { url: 'https://ads.invalid' })],
     ['the site over http', () => postFromPage(on, { url: `http://${siteHost}` })],
     [
       'a frame without the secret',
@@ -273,7 +273,7 @@ describe('the quit dialog', () => {
     const [no, yes] = screen.getAllByRole('button');
     const icon = screen.UNSAFE_getByType(Image);
     return {
-      header: style(header).height,
+      header: style(header).minHeight,
       headerRadius: style(header).borderTopLeftRadius,
       title: style(screen.getByText(quitDialog.title)).fontSize,
       message: style(screen.getByText(quitDialog.message)).fontSize,
@@ -282,10 +282,10 @@ describe('the quit dialog', () => {
         style(screen.getByText(quitDialog.yes)).fontSize,
       ],
       icon: [style(icon).width, style(icon).height],
-      gaps: [style(icon).marginBottom, style(screen.getByText(quitDialog.message)).marginBottom],
+      gaps: [style(icon).marginBottom, style(hostParent(no)).marginTop],
       buttonGap: style(hostParent(no)).gap,
       buttonRadii: [style(no).borderRadius, style(yes).borderRadius],
-      bodyPadding: style(hostParent(icon)).padding,
+      bodyPadding: style(hostParent(hostParent(no))).padding,
     };
   }
 
@@ -313,6 +313,22 @@ describe('the quit dialog', () => {
     fireLoadEnd(`https://${siteHost}/`);
     expect(measure()).toEqual(ON_400_BY_800);
   });
+
+  it.each([
+    // Held sideways: the widths from the height, as upright.
+    ['800 × 400', 800, 400, { header: 24, gaps: [8, 8] }],
+    // A tablet: no larger than the largest frame takes.
+    ['1280 × 800', 1280, 800, { header: 48, title: 25.2, labels: [28, 28], icon: [56, 56] }],
+  ])(
+    'on a %s screen takes its lengths from the shorter side',
+    async (_case, width, height, sizes) => {
+      window(width, height);
+      renderWithWebView(<WebviewActivity />);
+      pressBack();
+      await settle();
+      expect(measure()).toMatchObject(sizes);
+    },
+  );
 
   it('shows the texts, the brand colours and the barrier', async () => {
     renderWithWebView(<WebviewActivity />);

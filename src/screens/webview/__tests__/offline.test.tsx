@@ -59,7 +59,7 @@ describe('offline', () => {
       await start();
       failsFor('net::ERR_INTERNET_DISCONNECTED');
       expect(waitingText()).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: failedPage.connection.action })).toBeOnTheScreen();
 
       advance(HOUR_MS);
       expect(commands.reload).not.toHaveBeenCalled();
@@ -133,7 +133,8 @@ describe('online, but the site cannot be reached', () => {
     failsFor('net::ERR_SSL_PROTOCOL_ERROR', -11);
     advance(HOUR_MS);
     expect(commands.reload).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // A failure of another kind: the general failed page's button.
+    fireEvent.press(screen.getByRole('button', { name: failedPage.general.action }));
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,8 +3,9 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { brandBlue, siteHost, startUrl } from '../../../config';
+import { siteHost, startUrl } from '../../../config';
 import { pageScripts } from '../../../pageScripts';
+import { theme } from '../../../theme';
 import {
   commands,
   fire,
@@ -38,7 +39,11 @@ describe('pull to refresh, when the operator turns it on', () => {
   it('wraps the one web view in the brand-coloured indicator, and the page reports where it is', () => {
     renderWithWebView(<WebviewActivity />);
     expect(swipeLayout().findAll((node) => node === hostWebView())).toHaveLength(1);
-    expect(swipeLayout().props).toMatchObject({ colors: [brandBlue], refreshing: false });
+    expect(swipeLayout().props).toMatchObject({
+      colors: [theme.brandGraphic],
+      progressBackgroundColor: theme.white,
+      refreshing: false,
+    });
     expect(pageScripts).toContain('pullToRefresh');
     // Off until the page says it is at its top.
     expect(swipeLayout().props.enabled).toBe(false);
@@ -78,7 +83,7 @@ describe('pull to refresh, when the operator turns it on', () => {
   });
 
   it.each([
-    ['another origin', { url: 'https://example.com' }],
+    ['another origin', { url: 'https://other.invalid' }],
     ['no secret', { secret: 'forged' }],
     ['another site on http', { url: `http://${siteHost}` }],
   ])('does not listen to a report from %s', (_case, from) => {

@@ -40,7 +40,7 @@ describe('when the renderer is gone', () => {
     expect(lines).toEqual([`Web view renderer gone; reloading https://${siteHost}/shop`]);
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    expect(askToOpen('https://t.me/quellinor')).toBe(false);
+    expect(askToOpen('https://t.me/shop')).toBe(false);
     expect(askToOpen(`https://${siteHost}/cart`)).toBe(true);
 
     // The new web view has no history of its own yet.
