@@ -8,7 +8,7 @@
 // names one, in FILES); the run refuses to start while site.js knows an
 // optional field that EVERY_OPTION leaves out.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +24,8 @@ const EVERY_OPTION = {
   startPath: '/app/',
   pullToRefresh: true,
   easProjectId: '0f8e6c2a-5b1d-4c3e-9a7f-2d4b6e8a1c3f',
+  signIn: { builtIn: true, providers: ['login.idp.invalid/realms/shop'] },
+  push: { googleServicesFile: 'google-services.json' },
   logo: 'assets/logo.png',
   maskableIcon: 'assets/logo-maskable.png',
   monochromeIcon: 'assets/logo-monochrome.png',
@@ -53,6 +55,7 @@ const EVERY_OPTION = {
         action: 'Neu laden',
       },
     },
+    push: { channel: 'Bestellungen' },
   },
 };
 
@@ -79,16 +82,31 @@ const FILES = {
     png(432, (x, y) => (fromCentre(x, y) < 0.25 ? [255, 255, 255, 255] : [0xb7, 0x1c, 0x1c, 255])),
   'assets/logo-monochrome.png': () =>
     png(432, (x, y) => [0, 0, 0, fromCentre(x, y) < 0.3 ? 255 : 0]),
+  // The tests' made-up Firebase project, with an app for the copy's package.
+  'google-services.json': () => {
+    const config = JSON.parse(
+      readFileSync(join(root, 'test/fixtures/google-services.json'), 'utf8'),
+    );
+    config.client[0].client_info.android_client_info.package_name =
+      siteFile.readSite(root).androidPackage;
+    return JSON.stringify(config, null, 2);
+  },
 };
 
 /**
  * The copies: a light and a dark brand, each on a host that tests might
  * take for another site (a test must derive "another site" from siteHost or
- * use a name that site.json refuses).
+ * use a name that site.json refuses). The dark one leaves push off, so that
+ * the size budget, which is the app's without push, is checked with every
+ * other option on.
  */
 const COPIES = [
   { brand: 'a light brand', site: { brandColor: '#FFEB3B', siteHost: 'localhost' } },
-  { brand: 'a dark brand', site: { brandColor: '#1A1A2E', siteHost: 'example.com' } },
+  {
+    brand: 'a dark brand, push off',
+    site: { brandColor: '#1A1A2E', siteHost: 'example.com' },
+    off: ['push'],
+  },
 ];
 
 /** What runs in each copy, in order; `npm run test:all-options -- jest` runs brand and jest only. */
@@ -102,7 +120,9 @@ function settingsFor(copy) {
   const identity = Object.fromEntries(
     ['name', 'androidPackage', 'version', 'versionCode'].map((field) => [field, shipped[field]]),
   );
-  return { ...identity, name: 'Bäckerei Müller', ...EVERY_OPTION, ...copy.site };
+  const site = { ...identity, name: 'Bäckerei Müller', ...EVERY_OPTION, ...copy.site };
+  for (const field of copy.off ?? []) delete site[field];
+  return site;
 }
 
 /** Why the run cannot start: an optional field or a text EVERY_OPTION does not set. */
@@ -111,13 +131,12 @@ function coverageProblem() {
   if (missing.length > 0) {
     return `site.json has optional fields the run does not set: ${missing.join(', ')}; add each to EVERY_OPTION in scripts/allOptions.mjs`;
   }
-  const { quitDialog, failedPage } = siteFile.TEXTS;
-  const texts = [
-    ...quitDialog.map((key) => ['quitDialog', key]),
-    ...Object.entries(failedPage).flatMap(([kind, keys]) =>
-      keys.map((key) => ['failedPage', kind, key]),
-    ),
-  ];
+  // TEXTS holds a list of keys at each leaf, and groups of them above.
+  const paths = (node, at) =>
+    Array.isArray(node)
+      ? node.map((key) => [...at, key])
+      : Object.entries(node).flatMap(([group, below]) => paths(below, [...at, group]));
+  const texts = paths(siteFile.TEXTS, []);
   const unset = texts.filter(
     (path) => typeof path.reduce((at, key) => at?.[key], EVERY_OPTION.texts) !== 'string',
   );
