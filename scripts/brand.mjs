@@ -78,11 +78,7 @@ export function renderBrand(site, images = {}) {
     'assets/images/exit-to-app.png': renderExitIcon(),
     // Only with push: no app without it ships or needs the icon.
     ...(site.push && {
-      'assets/notification-icon.png': renderNotificationIcon({
-        logoBytes: bytes.logo,
-        monochromeBytes: bytes.monochromeIcon,
-        initial,
-      }),
+      'assets/notification-icon.png': renderNotificationIcon(brand),
     }),
   };
   // Not a file: what the splash gave up to fit, for the summary.

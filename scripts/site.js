@@ -141,10 +141,12 @@ const TEXTS = {
 
 // The most characters each text may have: the quit dialog keeps its title
 // and both buttons whole on the smallest screen at the largest font size,
-// the message scrolling; the failed pages' texts stay a few lines.
+// the message scrolling; the failed pages' texts stay a few lines; the
+// notification channel's name fits a line of Android's settings.
 const MAX_TEXT = {
   quitDialog: { title: 30, message: 300, no: 20, yes: 20, dismiss: 60 },
   failedPage: { title: 60, message: 200, waiting: 200, action: 24 },
+  push: { channel: 40 },
 };
 
 /** What is wrong with one of the app's texts at `path` ("texts.quitDialog.title"), or undefined. */
