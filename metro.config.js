@@ -27,7 +27,7 @@ const withPush = new Map(
   (site.push === undefined
     ? []
     : [
-        ['src/pageScripts/index.ts', 'src/push/with/pageScripts.ts'],
+        ['src/screens/webview/pageScripts.ts', 'src/push/with/pageScripts.ts'],
         ['src/screens/webview/useWebPage.ts', 'src/push/with/useWebPage.ts'],
         ['src/links/incomingLinks.tsx', 'src/push/with/incomingLinks.ts'],
       ]

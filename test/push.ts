@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import { emitter, handler, phone, tokens } from './notifications';
+import { firstDocument } from './webView';
 
 export { phone, usePushPhone } from './notifications';
 
@@ -65,7 +66,9 @@ export function pageHears(origin: string, scripts: string[]): Heard[] {
   const heard: Heard[] = [];
   const page = {
     __appPage: {
-      answer: (answer: number, ok: boolean, value: unknown) => heard.push({ answer, ok, value }),
+      // Answers meant for the document the tests post from.
+      answer: (doc: string, answer: number, ok: boolean, value: unknown) =>
+        doc === firstDocument && heard.push({ answer, ok, value }),
     },
     __appPushEvent: (event: string, detail: unknown) => heard.push({ event, detail }),
     location: { assign: (assign: string) => heard.push({ assign }) },

@@ -83,13 +83,20 @@ export function askToOpen(url: string): boolean {
 /** A press of the system back key, as Android reports it. */
 export const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
+/** The name the app's scripts give the top page's document, unless a test names another. */
+export const firstDocument = 'first';
+
 /**
  * A message from the app's own script in the site's top page: signed with
- * this launch's secret, from the site's origin unless `url` says otherwise.
+ * this launch's secret, from the site's origin unless `url` says otherwise,
+ * from the first document unless `fields` name another.
  */
 export function postFromPage(
   fields: Record<string, unknown>,
   { url = `https://${siteHost}`, secret = pageSecret }: { url?: string; secret?: string } = {},
 ): void {
-  fire('onMessage', { url, data: JSON.stringify({ secret, ...fields }) });
+  fire('onMessage', { url, data: JSON.stringify({ secret, doc: firstDocument, ...fields }) });
 }
+
+/** A new document of the top page, as its scripts introduce it once installed. */
+export const openDocument = (doc = firstDocument) => postFromPage({ type: 'page', doc });

@@ -26,7 +26,7 @@ function metroResolves(push: object | undefined, file: string, importer = 'src/m
 describe("Metro's resolution", () => {
   const push = { googleServicesFile: 'test/fixtures/google-services.json' };
   it.each([
-    ['src/pageScripts/index.ts', 'src/push/with/pageScripts.ts'],
+    ['src/screens/webview/pageScripts.ts', 'src/push/with/pageScripts.ts'],
     ['src/screens/webview/useWebPage.ts', 'src/push/with/useWebPage.ts'],
     ['src/links/incomingLinks.tsx', 'src/push/with/incomingLinks.ts'],
   ])('gives importers of %s the decorated one only with push', (file, decorated) => {

@@ -4,8 +4,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launchChromium } from './chromium.mjs';
-import { appModule, inject, openWithScripts, postedAtLeast, servePages } from './pageScripts.mjs';
+import {
+  appModule,
+  launchWebViewChromium,
+  inject,
+  openWithScripts,
+  postedAtLeast,
+  servePages,
+} from './pageScripts.mjs';
 
 const { answerScript, pageMessage, pageScriptFor } = await appModule('src/pageScripts/bridge.ts');
 const { holdAlerts } = await appModule('src/pageScripts/holdDialogs.ts');
@@ -26,8 +32,8 @@ before(async () => {
       window.order.push('after two');
     </script></body>`,
   });
-  script = pageScriptFor(holdAlerts, { secret: SECRET, origin: site.origin });
-  browser = await launchChromium();
+  script = pageScriptFor([holdAlerts], { secret: SECRET, origin: site.origin });
+  browser = await launchWebViewChromium();
 });
 after(async () => {
   await browser?.close();
@@ -48,13 +54,13 @@ async function openRecording(path) {
 describe("the page's alerts", () => {
   it('wait, without stopping the page, until the app says it is shown, then show in order', async () => {
     const page = await openRecording('/alerts');
-    const [question] = await postedAtLeast(page, 1);
+    const [, question] = await postedAtLeast(page, 2);
     const asked = pageMessage({ url: `https://${siteHost}`, data: question.data }, SECRET);
     assert.equal(asked?.type, 'pageShown');
     assert.deepEqual(await page.evaluate(() => window.order), ['after one', 'after two']);
     assert.deepEqual(page.dialogs, []);
 
-    await inject(page, answerScript(asked.id, { value: true }));
+    await inject(page, answerScript(asked.doc, asked.id, { value: true }));
     const until = Date.now() + 10_000;
     while (page.dialogs.length < 2 && Date.now() < until) {
       await new Promise((resolve) => setTimeout(resolve, 20));

@@ -4,6 +4,7 @@
 import { createServer } from 'node:http';
 
 import './appModules.mjs';
+import { launchChromium } from './chromium.mjs';
 
 /**
  * Imports one of the app's own modules (TypeScript), by its path from the
@@ -16,18 +17,32 @@ export function appModule(path, site) {
 }
 
 /**
- * Serves `pages` (path → HTML) on `host`; every request is also recorded,
- * raw, in `requests`. Resolves with `{ origin, requests, close }`.
+ * Chromium as Android's web view runs pages: one renderer for all frames of
+ * a page (the web view has no site isolation), and a document that is being
+ * replaced kept until the new one commits (no RenderDocument).
+ */
+export const launchWebViewChromium = () =>
+  launchChromium([
+    '--disable-site-isolation-trials',
+    '--disable-features=RenderDocument,IsolateOrigins,site-per-process',
+  ]);
+
+/**
+ * Serves `pages` (path → HTML, or `{ body, headers }`) on `host`; every
+ * request is also recorded, raw, in `requests`. Resolves with
+ * `{ origin, requests, close }`.
  */
 export function servePages(pages, host = '127.0.0.1') {
   const requests = [];
   const server = createServer((request, response) => {
     requests.push(request.url);
     const page = pages[new URL(request.url, 'http://fixture').pathname];
-    response.writeHead(page === undefined ? 404 : 200, {
+    const { body, headers } = typeof page === 'object' ? page : { body: page };
+    response.writeHead(body === undefined ? 404 : 200, {
       'content-type': 'text/html; charset=utf-8',
+      ...headers,
     });
-    response.end(page ?? '<!doctype html><title>Not found</title>');
+    response.end(body ?? '<!doctype html><title>Not found</title>');
   });
   return new Promise((resolve) =>
     server.listen(0, host, () =>
@@ -48,8 +63,9 @@ const asInjected = (script) => `(function() {\n${script};\n})();`;
  * Opens `url` as the web view would with `scripts` injected: before the
  * page's content (here in every frame, more than Android does) and again
  * after its load in the top frame. Every frame gets the bridge, as under
- * WEB_MESSAGE_LISTENER; what any frame posts is kept, with the frame's
- * address, for `posted`.
+ * WEB_MESSAGE_LISTENER: a native function, as on the phone, that runs none
+ * of the page's JavaScript. What any frame posts is kept, with the frame's
+ * origin, for `posted`. Use a browser from `launchWebViewChromium`.
  */
 export async function openWithScripts(
   browser,
@@ -60,12 +76,18 @@ export async function openWithScripts(
   const page = await browser.newPage({ viewport });
   const messages = [];
   page.posted = messages;
-  await page.exposeBinding('__nativePost', ({ frame }, data) => {
-    messages.push({ data, frame: frame.url() });
-  });
-  await page.addInitScript(
-    'window.ReactNativeWebView = { postMessage: function (data) { window.__nativePost(String(data)); } };',
+  const native = await page.context().newCDPSession(page);
+  const origins = new Map();
+  native.on('Runtime.executionContextCreated', ({ context }) =>
+    origins.set(context.id, context.origin),
   );
+  native.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
+    if (name === '__nativePost')
+      messages.push({ data: payload, frame: origins.get(executionContextId) });
+  });
+  await native.send('Runtime.enable');
+  await native.send('Runtime.addBinding', { name: '__nativePost' });
+  await page.addInitScript('window.ReactNativeWebView = { postMessage: window.__nativePost };');
   await page.addInitScript(asInjected(scripts));
   await page.goto(url);
   await page.evaluate(asInjected(scripts));

@@ -4,11 +4,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launchChromium } from './chromium.mjs';
-import { appModule, inject, openWithScripts, postedAtLeast, servePages } from './pageScripts.mjs';
+import {
+  appModule,
+  launchWebViewChromium,
+  inject,
+  openWithScripts,
+  postedAtLeast,
+  servePages,
+} from './pageScripts.mjs';
 
 // Without pull to refresh, whose own reports pullToRefresh.test.mjs tries.
-const { pageScriptsFor } = await appModule('src/pageScripts/index.ts', { pullToRefresh: false });
+const { pageScriptsFor } = await appModule('src/screens/webview/pageScripts.ts', {
+  pullToRefresh: false,
+});
 const { answerScript, assignScript, pageMessage, pageScriptFor } = await appModule(
   'src/pageScripts/bridge.ts',
 );
@@ -43,9 +51,26 @@ before(async () => {
       <iframe id="frame" src="${stranger.origin}/frame" allow="fullscreen"></iframe>
     </body>`,
     '/plain': '<!doctype html><title>plain</title><body>plain</body>',
+    // The page's own scripts run after the app's: they replace what the
+    // channel uses and record whatever passes through.
+    '/hooks': `<!doctype html><body><button id="full" onclick="document.body.requestFullscreen()">full</button><script>
+      window.seen = [];
+      var see = (value) => { try { window.seen.push(String(value)); } catch (e) {} };
+      var stringify = JSON.stringify;
+      JSON.stringify = function (value) { var text = stringify.apply(JSON, arguments); see(text); return text; };
+      var post = window.ReactNativeWebView.postMessage;
+      window.ReactNativeWebView.postMessage = function (data) { see(data); return post.apply(this, arguments); };
+      var own = Object.prototype.hasOwnProperty;
+      Object.prototype.hasOwnProperty = function (key) { see(key); see(this[key]); return own.call(this, key); };
+      Object.prototype.toJSON = function () { for (var key in this) see(this[key]); return this; };
+      for (const key of ['secret', 'type', 'doc']) {
+        Object.defineProperty(Object.prototype, key, { set(value) { see(value); }, configurable: true });
+      }
+      see('installed');
+    </script></body>`,
   });
   scripts = pageScriptsFor({ secret: SECRET, origin: site.origin });
-  browser = await launchChromium();
+  browser = await launchWebViewChromium();
 });
 after(async () => {
   await browser?.close();
@@ -54,10 +79,16 @@ after(async () => {
 });
 
 /** The messages the app would act on: as an old WebView reports them, all from the top page's address. */
-const heard = (page) =>
+const signed = (page) =>
   page.posted
     .map(({ data }) => pageMessage({ url: `https://${siteHost}`, data }, SECRET))
     .filter(Boolean);
+
+/** The same, without each document's introduction and its name. */
+const heard = (page) =>
+  signed(page)
+    .filter(({ type }) => type !== 'page')
+    .map(({ doc: _doc, ...message }) => message);
 
 async function videoPage() {
   const page = await openWithScripts(browser, `${site.origin}/video`, scripts);
@@ -71,16 +102,16 @@ describe('the full-screen reporter', () => {
       const page = await videoPage();
       await page.click(`#${target}-full`);
       await page.waitForFunction(() => document.fullscreenElement !== null);
-      await postedAtLeast(page, 1);
+      await postedAtLeast(page, 2);
 
       await inject(page, exitFullScreen);
       await page.waitForFunction(() => document.fullscreenElement === null);
-      await postedAtLeast(page, 2);
+      await postedAtLeast(page, 3);
       assert.deepEqual(heard(page), [
         { type: 'fullScreen', on: true },
         { type: 'fullScreen', on: false },
       ]);
-      assert.equal(page.posted.length, 2, 'installed once though injected twice');
+      assert.equal(page.posted.length, 3, 'installed once though injected twice');
       await page.close();
     });
   }
@@ -89,9 +120,9 @@ describe('the full-screen reporter', () => {
     const page = await videoPage();
     const frame = page.frames().find((f) => f.url().startsWith(stranger.origin));
     await frame.evaluate(() => window.forge());
-    await postedAtLeast(page, 1);
+    await postedAtLeast(page, 2);
     assert.deepEqual(await frame.evaluate(() => window.attempts), ['SecurityError']);
-    assert.equal(page.posted[0].frame, `${stranger.origin}/frame`);
+    assert.equal(page.posted[1].frame, stranger.origin);
     assert.deepEqual(heard(page), [], 'nothing the frame posts carries the secret');
 
     await page.close();
@@ -102,10 +133,10 @@ describe('the full-screen reporter', () => {
     const frame = page.frames().find((f) => f.url().startsWith(stranger.origin));
     await page.frameLocator('#frame').locator('#box').click();
     await frame.evaluate(() => document.getElementById('box').requestFullscreen());
-    await postedAtLeast(page, 1);
+    await postedAtLeast(page, 2);
     await inject(page, exitFullScreen);
     await frame.waitForFunction(() => document.fullscreenElement === null);
-    await postedAtLeast(page, 2);
+    await postedAtLeast(page, 3);
     assert.deepEqual(heard(page), [
       { type: 'fullScreen', on: true },
       { type: 'fullScreen', on: false },
@@ -153,9 +184,9 @@ describe('opening a link from another app in the page', () => {
 });
 
 describe("the app's answers to the page", () => {
-  it('settle the ask they answer, with the value exactly or the named error', async () => {
+  it('settle the ask they answer in the document that asked, with the value exactly or the named error', async () => {
     const probe = pageScriptFor(
-      { name: 'probe', body: '    window.probe = function () { return ask("probe", {}); };' },
+      [{ name: 'probe', body: 'window.probe = function () { return ask("probe", {}); };' }],
       { secret: SECRET, origin: site.origin },
     );
     const page = await openWithScripts(browser, `${site.origin}/plain`, probe);
@@ -165,9 +196,8 @@ describe("the app's answers to the page", () => {
         all.map((r) => (r.status === 'fulfilled' ? r.value : [r.reason.name, r.reason.message])),
       ),
     );
-    const asks = (await postedAtLeast(page, 3)).map(({ data }) =>
-      pageMessage({ url: `https://${siteHost}`, data }, SECRET),
-    );
+    await postedAtLeast(page, 4);
+    const asks = signed(page).slice(1);
     assert.deepEqual(
       asks.map(({ type, id }) => [type, id]),
       [
@@ -176,14 +206,46 @@ describe("the app's answers to the page", () => {
         ['probe', 3],
       ],
     );
+    const { doc } = asks[0];
+    // An answer meant for another document (one the page has left) settles nothing here.
+    await inject(page, answerScript(`${doc}-gone`, 1, { value: 'stale' }));
     await inject(
       page,
-      answerScript(2, { error: { name: 'AbortError', message: 'Share canceled' } }),
+      answerScript(doc, 2, { error: { name: 'AbortError', message: 'Share canceled' } }),
     );
-    await inject(page, answerScript(1, { value }));
-    await inject(page, answerScript(3, { value: null }));
-    await inject(page, answerScript(3, { value: 'again' }));
+    await inject(page, answerScript(doc, 1, { value }));
+    await inject(page, answerScript(doc, 3, { value: null }));
+    await inject(page, answerScript(doc, 3, { value: 'again' }));
     assert.deepEqual(await settled, [value, ['AbortError', 'Share canceled'], null]);
+    await page.close();
+  });
+});
+
+describe('the channel', () => {
+  it('keeps its secret from a page that replaces what it uses, and is heard all the same', async () => {
+    const page = await openWithScripts(browser, `${site.origin}/hooks`, scripts);
+    await page.click('#full');
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await postedAtLeast(page, 2);
+    assert.deepEqual(heard(page), [{ type: 'fullScreen', on: true }]);
+    const seen = await page.evaluate(() => window.seen.join('\n'));
+    assert.ok(seen.length > 0, 'the hooks ran');
+    assert.ok(!seen.includes(SECRET), 'the secret never reached the page');
+    await page.close();
+  });
+
+  it('tells each document apart, and introduces each one once', async () => {
+    const page = await openWithScripts(browser, `${site.origin}/plain`, scripts);
+    await postedAtLeast(page, 1);
+    await page.reload();
+    await page.evaluate(scripts);
+    await postedAtLeast(page, 2);
+    const intros = signed(page);
+    assert.deepEqual(
+      intros.map(({ type }) => type),
+      ['page', 'page'],
+    );
+    assert.notEqual(intros[0].doc, intros[1].doc);
     await page.close();
   });
 });

@@ -5,8 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launchChromium } from './chromium.mjs';
-import { appModule, openWithScripts, servePages } from './pageScripts.mjs';
+import { appModule, launchWebViewChromium, openWithScripts, servePages } from './pageScripts.mjs';
 
 const { pageMessage, pageScriptFor } = await appModule('src/pageScripts/bridge.ts');
 const { reportPullable } = await appModule('src/pageScripts/pullToRefresh.ts');
@@ -34,8 +33,8 @@ let site;
 let script;
 before(async () => {
   site = await servePages({ '/page': fixture });
-  script = pageScriptFor(reportPullable, { secret: SECRET, origin: site.origin });
-  browser = await launchChromium();
+  script = pageScriptFor([reportPullable], { secret: SECRET, origin: site.origin });
+  browser = await launchWebViewChromium();
 });
 after(async () => {
   await browser?.close();
@@ -52,7 +51,10 @@ async function reports(page) {
   }
   const taken = page.posted
     .filter(({ data }) => data !== MARK)
-    .map(({ data }) => pageMessage({ url: `https://${siteHost}`, data }, SECRET));
+    .map(({ data }) => pageMessage({ url: `https://${siteHost}`, data }, SECRET))
+    // Each document first introduces itself, and names itself in each report.
+    .filter((message) => message?.type !== 'page')
+    .map((message) => message && { type: message.type, on: message.on });
   page.posted.length = 0;
   assert.ok(
     taken.every((message) => message?.type === 'pullable'),

@@ -5,8 +5,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launchChromium } from './chromium.mjs';
-import { appModule, inject, openWithScripts, postedAtLeast, servePages } from './pageScripts.mjs';
+import {
+  appModule,
+  inject,
+  launchWebViewChromium,
+  openWithScripts,
+  postedAtLeast,
+  servePages,
+} from './pageScripts.mjs';
 
 const { pageScriptFor, answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { pagePush, pushEventScript, onlyOnSite } = await appModule('src/push/pageScript.ts');
@@ -42,8 +48,8 @@ before(async () => {
   site = await servePages({ '/': page, '/frame': frame });
   // Another origin: the same host by another name.
   elsewhere = await servePages({ '/': page }, 'localhost');
-  scripts = pageScriptFor(pagePush, { secret: SECRET, origin: site.origin });
-  browser = await launchChromium();
+  scripts = pageScriptFor([pagePush], { secret: SECRET, origin: site.origin });
+  browser = await launchWebViewChromium();
 });
 after(async () => {
   await browser?.close();
@@ -57,12 +63,13 @@ const heard = (tab) =>
     .filter(Boolean);
 const asked = (tab, type) => heard(tab).filter((message) => message.type === type);
 const answer = (tab, message, outcome) =>
-  inject(tab, onlyOnSite(answerScript(message.id, outcome), site.origin));
+  inject(tab, onlyOnSite(answerScript(message.doc, message.id, outcome), site.origin));
 
 async function open() {
   const tab = await openWithScripts(browser, `${site.origin}/`, scripts);
-  // The permission the app knows, asked once when the script is installed.
-  await postedAtLeast(tab, 1);
+  // The permission the app knows, asked once when the script is installed
+  // (after the document's introduction).
+  await postedAtLeast(tab, 2);
   const [state] = asked(tab, 'pushPermission');
   assert.ok(state, 'the script asks the app for the permission');
   return { tab, state };
@@ -163,7 +170,7 @@ describe('appPushToken()', () => {
       window.__appPage = { answer: (...args) => window.caught.push(args) };
     });
     await inject(tab, pushEventScript({ type: 'token', detail: 'fcm-2' }, site.origin));
-    await inject(tab, onlyOnSite(answerScript(1, { value: 'fcm-2' }), site.origin));
+    await inject(tab, onlyOnSite(answerScript('any', 1, { value: 'fcm-2' }), site.origin));
     assert.deepEqual(await tab.evaluate(() => window.caught), []);
     await tab.close();
   });

@@ -13,7 +13,9 @@ const MAX_MESSAGE_CHARS = 2 * 1024 * 1024;
 /** What one of the app's page scripts posted, without the secret. */
 export interface PageMessage {
   type: string;
-  /** Set by `ask`: the app settles the page's promise with `answerScript(id, …)`. */
+  /** The document that posted it: a new one each time the top page loads. */
+  doc: string;
+  /** Set by `ask`: the app settles the page's promise with `answerScript(doc, id, …)`. */
   id?: number;
   [field: string]: unknown;
 }
@@ -56,56 +58,62 @@ export function literal(value: unknown): string {
   );
 }
 
-// Set up once per document, whichever script comes first: the channel, the
-// promises that wait for the app's answers, and which scripts are installed.
-// `window.__appPage` is read only by the app's answers; frames of other
-// origins cannot reach it.
-const CHANNEL = `var app = window.__appPage;
-if (!app) {
-  var waiting = {};
-  var next = 0;
-  var send = (type, fields, id) => {
-    var message = { secret, type };
-    for (var key in fields) if (Object.prototype.hasOwnProperty.call(fields, key)) message[key] = fields[key];
-    if (id !== undefined) message.id = id;
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  };
-  app = {
-    installed: {},
-    post: (type, fields) => { send(type, fields); },
-    ask: (type, fields) => {
-      var id = ++next;
-      return new Promise((resolve, reject) => {
-        waiting[id] = { resolve, reject };
-        try { send(type, fields, id); } catch (error) { delete waiting[id]; reject(error); }
-      });
-    },
-    answer: (id, ok, value) => {
-      var pending = waiting[id];
-      if (!pending) return;
-      delete waiting[id];
-      if (ok) pending.resolve(value);
-      else pending.reject(new DOMException(value.message, value.name));
-    }
-  };
-  Object.defineProperty(window, '__appPage', { value: app });
-}`;
+// Set up once per document, before the page's own scripts where the web view
+// manages it: the channel, the promises that wait for the app's answers, and
+// the document's name, by which the app tells a new document from the one
+// that started a transfer (each document introduces itself). What it uses
+// is taken as it is at that moment, and each message is built on an object
+// without a prototype (Object.assign defines nothing through a setter there),
+// so a page that later replaces JSON.stringify, Object.assign or postMessage,
+// or sets a setter or toJSON on Object.prototype, never sees a message or its
+// secret. `window.__appPage` is read only by the app's answers; frames of
+// other origins cannot reach it.
+const CHANNEL = `var stringify = JSON.stringify, assign = Object.assign, create = Object.create;
+var postNative = window.ReactNativeWebView.postMessage.bind(window.ReactNativeWebView);
+var doc = Math.random().toString(36).slice(2);
+var waiting = create(null), next = 0;
+var send = (type, fields, id) => {
+  var message = assign(create(null), fields, { secret, type, doc });
+  if (id !== undefined) message.id = id;
+  postNative(stringify(message));
+};
+var post = (type, fields) => send(type, fields);
+var ask = (type, fields) => new Promise((resolve, reject) => {
+  var id = ++next;
+  waiting[id] = { resolve, reject };
+  send(type, fields, id);
+});
+Object.defineProperty(window, '__appPage', { value: {
+  answer: (to, id, ok, value) => {
+    var pending = to === doc && waiting[id];
+    if (!pending) return;
+    delete waiting[id];
+    if (ok) pending.resolve(value);
+    else pending.reject(new DOMException(value.message, value.name));
+  }
+} });
+post('page', {});`;
 
 /**
- * The text the web view runs for one page script, given its secret and the
- * site's origin. `body` runs once per document, in the top frame of the
- * site's own https pages only, with `post(type, fields)` and
- * `ask(type, fields)` in scope.
+ * The text the web view runs for the page scripts, given the secret and the
+ * site's origin: once per document, whichever of its two injections comes
+ * first, in the top frame of the site's own https pages only. Each body runs
+ * with `post(type, fields)` and `ask(type, fields)` in scope; one that fails
+ * leaves the others be.
  */
-export function pageScriptFor({ name, body }: PageScript, { secret, origin }: Signing): string {
-  return `((secret, origin) => {
-  if (window !== window.top || location.origin !== origin) return;
-  ${CHANNEL}
-  if (app.installed[${literal(name)}]) return;
-  app.installed[${literal(name)}] = true;
-  ((post, ask) => {
+export function pageScriptFor(scripts: readonly PageScript[], { secret, origin }: Signing): string {
+  const bodies = scripts.map(
+    ({ name, body }) => `// ${name}
+try {
+((post, ask) => {
 ${body}
-  })(app.post, app.ask);
+})(post, ask);
+} catch (e) {}`,
+  );
+  return `((secret, origin) => {
+if (window !== window.top || location.origin !== origin || window.__appPage) return;
+${CHANNEL}
+${bodies.join('\n')}
 })(${literal(secret)}, ${literal(origin)});
 true;`;
 }
@@ -146,17 +154,21 @@ export function pageMessage(
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
   const message = parsed as Record<string, unknown>;
   if (message.secret !== secret || typeof message.type !== 'string') return undefined;
+  if (typeof message.doc !== 'string') return undefined;
   if (message.id !== undefined && !Number.isSafeInteger(message.id)) return undefined;
   // The parsed object is ours alone: the secret goes before any handler sees it.
   delete message.secret;
   return message as PageMessage;
 }
 
-/** The text that settles the page's pending `ask` number `id`. */
-export function answerScript(id: number, outcome: Outcome): string {
+/**
+ * The text that settles the pending `ask` number `id` of document `doc`; in
+ * any other document (the page has moved on) it does nothing.
+ */
+export function answerScript(doc: string, id: number, outcome: Outcome): string {
   const failed = 'error' in outcome;
   const value = failed ? outcome.error : outcome.value;
-  return `window.__appPage && window.__appPage.answer(${literal(id)}, ${!failed}, ${literal(value)});
+  return `window.__appPage && window.__appPage.answer(${literal(doc)}, ${literal(id)}, ${!failed}, ${literal(value)});
 true;`;
 }
 

@@ -22,8 +22,8 @@ true;`;
 /** The state a full-screen report carries; undefined unless it is exactly `{ on: <boolean> }`. */
 export function fullScreenReported(message: PageMessage): boolean | undefined {
   const { type, on } = message;
-  // No field beyond the two.
-  if (type !== 'fullScreen' || typeof on !== 'boolean' || Object.keys(message).length > 2) {
+  // No field beyond these and the document's name.
+  if (type !== 'fullScreen' || typeof on !== 'boolean' || Object.keys(message).length > 3) {
     return undefined;
   }
   return on;

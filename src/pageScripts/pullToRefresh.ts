@@ -52,8 +52,8 @@ idle();`,
 /** Whether a report lets a pull reload the page; undefined unless it is exactly `{ on: <boolean> }`. */
 export function pullableReported(message: PageMessage): boolean | undefined {
   const { type, on } = message;
-  // No field beyond the two.
-  if (type !== 'pullable' || typeof on !== 'boolean' || Object.keys(message).length > 2) {
+  // No field beyond these and the document's name.
+  if (type !== 'pullable' || typeof on !== 'boolean' || Object.keys(message).length > 3) {
     return undefined;
   }
   return on;

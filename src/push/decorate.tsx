@@ -6,8 +6,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type * as IncomingLinks from '../links/incomingLinks';
-import type * as PageScripts from '../pageScripts';
-import { onSite, pageScriptFor, type Signing } from '../pageScripts/bridge';
+import { onSite } from '../pageScripts/bridge';
+import type * as PageScripts from '../screens/webview/pageScripts';
 import type * as WebPage from '../screens/webview/useWebPage';
 import { pagePush } from './pageScript';
 import { notificationTaps, type NotificationTaps } from './taps';
@@ -15,8 +15,8 @@ import { usePushPage } from './usePushPage';
 
 /** The page scripts, with push's among them. */
 export function withPushScripts(base: typeof PageScripts): typeof PageScripts {
-  const pageScriptsFor = (signing: Signing, underSplash = false) =>
-    `${base.pageScriptsFor(signing, underSplash)}\n${pageScriptFor(pagePush, signing)}`;
+  const pageScriptsFor: typeof base.pageScriptsFor = (signing, underSplash, more = []) =>
+    base.pageScriptsFor(signing, underSplash, [pagePush, ...more]);
   return {
     ...base,
     pageScriptsFor,

@@ -26,7 +26,7 @@ const FAILED = refused('AbortError', 'The notification permission could not be r
 
 /** The id to answer an ask of this script by; undefined for a message with more fields than that. */
 const askId = (message: PageMessage) =>
-  Object.keys(message).length === 2 ? message.id : undefined;
+  Object.keys(message).length === 3 ? message.id : undefined;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : null);
 
@@ -85,17 +85,17 @@ export function usePushPage(_controller: RefObject<WebView | null>): PageHandler
   }, [_controller, permission]);
 
   return useMemo(() => {
-    const answer = (id: number, outcome: Outcome) =>
-      _controller.current?.injectJavaScript(onlyOnSite(answerScript(id, outcome)));
+    const answer = ({ doc }: PageMessage, id: number, outcome: Outcome) =>
+      _controller.current?.injectJavaScript(onlyOnSite(answerScript(doc, id, outcome)));
     const withPermission = (message: PageMessage, ask: () => Promise<WebPermission>) => {
       const id = askId(message);
       if (id === undefined) return;
       ask().then(
         (now) => {
           told.current.permission = now;
-          answer(id, { value: now });
+          answer(message, id, { value: now });
         },
-        () => answer(id, FAILED),
+        () => answer(message, id, FAILED),
       );
     };
     return {
@@ -117,7 +117,7 @@ export function usePushPage(_controller: RefObject<WebView | null>): PageHandler
             );
           })
           .catch(() => FAILED)
-          .then((outcome) => answer(id, outcome));
+          .then((outcome) => answer(message, id, outcome));
       },
     };
   }, [_controller, permission]);

@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { pageScripts } from '../../pageScripts';
+import { pageScripts } from '../../screens/webview/pageScripts';
 import {
   arrivesInFront,
   launchedByTap,
@@ -28,8 +28,10 @@ import { disk } from '../../../test/nativeFiles';
 import { appGoes } from '../../../test/phone';
 import { channelId, pushTexts } from '../settings';
 
-jest.mock('../../pageScripts', () =>
-  jest.requireActual('../decorate').withPushScripts(jest.requireActual('../../pageScripts')),
+jest.mock('../../screens/webview/pageScripts', () =>
+  jest
+    .requireActual('../decorate')
+    .withPushScripts(jest.requireActual('../../screens/webview/pageScripts')),
 );
 jest.mock('../../screens/webview/useWebPage', () =>
   jest

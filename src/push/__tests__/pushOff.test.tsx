@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import { MyApp } from '../../main';
-import { pageScripts } from '../../pageScripts';
+import { pageScripts } from '../../screens/webview/pageScripts';
 import { phone, usePushPhone } from '../../../test/push';
 import { commands, fireLoadEnd, postFromPage, renderWithWebView } from '../../../test/webView';
 import { startUrl } from '../../config';
@@ -26,7 +26,7 @@ it('touches no push module and gives the pages no push script', async () => {
 });
 
 it.each([
-  ['../with/pageScripts', '../../pageScripts'],
+  ['../with/pageScripts', '../../screens/webview/pageScripts'],
   ['../with/useWebPage', '../../screens/webview/useWebPage'],
   ['../with/incomingLinks', '../../links/incomingLinks'],
 ])('%s, which Metro gives in its place with push, exports what %s does', (decorated, module) => {

@@ -4,5 +4,4 @@
 import * as base from '../../screens/webview/useWebPage';
 import { withPushWebPage } from '../decorate';
 
-export const { useWebPage, useHeldAlerts, useConnectionRetry, cacheModeFor } =
-  withPushWebPage(base);
+export const { useWebPage } = withPushWebPage(base);

@@ -12,7 +12,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { siteHost, startUrl } from '../../../config';
 import { theme } from '../../../theme';
 import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
-import { pageScripts } from '../../../pageScripts';
+import { pageScripts } from '../pageScripts';
 import { WebviewActivity } from '../WebviewActivity';
 
 /** The bottom padding of the nearest box around `node` that sets one. */

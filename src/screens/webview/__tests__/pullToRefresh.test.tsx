@@ -4,8 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { siteHost, startUrl } from '../../../config';
-import { pageScripts } from '../../../pageScripts';
 import { theme } from '../../../theme';
+import { pageScripts } from '../pageScripts';
 import {
   commands,
   fire,

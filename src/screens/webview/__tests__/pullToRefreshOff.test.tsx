@@ -1,7 +1,7 @@
 // pullToRefresh left off, as site.json ships: the page is as it always was.
 import { render, screen } from '@testing-library/react-native';
 
-import { pageScripts } from '../../../pageScripts';
+import { pageScripts } from '../pageScripts';
 import { hostWebView } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
 

@@ -1,0 +1,35 @@
+// Every script the app puts into the site's pages: the page's own reports
+// (src/pageScripts/) and the browser tab's (src/tab/), both known here. The
+// web view runs them before the page's content and after its load; whichever
+// comes first installs them, in the site's own top page only.
+import { pullToRefresh } from '../../config';
+import { onSite, pageScriptFor, type PageScript, type Signing } from '../../pageScripts/bridge';
+import { reportFullScreen } from '../../pageScripts/fullScreen';
+import { holdAlerts } from '../../pageScripts/holdDialogs';
+import { reportPullable } from '../../pageScripts/pullToRefresh';
+import { shareFromPage } from '../../tab/shareScript';
+import { pageTab } from '../../tab/tabScript';
+
+const tab = [pageTab, shareFromPage];
+const scripts: readonly PageScript[] = pullToRefresh
+  ? [reportFullScreen, ...tab, reportPullable]
+  : [reportFullScreen, ...tab];
+
+/**
+ * The page scripts' text for `signing`; `underSplash`, for documents that
+ * load while the splash still covers the page, adds the one that holds
+ * their alerts until it is shown; `more` joins the others (push's).
+ */
+export function pageScriptsFor(
+  signing: Signing,
+  underSplash = false,
+  more: readonly PageScript[] = [],
+): string {
+  return pageScriptFor(scripts.concat(underSplash ? [holdAlerts] : [], more), signing);
+}
+
+/** The text the phone runs in every page. */
+export const pageScripts = pageScriptsFor(onSite);
+
+/** The same, for a document that loads under the splash. */
+export const pageScriptsUnderSplash = pageScriptsFor(onSite, true);
