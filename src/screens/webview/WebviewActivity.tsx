@@ -6,21 +6,29 @@ import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import { pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { useSignInReturn } from '../../links/signInTab';
-import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
 import { SafeAreaView } from '../../safeArea';
 import { usePageTab } from '../../tab/usePageTab';
 import { theme } from '../../theme';
 import { FailedPage, failureKind } from './FailedPage';
+import { pageScripts, pageScriptsUnderSplash } from './pageScripts';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
-import { cacheModeFor, useConnectionRetry, useHeldAlerts, useWebPage } from './useWebPage';
+import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
+import { useWebPage } from './useWebPage';
+import { useHeldAlerts, useWhenShown } from './useWhenShown';
 
 // Every navigation reaches routing, not only http(s) ones.
 const allOrigins = ['*'];
+
+// The JS layer sends cacheEnabled (default true) when it mounts the view, and
+// its setter writes the same setting as cacheMode's, in an order that is not
+// fixed. Undefined, it is not sent at all (React Native leaves undefined props
+// out of a new view's), so cacheMode alone sets it (docs/DEVICE.md, Offline).
+const cacheModeAlone = { props: { cacheEnabled: undefined } };
 
 /**
  * The web page. Under the splash it loads unseen; it mounts its web view as
@@ -40,19 +48,22 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const _controller = useRef<WebView>(null);
   const quit = useQuitDialog();
   const back = useBackToQuit({ _controller, quit, active: shown });
-  const heldAlerts = useHeldAlerts(_controller, shown);
+  // One queue for everything the page opens, in the order it asked.
+  const later = useWhenShown(shown);
+  const heldAlerts = useHeldAlerts(_controller, later);
   const reload = useCallback(() => _controller.current?.reload(), []);
   const pull = usePullToRefresh(reload);
   useSignInReturn(reload);
-  const tab = usePageTab(_controller);
+  const tab = usePageTab(_controller, later);
   const page = useWebPage({
     _controller,
     firstUrl,
-    shown,
+    later,
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
     pageHandlers: { ...pull.handlers, ...heldAlerts, ...tab.handlers },
     onPageFile: tab.onPageFile,
+    onNewWebView: tab.onNewWebView,
   });
   useLinksWhileShown(page.openHere);
   const reconnect = useConnectionRetry(online, page.retry);
@@ -96,6 +107,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       // The page's own spinner covers the first load; later loads show none.
       renderLoading={() => <></>}
       cacheMode={cacheModeFor(online)}
+      nativeConfig={cacheModeAlone}
       style={styles.webView}
       {...page.callbacks}
       onError={onError}

@@ -15,6 +15,11 @@ import {
 import { WebviewActivity } from '../WebviewActivity';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+// What React Native sends Android's view manager for a new view (Fabric's raw props).
+const { create: mountPayload } = jest.requireActual<{
+  create: (props: object, attributes: object) => Record<string, unknown> | null;
+}>('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactNativeAttributePayload');
 const HOUR_MS = 3_600_000;
 
 /** Starts the web page as the app does, once the phone has said whether it is online. */
@@ -47,6 +52,22 @@ describe('offline', () => {
     fireLoadEnd(startUrl);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(waitingText()).toBeNull();
+  });
+
+  it('gives the web view its cache mode from one prop alone, whatever order Android applies them in', async () => {
+    startOn(OFFLINE);
+    await start();
+    const { props } = hostWebView();
+    const payload = mountPayload(
+      props,
+      Object.fromEntries(Object.keys(props).map((key) => [key, true])),
+    )!;
+    // Each of these writes WebSettings.cacheMode (RNCWebViewManagerImpl.kt 464-485, 576-585).
+    const writers = Object.keys(payload).filter((key) =>
+      /^(cacheEnabled|cacheMode|incognito)$/.test(key),
+    );
+    expect(writers).toEqual(['cacheMode']);
+    expect(payload.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
   });
 
   it.each([
