@@ -58,8 +58,10 @@ export const failedPage: {
 /** One line each, shown when a file the site made, a print or a share goes wrong. */
 export const pageTab = {
   tooLarge: (name: string) => `${name} is too large to save: 50 MB at most.`,
+  tooLargeToPrint: 'This page is too large to print.',
   notSaved: (name = 'the file') => `Couldn't save ${name}.`,
   busy: 'Another file is still being saved. Try again in a moment.',
   noViewer: (name: string) => `Saved ${name}. No app on this phone opens it.`,
+  installer: (name: string) => `Saved ${name}. App installers are not opened from here.`,
   notPrinted: "Couldn't open printing for this page.",
 } as const;

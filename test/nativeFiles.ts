@@ -38,15 +38,12 @@ class FakeFile {
     const before = append ? (disk.get(this.uri) ?? Buffer.alloc(0)) : Buffer.alloc(0);
     disk.set(this.uri, Buffer.concat([before, Buffer.from(content, 'base64')]));
   }
-  textSync() {
-    return disk.get(this.uri)!.toString('utf8');
-  }
   open(mode: 'r' | 'w') {
     if (mode === 'r' && !disk.has(this.uri)) throw new Error(`no file ${this.uri}`);
     return new FakeHandle(this.uri, mode);
   }
   delete() {
-    disk.delete(this.uri);
+    if (!disk.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
   }
 }
 

@@ -42,7 +42,9 @@ const mockNativeModules: Record<string, object> = {
   ExpoWebBrowser: { openBrowserAsync: jest.fn() },
   // Files the site makes, their "save to" picker and "open with", printing.
   FileSystem: jest.requireActual('./nativeFiles').fileSystem,
-  ExpoIntentLauncher: { startActivity: jest.fn() },
+  ExpoIntentLauncher: {
+    startActivity: jest.fn(jest.requireActual('./nativeActivities').startActivity),
+  },
   ExpoPrint: { print: jest.fn(async () => undefined) },
   // expo-notifications' modules, which push looks up as optional ones.
   ...jest.requireActual('./notifications').pushModules,

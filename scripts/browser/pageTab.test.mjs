@@ -1,19 +1,30 @@
 // What a browser tab does that Android's web view does not: the page scripts
 // for files the site makes, print() and navigator.share, run in Chromium on
-// fixture pages exactly as the phone runs them. A stand-in for the app answers
-// their asks as the app's handlers would. Run with `npm run test:browser`.
+// fixture pages exactly as the phone runs them. The app's side is read back
+// through its own message check; a stand-in answers its asks as the app's
+// handlers would. Run with `npm run test:browser`.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
+import { PNG } from 'pngjs';
 
-import { launchChromium } from './chromium.mjs';
-import { appModule, inject, openWithScripts, postedAtLeast, servePages } from './pageScripts.mjs';
+import {
+  appModule,
+  inject,
+  launchWebViewChromium,
+  openWithScripts,
+  postedAtLeast,
+  servePages,
+} from './pageScripts.mjs';
 
 // Without pull to refresh, whose own reports pullToRefresh.test.mjs tries.
-const { pageScriptsFor } = await appModule('src/pageScripts/index.ts', { pullToRefresh: false });
+const { pageScriptsFor } = await appModule('src/screens/webview/pageScripts.ts', {
+  pullToRefresh: false,
+});
 const { answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { saveFileScript } = await appModule('src/tab/tabScript.ts');
-const { pageFileChunkBytes, siteHost } = await appModule('src/config.ts');
+const { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars, siteHost } =
+  await appModule('src/config.ts');
 
 const SECRET = 'feed'.repeat(12);
 
@@ -34,6 +45,8 @@ const filesPage = `<!doctype html><title>files</title><body>
   <a id="plain-data" href="data:text/plain,hello%20there">text</a>
   <a id="cancelled" download="no.txt" href="data:text/plain,no" onclick="event.preventDefault()">cancelled</a>
   <button id="detached">ticket</button>
+  <button id="then-leave">invoice, then the next page</button>
+  <button id="huge">too large</button>
   <script>
     ${bytesScript}
     document.getElementById('blob').href = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
@@ -46,23 +59,84 @@ const filesPage = `<!doctype html><title>files</title><body>
       a.click();
       URL.revokeObjectURL(a.href);
     };
+    // A receipt flow: the file, and at once the next page.
+    document.getElementById('then-leave').onclick = function () {
+      document.getElementById('blob').click();
+      location.href = '/done';
+    };
+    document.getElementById('huge').onclick = function () {
+      var a = document.createElement('a');
+      a.download = 'huge.bin';
+      a.href = URL.createObjectURL(new Blob([new Uint8Array(${maxPageFileBytes + 1})]));
+      a.click();
+    };
   </script>
 </body>`;
 
-const printPage = `<!doctype html><html><head><title>ticket</title>
+// The site's own frame, and a stranger's.
+const framePage = `<!doctype html><body>
+  <a id="invoice" download="frame-invoice.txt">invoice</a>
+  <a id="next" href="/frame?next">next</a>
+  <script>
+    document.getElementById('invoice').href = URL.createObjectURL(new Blob(['from the frame'], { type: 'text/plain' }));
+  </script>
+</body>`;
+
+const formPage = `<!doctype html><html><head><title>ticket</title>
   <link rel="stylesheet" href="/ticket.css"></head><body>
   <h1>Ticket</h1><img src="seat.png" loading="lazy">
   <input id="who"><input id="secret" type="password" value="kept">
   <input id="ok" type="checkbox"><textarea id="note"></textarea>
   <select id="seat"><option>A</option><option>B</option></select>
   <canvas id="qr" width="20" height="20"></canvas>
-  <p id="long"></p>
+  <p id="long" hidden></p>
   <script>
     var c = document.getElementById('qr').getContext('2d');
     c.fillRect(0, 0, 10, 10);
     window.events = [];
     addEventListener('beforeprint', function () { events.push('before'); });
     addEventListener('afterprint', function () { events.push('after'); });
+  </script>
+</body></html>`;
+
+// What scripts put on a page that a copy without scripts must keep, and what
+// would act in such a copy: it must be left out.
+const styledPage = `<!doctype html><html><head><title>styled</title>
+  <meta http-equiv="refresh" content="3600">
+  <noscript><meta http-equiv="refresh" content="0; url=/nojs"></noscript>
+  <style>body { margin: 16px; font: 16px sans-serif } p { margin: 8px 0 }</style>
+  <style id="emotion"></style>
+  <link rel="stylesheet" href="/ticket.css">
+</head><body>
+  <noscript><p style="font-size: 40px">You need to enable JavaScript</p></noscript>
+  <h1 class="brand" onclick="alert(1)">Brand text</h1>
+  <p class="adopted">Adopted sheet</p>
+  <p><x-badge>VIP</x-badge></p>
+  <p><img id="pic" width="40" height="20" alt=""> <canvas id="drawing" width="40" height="20"></canvas></p>
+  <p><a href="javascript:alert(2)">a script link</a></p>
+  <script>
+    // As CSS-in-JS libraries do in production: rules only in the object model.
+    document.getElementById('emotion').sheet.insertRule('.brand { color: rgb(200, 0, 0) }');
+    var adopted = new CSSStyleSheet();
+    adopted.replaceSync('.adopted { background: rgb(0, 120, 0); color: white }');
+    document.adoptedStyleSheets = [adopted];
+    customElements.define('x-badge', class extends HTMLElement {
+      constructor() {
+        super();
+        var root = this.attachShadow({ mode: 'open' });
+        root.innerHTML = '<style>b { color: rgb(0, 0, 200) }</style><b>badge: <slot></slot></b>';
+        var ring = new CSSStyleSheet();
+        ring.replaceSync(':host { border: 2px solid rgb(230, 140, 0) }');
+        root.adoptedStyleSheets = [ring];
+      }
+    });
+    var svg = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="rgb(120,0,160)"/></svg>';
+    var pic = document.getElementById('pic');
+    pic.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+    window.pictureLoaded = pic.decode();
+    var drawing = document.getElementById('drawing').getContext('2d');
+    drawing.fillStyle = 'rgb(0, 150, 150)';
+    drawing.fillRect(0, 0, 40, 20);
   </script>
 </body></html>`;
 
@@ -84,67 +158,81 @@ const sharePage = `<!doctype html><title>share</title><body>
 
 let browser;
 let site;
+let stranger;
 let scripts;
 before(async () => {
+  stranger = await servePages({ '/frame': framePage }, '127.0.0.2');
   site = await servePages({
     '/files': filesPage,
-    '/print': printPage,
+    '/done': '<!doctype html><title>done</title><body>done</body>',
+    '/frames': `<!doctype html><body>
+      <iframe id="own" src="/frame"></iframe>
+      <iframe id="stranger" src="${stranger.origin}/frame"></iframe>
+    </body>`,
+    '/frame': framePage,
+    '/form': formPage,
+    '/styled': styledPage,
     '/share': sharePage,
-    '/ticket.css': 'h1 { color: navy }',
+    '/ticket.css': 'h1 { font-size: 28px } p { line-height: 24px }',
   });
   scripts = pageScriptsFor({ secret: SECRET, origin: site.origin });
-  browser = await launchChromium();
+  browser = await launchWebViewChromium();
 });
 after(async () => {
   await browser?.close();
   await site?.close();
+  await stranger?.close();
 });
 
+/** What the app hears, without each document's introduction. */
 const heard = (page) =>
   page.posted
     .map(({ data }) => pageMessage({ url: `https://${siteHost}`, data }, SECRET))
-    .filter(Boolean);
+    .filter((message) => message && message.type !== 'page');
 
-const open = async (path) => {
-  const page = await openWithScripts(browser, `${site.origin}${path}`, scripts);
-  return page;
-};
+const open = (path) => openWithScripts(browser, `${site.origin}${path}`, scripts);
 
 /**
- * Answers the page as the app does while `count` files arrive: each start
- * with a transfer number, each chunk and end with nothing. Returns each file
- * as its start, its bytes and the sizes of its chunks.
+ * Reads `count` transfers out of what the page posts, as the app does: each
+ * start, its chunks, which must follow one another by offset, and its end,
+ * which a print copy asks the app to answer. Returns each as its start, its
+ * bytes (a print copy's text) and the sizes of its chunks.
  */
-async function receiveFiles(page, count) {
-  const files = [];
-  let answered = 0;
-  const until = Date.now() + 20_000;
-  while (files.filter((file) => file.ended).length < count) {
-    if (Date.now() > until) throw new Error(`files so far: ${JSON.stringify(heard(page))}`);
-    const messages = heard(page);
-    for (const message of messages.slice(answered)) {
-      answered += 1;
-      if (message.type === 'fileStart') {
-        files.push({ start: message, chunks: [], ended: false });
-        await inject(page, answerScript(message.id, { value: files.length }));
-      } else if (message.type === 'fileChunk') {
-        files[message.transfer - 1].chunks.push(message.data);
-        await inject(page, answerScript(message.id, { value: null }));
-      } else if (message.type === 'fileEnd') {
-        files[message.transfer - 1].ended = true;
-        await inject(page, answerScript(message.id, { value: null }));
+async function receive(page, count) {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const transfers = new Map();
+    for (const message of heard(page)) {
+      const key = `${message.doc} ${message.transfer}`;
+      if (message.type === 'fileStart') transfers.set(key, { start: message, chunks: [] });
+      const transfer = transfers.get(key);
+      if (message.type === 'fileChunk') {
+        const at = transfer.chunks.reduce((sum, chunk) => sum + chunk.length, 0);
+        assert.equal(message.at, at, 'each chunk starts where the one before ended');
+        const print = transfer.start.purpose === 'print';
+        transfer.chunks.push(print ? message.data : Buffer.from(message.data, 'base64'));
       }
+      if (message.type === 'fileEnd') transfer.end = message;
     }
+    const ended = [...transfers.values()].filter((transfer) => transfer.end);
+    if (ended.length >= count) {
+      for (const { end } of ended) {
+        // Into whatever document is there now, as the app's answers go.
+        if (end.id === undefined) continue;
+        await inject(page, answerScript(end.doc, end.id, { value: null })).catch(() => undefined);
+      }
+      return ended.map(({ start, chunks }) => ({
+        name: start.name,
+        mime: start.mime,
+        size: start.size,
+        purpose: start.purpose,
+        bytes: start.purpose === 'print' ? chunks.join('') : Buffer.concat(chunks),
+        chunks: chunks.map((chunk) => chunk.length),
+      }));
+    }
+    if (Date.now() > until) throw new Error(`transfers so far: ${JSON.stringify(heard(page))}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  return files.map(({ start, chunks }) => ({
-    name: start.name,
-    mime: start.mime,
-    size: start.size,
-    purpose: start.purpose,
-    bytes: Buffer.concat(chunks.map((chunk) => Buffer.from(chunk, 'base64'))),
-    chunkBytes: chunks.map((chunk) => Buffer.from(chunk, 'base64').length),
-  }));
 }
 
 describe('files the site makes in the page', () => {
@@ -183,24 +271,38 @@ describe('files the site makes in the page', () => {
     it(`saves ${what} with its name, type and bytes, and stays on the page`, async () => {
       const page = await open('/files');
       await page.click(click);
-      const [file] = await receiveFiles(page, 1);
+      const [file] = await receive(page, 1);
       assert.deepEqual(
         { name: file.name, mime: file.mime, size: file.size },
         { name, mime, size: bytes().length },
       );
       assert.ok(file.bytes.equals(bytes()), 'the same bytes');
-      if (chunks) assert.deepEqual(file.chunkBytes, chunks);
+      if (chunks) assert.deepEqual(file.chunks, chunks);
       assert.equal(page.url(), `${site.origin}/files`);
       assert.equal(heard(page).filter((m) => m.type === 'fileStart').length, 1, 'saved once');
       await page.close();
     });
   }
 
+  it('sends every byte of a file clicked just before the page leaves, then leaves for where it was going', async () => {
+    const page = await open('/files');
+    const left = page.waitForURL(`${site.origin}/done`);
+    await page.click('#then-leave');
+    const [file] = await receive(page, 1);
+    assert.equal(file.name, 'invoice.pdf');
+    assert.ok(file.bytes.equals(expectedBytes()), 'the same bytes');
+    await left;
+    assert.equal(await page.title(), 'done');
+    await page.goBack();
+    assert.equal(page.url(), `${site.origin}/files`, 'a new history entry, as the page asked');
+    await page.close();
+  });
+
   it('saves the blob: address the app was asked to open, as a navigation or window would', async () => {
     const page = await open('/files');
     const address = await page.evaluate(() => window.blobAddress);
     await inject(page, saveFileScript(address));
-    const [file] = await receiveFiles(page, 1);
+    const [file] = await receive(page, 1);
     assert.deepEqual(
       { name: file.name, mime: file.mime, text: file.bytes.toString() },
       { name: '', mime: 'image/svg+xml', text: '<svg/>' },
@@ -212,7 +314,7 @@ describe('files the site makes in the page', () => {
     const page = await open('/files');
     await page.click('#cancelled');
     await page.click('#data');
-    const files = await receiveFiles(page, 1);
+    const files = await receive(page, 1);
     assert.deepEqual(
       files.map((file) => file.name),
       ['export.csv'],
@@ -220,74 +322,220 @@ describe('files the site makes in the page', () => {
     await page.close();
   });
 
-  it('tells the app when the page cannot read its file, and sends nothing after a refusal', async () => {
+  it('tells the app when the page cannot read its file, and sends only the start of one too large', async () => {
     const page = await open('/files');
     await inject(page, saveFileScript(`blob:${site.origin}/no-such-blob`));
-    await postedAtLeast(page, 1);
-    assert.deepEqual(heard(page), [{ type: 'fileFailed', name: '' }]);
-
-    await page.click('#blob');
-    await postedAtLeast(page, 2);
-    const start = heard(page)[1];
-    assert.equal(start.type, 'fileStart');
-    await inject(
-      page,
-      answerScript(start.id, { error: { name: 'QuotaExceededError', message: 'too large' } }),
-    );
+    await page.click('#huge');
     await page.click('#data');
-    await postedAtLeast(page, 3);
+    await receive(page, 1);
     assert.deepEqual(
-      heard(page).map((m) => m.type),
-      ['fileFailed', 'fileStart', 'fileStart'],
-      'no chunk and no failure report after the app refused',
+      heard(page).map(({ type, name }) => [type, name]),
+      [
+        ['fileFailed', ''],
+        ['fileStart', 'huge.bin'],
+        ['fileStart', 'export.csv'],
+        ['fileChunk', undefined],
+        ['fileEnd', undefined],
+      ],
     );
     await page.close();
   });
 });
 
+describe("files made in the site's own frames", () => {
+  const frames = async () => {
+    const page = await open('/frames');
+    await page.frameLocator('#own').locator('#invoice').waitFor();
+    await page.frameLocator('#stranger').locator('#invoice').waitFor();
+    return page;
+  };
+
+  it('saves an <a download> clicked in a frame of the site, also after the frame moved on', async () => {
+    const page = await frames();
+    await page.frameLocator('#own').locator('#invoice').click();
+    const [file] = await receive(page, 1);
+    assert.deepEqual(
+      { name: file.name, text: file.bytes.toString() },
+      { name: 'frame-invoice.txt', text: 'from the frame' },
+    );
+    await page.frameLocator('#own').locator('#next').click();
+    await page.waitForFunction(
+      () => document.getElementById('own').contentWindow.location.search === '?next',
+    );
+    await page.frameLocator('#own').locator('#invoice').waitFor();
+    await page.frameLocator('#own').locator('#invoice').click();
+    assert.equal((await receive(page, 2)).length, 2);
+    await page.close();
+  });
+
+  it("leaves another origin's frame out of reach", async () => {
+    const page = await frames();
+    await page.frameLocator('#stranger').locator('#invoice').click();
+    await page.frameLocator('#own').locator('#invoice').click();
+    const files = await receive(page, 1);
+    assert.deepEqual(
+      files.map((file) => file.bytes.toString()),
+      ['from the frame'],
+    );
+    assert.equal(heard(page).filter((m) => m.type === 'fileStart').length, 1);
+    await page.close();
+  });
+});
+
+/** A screenshot's pixels. */
+const pixels = (png) => PNG.sync.read(png);
+
+/** How many pixels of two screenshots of one size differ by more than `tolerance` in some channel. */
+function differing(a, b, tolerance = 24) {
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  let count = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel++) {
+      if (Math.abs(a.data[i + channel] - b.data[i + channel]) > tolerance) {
+        count += 1;
+        break;
+      }
+    }
+  }
+  return count;
+}
+
+/**
+ * Renders `html` as expo-print's web view does: JavaScript off, its own
+ * address (not the site's), at `viewport`. Resolves once it has loaded with
+ * its pictures and fonts, with its screenshot, its text and every page it
+ * asked for after its own.
+ */
+async function renderCopy(html, viewport) {
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport });
+  const page = await context.newPage();
+  const navigations = [];
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) navigations.push(request.url());
+  });
+  await page.route('http://print.invalid/', (route) =>
+    route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
+  );
+  await page.goto('http://print.invalid/', { waitUntil: 'load' });
+  const shot = await page.screenshot();
+  const text = await page.locator('body').innerText();
+  // A refresh would be asking for a page by now: wait until nothing is asked for.
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { shot, text, navigations: navigations.slice(1) };
+}
+
 describe('print()', () => {
   it('sends a copy of the page as the visitor sees it, with its base address', async () => {
-    const page = await open('/print');
+    const page = await open('/form');
     await page.fill('#who', 'Ada');
     await page.check('#ok');
     await page.fill('#note', 'window seat');
     await page.selectOption('#seat', 'B');
     await page.evaluate(() => window.print());
-    const [copy] = await receiveFiles(page, 1);
+    const [copy] = await receive(page, 1);
     assert.deepEqual(
       { name: copy.name, mime: copy.mime, purpose: copy.purpose },
       { name: '', mime: 'text/html', purpose: 'print' },
     );
-    const html = copy.bytes.toString('utf8');
+    const html = copy.bytes;
     assert.ok(html.startsWith('<!DOCTYPE html><html><head><base href="'), html.slice(0, 80));
-    assert.ok(html.includes(`<base href="${site.origin}/print">`));
+    assert.ok(html.includes(`<base href="${site.origin}/form">`));
     assert.ok(html.includes('<input id="who" value="Ada">'));
     assert.ok(html.includes('<input id="secret" type="password">'), 'no password in the copy');
     assert.ok(/<input id="ok" type="checkbox" checked="">/.test(html));
     assert.ok(html.includes('<textarea id="note">window seat</textarea>'));
     assert.ok(html.includes('<option selected="">B</option>'));
     assert.ok(
-      /<img src="data:image\/png;base64,[^"]+"[^>]*>/.test(html),
+      /<img [^>]*src="data:image\/png;base64,[^"]+"[^>]*>/.test(html),
       'the canvas as a picture',
     );
     assert.ok(!html.includes('<script'), 'no scripts');
     assert.ok(!html.includes('loading='), 'no lazy pictures');
     assert.deepEqual(await page.evaluate(() => window.events), ['before', 'after']);
-    assert.equal(page.url(), `${site.origin}/print`);
+    assert.equal(page.url(), `${site.origin}/form`);
     await page.close();
   });
 
   it('sends a long page in chunks, as a file is', async () => {
-    const page = await open('/print');
+    const page = await open('/form');
+    // Hidden: laying out so many emoji takes this Chromium minutes.
     await page.evaluate(() => {
-      document.getElementById('long').textContent = 'é'.repeat(800 * 1024);
+      document.getElementById('long').textContent = 'é😀'.repeat(300 * 1024);
       window.print();
     });
-    const [copy] = await receiveFiles(page, 1);
-    assert.equal(copy.chunkBytes.length, 3);
-    const html = copy.bytes.toString('utf8');
-    assert.ok(html.startsWith('<!DOCTYPE html>') && html.endsWith('</html>'));
-    assert.ok(html.includes('é'.repeat(800 * 1024)));
+    const [copy] = await receive(page, 1);
+    assert.ok(copy.chunks.length >= 3, `${copy.chunks.length} chunks`);
+    assert.ok(copy.chunks.every((chars) => chars <= pagePrintChunkChars));
+    assert.ok(copy.bytes.startsWith('<!DOCTYPE html>') && copy.bytes.endsWith('</html>'));
+    const text = 'é😀'.repeat(300 * 1024);
+    const long = copy.bytes.indexOf('<p id="long" hidden="">') + '<p id="long" hidden="">'.length;
+    assert.ok(copy.bytes.slice(long, long + text.length) === text, 'no character split');
+    await page.close();
+  });
+
+  it('sends the whole copy though the page leaves at once (a receipt: print, then the next page)', async () => {
+    const page = await open('/form');
+    const left = page.waitForURL(`${site.origin}/done`);
+    await page.evaluate(() => {
+      window.print();
+      location.href = '/done';
+    });
+    const [copy] = await receive(page, 1);
+    assert.ok(copy.bytes.endsWith('</html>') && copy.bytes.includes('Ticket'));
+    await left;
+    await page.close();
+  });
+
+  it('prints once when print() is called in a loop', async () => {
+    const page = await open('/form');
+    await page.evaluate(() => {
+      for (let i = 0; i < 5; i++) window.print();
+    });
+    await receive(page, 1);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    assert.equal(heard(page).filter((m) => m.type === 'fileStart').length, 1);
+    // Once the app has answered, the next print() is printed.
+    await page.evaluate(() => window.print());
+    assert.equal((await receive(page, 2)).length, 2);
+    await page.close();
+  });
+
+  it('is the page as seen, without scripts: object-model styles, adopted sheets, shadow roots, blob and canvas pictures; inert', async () => {
+    const viewport = { width: 412, height: 400 };
+    const page = await openWithScripts(browser, `${site.origin}/styled`, scripts, viewport);
+    await page.evaluate(() => window.pictureLoaded);
+    await page.evaluate(() => document.fonts.ready);
+    const live = await page.screenshot();
+    const liveText = await page.locator('body').innerText();
+    await page.evaluate(() => window.print());
+    const [copy] = await receive(page, 1);
+    const html = copy.bytes;
+    for (const left of ['<script', '<noscript', 'http-equiv', 'onclick', 'javascript:']) {
+      assert.ok(!html.includes(left), `no ${left} in the copy`);
+    }
+    assert.ok(html.includes('<template shadowrootmode="open">'), 'the shadow root, declared');
+
+    const printed = await renderCopy(html, viewport);
+    assert.deepEqual(printed.navigations, [], 'the copy never navigates');
+    assert.equal(printed.text, liveText, 'the same text');
+    const [a, b] = [pixels(live), pixels(printed.shot)];
+    // The same colours and pictures: fewer than 0.1% of the pixels differ
+    // (by more than 24 of 255 in a channel).
+    const share = differing(a, b) / (a.width * a.height);
+    assert.ok(share < 0.001, `${(share * 100).toFixed(3)}% of the pixels differ`);
+    await page.close();
+  });
+
+  it("puts a shadow root's content in place of its host's where the engine has no declarative shadow DOM", async () => {
+    const withoutDeclarative = `delete HTMLTemplateElement.prototype.shadowRootMode;\n${scripts}`;
+    const page = await openWithScripts(browser, `${site.origin}/styled`, withoutDeclarative);
+    await page.evaluate(() => window.print());
+    const [{ bytes: html }] = await receive(page, 1);
+    assert.ok(!html.includes('<template'));
+    assert.ok(html.includes('<b>badge: VIP</b>'), 'the slot filled with what it shows');
+    const printed = await renderCopy(html, { width: 412, height: 400 });
+    assert.ok(printed.text.includes('badge: VIP'));
     await page.close();
   });
 });
@@ -296,7 +544,7 @@ describe('navigator.share', () => {
   it('posts what the app shares, with the address made absolute, and settles with its answer', async () => {
     const page = await open('/share');
     await page.click('#share');
-    await postedAtLeast(page, 1);
+    await postedAtLeast(page, 2);
     const [ask] = heard(page);
     assert.deepEqual(
       { type: ask.type, title: ask.title, text: ask.text, url: ask.url },
@@ -306,7 +554,7 @@ describe('navigator.share', () => {
     await page.click('#share');
     await inject(
       page,
-      answerScript(ask.id, { error: { name: 'AbortError', message: 'Share canceled.' } }),
+      answerScript(ask.doc, ask.id, { error: { name: 'AbortError', message: 'Share canceled.' } }),
     );
     await page.waitForFunction(() => window.outcomes.length === 2);
     assert.deepEqual(await page.evaluate(() => window.outcomes), [
@@ -314,8 +562,8 @@ describe('navigator.share', () => {
       ['AbortError', 'Share canceled.'],
     ]);
     await page.click('#share');
-    await postedAtLeast(page, 2);
-    await inject(page, answerScript(heard(page)[1].id, { value: null }));
+    await postedAtLeast(page, 3);
+    await inject(page, answerScript(ask.doc, heard(page)[1].id, { value: null }));
     await page.waitForFunction(() => window.outcomes.length === 3);
     assert.deepEqual((await page.evaluate(() => window.outcomes))[2], ['ok', undefined]);
     await page.close();
@@ -325,20 +573,34 @@ describe('navigator.share', () => {
     const page = await open('/share');
     await page.waitForFunction(() => window.atLoad.length === 1);
     assert.deepEqual(await page.evaluate(() => window.atLoad), ['NotAllowedError']);
-    // With a gesture: the checks on the data.
+    // One tap: the first call uses it up, whatever its data.
     await page.evaluate(() => {
       document.getElementById('share').onclick = () => {
-        const file = new File(['x'], 'x.txt', { type: 'text/plain' });
-        for (const data of [{}, undefined, { url: 'data:text/plain,x' }, { files: [file] }]) {
-          window.record(navigator.share(data));
-        }
+        window.record(navigator.share({ url: 'http://example.com:65536' }));
+        window.record(navigator.share({ text: 'again' }));
       };
     });
     await page.click('#share');
-    await page.waitForFunction(() => window.outcomes.length === 4);
+    await page.waitForFunction(() => window.outcomes.length === 2);
+    const file = 'new File(["x"], "x.txt", { type: "text/plain" })';
+    for (const [data, name] of [
+      ['{}', 'TypeError'],
+      ['undefined', 'TypeError'],
+      ['{ url: "data:text/plain,x" }', 'TypeError'],
+      [`{ files: [${file}] }`, 'TypeError'],
+      [`{ files: ${file}, text: "x" }`, 'TypeError'],
+    ]) {
+      await page.evaluate(
+        `document.getElementById('share').onclick = () => window.record(navigator.share(${data}));`,
+      );
+      await page.click('#share');
+      await page.waitForFunction((n) => window.outcomes.length === n, 3);
+      const [outcome] = await page.evaluate(() => window.outcomes.splice(2));
+      assert.equal(outcome[0], name, data);
+    }
     assert.deepEqual(
       (await page.evaluate(() => window.outcomes)).map(([name]) => name),
-      ['TypeError', 'TypeError', 'TypeError', 'NotAllowedError'],
+      ['TypeError', 'NotAllowedError'],
     );
     assert.deepEqual(
       await page.evaluate(() => [
@@ -350,7 +612,47 @@ describe('navigator.share', () => {
       ]),
       [true, true, false, false, false],
     );
+    assert.equal(
+      await page.evaluate(() => {
+        try {
+          navigator.canShare({ files: new File(['x'], 'x.txt') });
+          return 'no error';
+        } catch (error) {
+          return error.name;
+        }
+      }),
+      'TypeError',
+    );
     assert.deepEqual(heard(page), [], 'nothing reached the app');
+    await page.close();
+  });
+
+  it('shares text as USVString and is enumerable like the built-ins', async () => {
+    const page = await open('/share');
+    await page.evaluate(() => {
+      document.getElementById('share').onclick = () =>
+        window.record(navigator.share({ text: 'a\uD800b', title: '\uDC00' }));
+    });
+    await page.click('#share');
+    await postedAtLeast(page, 2);
+    const [ask] = heard(page);
+    assert.deepEqual([ask.text, ask.title], ['a\uFFFDb', '\uFFFD']);
+    assert.deepEqual(
+      await page.evaluate(() => {
+        const own = (name) => Object.getOwnPropertyDescriptor(Navigator.prototype, name);
+        return ['share', 'canShare'].map((name) => [
+          own(name).enumerable,
+          own(name).writable,
+          own(name).configurable,
+          navigator[name].name,
+          navigator[name].length,
+        ]);
+      }),
+      [
+        [true, true, true, 'share', 0],
+        [true, true, true, 'canShare', 0],
+      ],
+    );
     await page.close();
   });
 });

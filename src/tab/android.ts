@@ -15,7 +15,6 @@ interface NativeHandle {
 
 interface NativeFile {
   write(content: string, options: { encoding: 'base64'; append: boolean }): void;
-  textSync(): string;
   open(mode: 'r' | 'w'): NativeHandle;
   delete(): void;
   readonly exists: boolean;
@@ -64,12 +63,22 @@ const COPY_BYTES = 1024 * 1024;
 
 let made = 0;
 
+/** Deletes `file` if it is there; a file that cannot be deleted is left. */
+function remove(file: NativeFile) {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // The cache is the system's to clear; a document the visitor can delete.
+  }
+}
+
 /** A file in the app's cache that a page's file is written into, chunk by chunk. */
 export interface CacheFile {
   append(base64: string): void;
-  /** The bytes as UTF-8 text. */
-  text(): string;
-  /** Copies the bytes to `uri` (a document another app gave), a megabyte at a time. */
+  /**
+   * Copies the bytes to `uri` (a document another app gave), a megabyte at a
+   * time; when that fails, the document is deleted.
+   */
   copyTo(uri: string): void;
   remove(): void;
 }
@@ -84,32 +93,46 @@ export function cacheFile(): CacheFile {
   };
   return {
     append,
-    text: () => (started ? file.textSync() : ''),
     copyTo(uri) {
       if (!started) append('');
-      const from = file.open('r');
+      const target = new (fileSystem().FileSystemFile)(uri);
+      const reader = file.open('r');
       try {
-        const to = new (fileSystem().FileSystemFile)(uri).open('w');
+        const writer = target.open('w');
         try {
-          for (let bytes = from.readBytes(COPY_BYTES); bytes.length > 0;) {
-            to.writeBytes(bytes);
-            bytes = from.readBytes(COPY_BYTES);
+          for (let bytes = reader.readBytes(COPY_BYTES); bytes.length > 0;) {
+            writer.writeBytes(bytes);
+            bytes = reader.readBytes(COPY_BYTES);
           }
         } finally {
-          to.close();
+          writer.close();
         }
+      } catch (error) {
+        // No half file in Downloads.
+        remove(target);
+        throw error;
       } finally {
-        from.close();
+        reader.close();
       }
     },
-    remove() {
-      try {
-        if (file.exists) file.delete();
-      } catch {
-        // The cache is the system's to clear; a leftover harms nothing.
-      }
-    },
+    remove: () => remove(file),
   };
+}
+
+// The launcher keeps one pending result and refuses a start while it waits
+// (IntentLauncherModule.kt 39-41, 132-147); a start that fails rejects at
+// once and leaves it free (88-93). So each start waits for the one before,
+// and one with none before it starts at once.
+let launcher: Promise<unknown> | undefined;
+function startActivity(...args: Parameters<IntentLauncherModule['startActivity']>) {
+  const start = () => intents().startActivity(...args);
+  const started = launcher ? launcher.then(start) : start();
+  const settled = started.catch(() => undefined);
+  launcher = settled;
+  void settled.then(() => {
+    if (launcher === settled) launcher = undefined;
+  });
+  return started;
 }
 
 /**
@@ -118,22 +141,20 @@ export function cacheFile(): CacheFile {
  * undefined when the visitor backed out.
  */
 export function pickSaveTarget(name: string, type: string): Promise<string | undefined> {
-  return intents()
-    .startActivity('android.intent.action.CREATE_DOCUMENT', {
-      type,
-      category: 'android.intent.category.OPENABLE',
-      extra: { 'android.intent.extra.TITLE': name },
-    })
-    .then((result) => (result.resultCode === RESULT_OK && result.data ? result.data : undefined));
+  return startActivity('android.intent.action.CREATE_DOCUMENT', {
+    type,
+    category: 'android.intent.category.OPENABLE',
+    extra: { 'android.intent.extra.TITLE': name },
+  }).then((result) => (result.resultCode === RESULT_OK && result.data ? result.data : undefined));
 }
 
 /**
  * Offers the saved document to the apps that open its type ("open with").
  * Rejects at once when no app opens the type; otherwise settles only when
- * the viewer returns to the app, so nobody waits for it.
+ * the viewer returns to the app, and the next picker waits until then.
  */
 export function openWith(uri: string, type: string): Promise<unknown> {
-  return intents().startActivity('android.intent.action.VIEW', {
+  return startActivity('android.intent.action.VIEW', {
     data: uri,
     type,
     flags: FLAG_GRANT_READ_URI_PERMISSION,

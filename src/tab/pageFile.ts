@@ -16,7 +16,8 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 };
 
 const UNKNOWN_TYPE = 'application/octet-stream';
-const MAX_NAME = 120;
+/** The longest name Android's file systems take, in bytes of UTF-8. */
+const MAX_NAME_BYTES = 255;
 
 /** The MIME type without its parameters, in lower case; unknown for anything malformed. */
 export function fileType(mime: unknown): string {
@@ -27,25 +28,44 @@ export function fileType(mime: unknown): string {
     : UNKNOWN_TYPE;
 }
 
+const utf8 = new TextEncoder();
+
+/** The longest start of `text` within `bytes` of UTF-8: the encoder writes whole code points only. */
+const cutToBytes = (text: string, bytes: number) =>
+  text.slice(0, utf8.encodeInto(text, new Uint8Array(bytes)).read);
+
 /**
  * A name to save under: the last part of what the page asked for, without
- * characters a file system refuses, or "download" with the type's extension.
+ * characters a file system refuses or that would show a name other than it
+ * is (bidi controls and the other format characters), at most 255 bytes with
+ * its extension kept; or "download" with the type's extension.
  */
 export function fileName(requested: unknown, type: string): string {
   const extension = EXTENSIONS[type] ?? /\/([a-z0-9]{2,4})$/.exec(type)?.[1];
   const asked = (typeof requested === 'string' ? requested : '')
     .split(/[\\/]/)
     .pop()!
-    // Control characters, and those Android's external storage refuses.
-    .replace(/[\u0000-\u001f\u007f"*:<>?|]/g, '_')
+    // Control characters, lone surrogates, and those Android's external storage refuses.
+    .replace(/[\u0000-\u001f\u007f"*:<>?|\ud800-\udfff]/gu, '_')
+    .replace(/\p{Cf}/gu, '')
     .trim()
     .replace(/^\.+/, '');
   let name = asked || 'download';
   if (extension && !/\.[^.]+$/.test(name)) name = `${name}.${extension}`;
-  if (name.length <= MAX_NAME) return name;
   const dot = name.lastIndexOf('.');
   const ending = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
-  return name.slice(0, MAX_NAME - ending.length) + ending;
+  const room = MAX_NAME_BYTES - utf8.encode(ending).length;
+  return cutToBytes(name.slice(0, name.length - ending.length), room) + ending;
+}
+
+/**
+ * An app installer: saved like any file, but never offered to the apps that
+ * open its type, as Android would offer to install it.
+ */
+export function isInstaller(name: string, type: string): boolean {
+  return (
+    type === 'application/vnd.android.package-archive' || /\.(apks?|xapk|apkm|aab)$/i.test(name)
+  );
 }
 
 /** The number of bytes a base64 text stands for, or undefined when it is not base64. */

@@ -1,10 +1,16 @@
 // What a browser tab does for a page and Android's web view does not: save
-// the files the page makes, print it, share from it. The page's script
-// (tabScript) asks; these handlers answer.
-import { useMemo, useRef, type RefObject } from 'react';
+// the files the page makes, print it, share from it. The page's scripts
+// (tabScript, shareScript) post; these handlers answer.
+//
+// A transfer belongs to the document that sends it. One comes in at a time;
+// a new document, a new web view or a transfer that sends nothing for a
+// while ends it, with what it wrote deleted. A complete one waits with the
+// rest of what the page asked for (`later`) until the page is shown and the
+// app in front, then opens its picker or the print dialog.
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type WebView from 'react-native-webview';
 
-import { maxPageFileBytes } from '../config';
+import { maxPageFileBytes, pageFileStallMs } from '../config';
 import {
   answerScript,
   type Outcome,
@@ -12,7 +18,6 @@ import {
   type PageMessage,
 } from '../pageScripts/bridge';
 import { pageTab } from '../strings';
-import { base64Bytes, fileName, fileType, isSiteBlob } from './pageFile';
 import {
   cacheFile,
   openShareSheet,
@@ -23,21 +28,13 @@ import {
   type CacheFile,
   type ShareData,
 } from './android';
+import { base64Bytes, fileName, fileType, isInstaller, isSiteBlob } from './pageFile';
 import { saveFileScript } from './tabScript';
 
-interface Transfer {
-  id: number;
-  name: string;
-  type: string;
-  /** A copy of the page to print, not a file to save. */
-  print: boolean;
-  size: number;
-  written: number;
-  file: CacheFile;
-}
+type Later = (action: () => void) => void;
 
 const error = (name: string, message: string): Outcome => ({ error: { name, message } });
-const NOT_SAVED = error('AbortError', 'The file was not saved.');
+const NOT_PRINTED = error('AbortError', 'The page was not printed.');
 const DONE: Outcome = { value: null };
 const text = (value: unknown) => value === undefined || typeof value === 'string';
 
@@ -49,127 +46,186 @@ function shareDataOf({ title, text: body, url }: PageMessage): ShareData | undef
   return { title, text: body, url } as ShareData;
 }
 
-export function usePageTab(_controller: RefObject<WebView | null>) {
-  const transfer = useRef<Transfer | undefined>(undefined);
-  const sharing = useRef(false);
-  const made = useRef(0);
+/** What the visitor is told when a transfer is lost on its way. */
+const lostLine = (print: boolean, name: string) =>
+  print ? pageTab.notPrinted : pageTab.notSaved(name);
+
+/**
+ * A file or print copy coming in, as its start announced it. Each chunk must
+ * start where the one before ended and stay within the size, so a gap, a
+ * repeat or extra bytes fail it instead of saving wrong bytes.
+ */
+interface Transfer {
+  /** The document that sends it, and its number for it there. */
+  doc: string;
+  transfer: unknown;
+  name: string;
+  type: string;
+  print: boolean;
+  /** Bytes of a file, characters of a print copy. */
+  size: number;
+  received: number;
+  /** A file's bytes, written as they come (base64, decoded natively). */
+  file?: CacheFile;
+  /** A print copy's text, kept until it is printed. */
+  text: string[];
+}
+
+interface TabState {
+  /** The top page's current document, as its scripts introduced it. */
+  doc?: string;
+  incoming?: Transfer;
+  stall?: ReturnType<typeof setTimeout>;
+  sharing: boolean;
+}
+
+export function usePageTab(_controller: RefObject<WebView | null>, later: Later) {
+  const state = useRef<TabState>({ sharing: false });
+  useEffect(() => () => clearTimeout(state.current.stall), []);
 
   return useMemo(() => {
-    const answer = ({ id }: PageMessage, outcome: Outcome) => {
-      if (id !== undefined) _controller.current?.injectJavaScript(answerScript(id, outcome));
+    const tab = state.current;
+    const answer = ({ doc, id }: PageMessage, outcome: Outcome) => {
+      if (id !== undefined) _controller.current?.injectJavaScript(answerScript(doc, id, outcome));
     };
-    const current = ({ transfer: id }: PageMessage) =>
-      transfer.current?.id === id ? transfer.current : undefined;
-    const end = (active: Transfer) => {
-      active.file.remove();
-      if (transfer.current === active) transfer.current = undefined;
+    const tellLater = (line: string) => later(() => tell(line));
+
+    const current = ({ doc, transfer }: PageMessage) =>
+      tab.incoming?.doc === doc && tab.incoming.transfer === transfer ? tab.incoming : undefined;
+    /** The transfer coming in ends; a `lost` one is dropped (its file deleted), with one line. */
+    const end = (lost: boolean) => {
+      const transfer = tab.incoming;
+      clearTimeout(tab.stall);
+      tab.incoming = undefined;
+      if (!lost || !transfer) return;
+      transfer.file?.remove();
+      tellLater(lostLine(transfer.print, transfer.name));
     };
-    const fail = (active: Transfer, message: PageMessage) => {
-      end(active);
-      tell(active.print ? pageTab.notPrinted : pageTab.notSaved(active.name));
-      answer(message, NOT_SAVED);
+    const waitForNext = () => {
+      clearTimeout(tab.stall);
+      tab.stall = setTimeout(() => end(true), pageFileStallMs);
     };
 
-    const finish = (active: Transfer, message: PageMessage) => {
-      const printed = () => {
-        end(active);
-        answer(message, DONE);
-      };
-      const saved = (target: string | undefined) => {
-        if (target !== undefined) active.file.copyTo(target);
-        end(active);
-        // Backing out of the picker is the visitor's choice: nothing to tell.
-        answer(message, target === undefined ? NOT_SAVED : DONE);
-        if (target !== undefined) {
-          openWith(target, active.type).catch(() => tell(pageTab.noViewer(active.name)));
-        }
-      };
-      Promise.resolve()
-        .then(() =>
-          active.print
-            ? printMarkup(active.file.text()).then(printed)
-            : pickSaveTarget(active.name, active.type).then(saved),
-        )
-        .catch(() => fail(active, message));
+    const print = (copy: Transfer, message: PageMessage) => {
+      later(() =>
+        printMarkup(copy.text.join('')).then(
+          () => answer(message, DONE),
+          () => {
+            tellLater(pageTab.notPrinted);
+            answer(message, NOT_PRINTED);
+          },
+        ),
+      );
     };
+
+    const saved = ({ name, type, file }: Transfer, target: string | undefined) => {
+      // Backing out of the picker is the visitor's choice: nothing to tell.
+      if (target === undefined) return;
+      file!.copyTo(target);
+      if (isInstaller(name, type)) return tellLater(pageTab.installer(name));
+      later(() => void openWith(target, type).catch(() => tell(pageTab.noViewer(name))));
+    };
+    const save = (file: Transfer) =>
+      later(() =>
+        pickSaveTarget(file.name, file.type)
+          .then((target) => saved(file, target))
+          .catch(() => tellLater(pageTab.notSaved(file.name)))
+          .finally(() => file.file!.remove()),
+      );
 
     const handlers: PageHandlers = {
+      // A new document: whatever the one before was sending is lost.
+      page: ({ doc }) => {
+        tab.doc = doc;
+        if (tab.incoming && tab.incoming.doc !== doc) end(true);
+      },
       fileStart: (message) => {
-        const { size } = message;
+        const { doc, size } = message;
+        // From a document that is gone.
+        if (doc !== tab.doc) return;
+        if (tab.incoming) return tellLater(pageTab.busy);
         const type = fileType(message.mime);
         const print = message.purpose === 'print';
         const name = fileName(message.name, type);
-        const refuse = (line: string, outcome = NOT_SAVED) => {
-          tell(line);
-          answer(message, outcome);
-        };
-        if (transfer.current) return refuse(pageTab.busy, error('InvalidStateError', pageTab.busy));
-        if (!Number.isSafeInteger(size) || (size as number) < 0)
-          return refuse(pageTab.notSaved(name));
-        if ((size as number) > maxPageFileBytes) {
-          const line = pageTab.tooLarge(name);
-          return refuse(line, error('QuotaExceededError', line));
+        if (!Number.isSafeInteger(size) || (size as number) < 0) {
+          return tellLater(lostLine(print, name));
         }
+        if ((size as number) > maxPageFileBytes) {
+          return tellLater(print ? pageTab.tooLargeToPrint : pageTab.tooLarge(name));
+        }
+        const { transfer } = message;
         try {
-          const file = cacheFile();
-          transfer.current = {
-            id: ++made.current,
+          const file = print ? undefined : cacheFile();
+          tab.incoming = {
+            doc,
+            transfer,
             name,
             type,
             print,
             size: size as number,
-            written: 0,
+            received: 0,
             file,
+            text: [],
           };
         } catch {
-          return refuse(print ? pageTab.notPrinted : pageTab.notSaved(name));
+          return tellLater(lostLine(print, name));
         }
-        answer(message, { value: transfer.current.id });
+        waitForNext();
       },
       fileChunk: (message) => {
-        const active = current(message);
-        if (!active) return answer(message, NOT_SAVED);
-        const bytes = base64Bytes(message.data);
-        if (bytes === undefined || active.written + bytes > active.size)
-          return fail(active, message);
-        try {
-          active.file.append(message.data as string);
-        } catch {
-          return fail(active, message);
+        const transfer = current(message);
+        if (!transfer) return;
+        const { at, data } = message;
+        const { file, received } = transfer;
+        const length =
+          typeof data !== 'string' ? undefined : file ? base64Bytes(data) : data.length;
+        if (at !== received || length === undefined || received + length > transfer.size) {
+          return end(true);
         }
-        active.written += bytes;
-        answer(message, DONE);
+        try {
+          if (file) file.append(data as string);
+          else transfer.text.push(data as string);
+        } catch {
+          return end(true);
+        }
+        transfer.received += length;
+        waitForNext();
       },
       fileEnd: (message) => {
-        const active = current(message);
-        if (!active) return answer(message, NOT_SAVED);
-        if (active.written !== active.size) return fail(active, message);
-        finish(active, message);
+        const transfer = current(message);
+        if (!transfer || transfer.received !== transfer.size) {
+          if (transfer) end(true);
+          return answer(message, NOT_PRINTED);
+        }
+        end(false);
+        if (transfer.print) print(transfer, message);
+        else save(transfer);
       },
       // The page could not read its own file (a revoked or another origin's address).
       fileFailed: (message) => {
-        const active = current(message);
-        if (active) return fail(active, message);
-        if (message.transfer === undefined) {
-          tell(pageTab.notSaved(message.name ? fileName(message.name, '') : undefined));
+        if (current(message)) return end(true);
+        if (message.transfer === undefined && message.doc === tab.doc) {
+          tellLater(pageTab.notSaved(message.name ? fileName(message.name, '') : undefined));
         }
       },
       share: (message) => {
         const data = shareDataOf(message);
         if (!data) return answer(message, error('DataError', 'Invalid share data.'));
-        if (sharing.current) {
+        if (tab.sharing) {
           return answer(
             message,
             error('InvalidStateError', 'An earlier share has not yet completed.'),
           );
         }
-        sharing.current = true;
-        openShareSheet(data)
-          .then(
-            (shared) => answer(message, shared ? DONE : error('AbortError', 'Share canceled.')),
-            () => answer(message, error('DataError', 'The share sheet did not open.')),
-          )
-          .finally(() => (sharing.current = false));
+        tab.sharing = true;
+        later(() =>
+          openShareSheet(data)
+            .then(
+              (shared) => answer(message, shared ? DONE : error('AbortError', 'Share canceled.')),
+              () => answer(message, error('DataError', 'The share sheet did not open.')),
+            )
+            .finally(() => (tab.sharing = false)),
+        );
       },
     };
 
@@ -180,6 +236,12 @@ export function usePageTab(_controller: RefObject<WebView | null>) {
       return true;
     };
 
-    return { handlers, onPageFile };
-  }, [_controller]);
+    /** A new web view (the renderer was lost, or the page starts over): its pages start afresh. */
+    const onNewWebView = () => {
+      tab.doc = undefined;
+      end(true);
+    };
+
+    return { handlers, onPageFile, onNewWebView };
+  }, [_controller, later]);
 }

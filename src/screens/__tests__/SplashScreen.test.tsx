@@ -1,26 +1,30 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Image, Linking, StyleSheet } from 'react-native';
+import { BackHandler, Dimensions, Image, Linking, NativeModules, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
+import { intents, printer, sendFile, sendPrint, told, usePickers } from '../../../test/pageTab';
 import { settle, usePhone } from '../../../test/phone';
 import {
   askToOpen,
   commands,
   fire,
   fireLoadEnd,
+  firstDocument,
   hostWebView,
   hostWebViews,
+  openDocument,
   postFromPage,
   pressBack,
 } from '../../../test/webView';
-import { pageScripts, pageScriptsUnderSplash } from '../../pageScripts';
+import { pageScripts, pageScriptsUnderSplash } from '../webview/pageScripts';
 import { answerScript } from '../../pageScripts/bridge';
 import { quitDialog } from '../../strings';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const toast = NativeModules.ToastAndroid as { show: jest.Mock };
 const splashImages = () => screen.UNSAFE_queryAllByType(Image);
 
 /** The frame the web page lives in: its opacity, and whether it takes touches. */
@@ -155,6 +159,32 @@ describe('SplashScreen', () => {
     expect(opened).toHaveLength(3);
   });
 
+  it('holds files, print and their lines under the splash, then each happens once, in order', async () => {
+    const opened = usePhone({ apps: ['tel'] });
+    usePickers({ saveTo: null });
+    const { drawFirstFrame } = await renderWithFrameHeld();
+    fireLoadEnd(startUrl);
+    openDocument();
+    sendFile('offer.pdf', 'application/pdf', Buffer.from('%PDF'));
+    sendPrint('<!DOCTYPE html><html><body>offer</body></html>');
+    postFromPage({ type: 'fileFailed', name: 'ticket.png' });
+    expect(askToOpen('tel:+911234567890')).toBe(false);
+    await act(settle);
+    expect(intents.startActivity).not.toHaveBeenCalled();
+    expect(printer.print).not.toHaveBeenCalled();
+    expect(told()).toEqual([]);
+    expect(opened).toEqual([]);
+
+    drawFirstFrame();
+    advance(splashDelayMs);
+    await act(settle);
+    const order = [intents.startActivity, printer.print, toast.show, Linking.openURL].map(
+      (native) => jest.mocked(native).mock.invocationCallOrder,
+    );
+    expect(order.map((calls) => calls.length)).toEqual([1, 1, 1, 1]);
+    expect(order.flat()).toEqual([...order.flat()].sort((a, b) => a - b));
+  });
+
   it("lets the page's alerts show only once it is shown", async () => {
     const { drawFirstFrame } = await renderWithFrameHeld();
     const answers = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
@@ -165,7 +195,7 @@ describe('SplashScreen', () => {
 
     drawFirstFrame();
     advance(splashDelayMs);
-    expect(answers()).toEqual([answerScript(1, { value: true })]);
+    expect(answers()).toEqual([answerScript(firstDocument, 1, { value: true })]);
     // Documents from now on hold nothing, in the same web view.
     expect(hostWebView()).toBe(webView);
     expect(webView.props).toMatchObject({
@@ -173,7 +203,7 @@ describe('SplashScreen', () => {
       injectedJavaScript: pageScripts,
     });
     // A later document asks again, and hears at once.
-    postFromPage({ type: 'pageShown', id: 1 });
+    postFromPage({ type: 'pageShown', doc: 'next', id: 1 });
     expect(answers()).toHaveLength(2);
   });
 });

@@ -2,94 +2,49 @@
 // (the web view's real message events) to what Android is asked for (the
 // native modules' boundaries) and what the visitor is told.
 import { act } from '@testing-library/react-native';
-import { requireNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
 
-import { maxPageFileBytes, pageFileChunkBytes, siteHost } from '../../config';
+import { maxPageFileBytes, pageFileChunkBytes, pageFileStallMs, siteHost } from '../../config';
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
 import { pageTab } from '../../strings';
 import { disk, failing } from '../../../test/nativeFiles';
+import {
+  android,
+  answers,
+  ask,
+  intents,
+  printer,
+  SAVED,
+  sendFile,
+  sendPrint,
+  share,
+  startFile,
+  told,
+  usePickers,
+} from '../../../test/pageTab';
+import { appGoes } from '../../../test/phone';
 import {
   askToOpen,
   commands,
   fire,
   hostWebView,
+  openDocument,
   postFromPage,
   renderWithWebView,
 } from '../../../test/webView';
 import { saveFileScript } from '../tabScript';
 
-const intents = requireNativeModule<{ startActivity: jest.Mock }>('ExpoIntentLauncher');
-const printer = requireNativeModule<{ print: jest.Mock }>('ExpoPrint');
-const share = NativeModules.RNShare as { open: jest.Mock };
-const toast = NativeModules.ToastAndroid as { show: jest.Mock };
-
-const SAVED = 'content://com.android.providers.downloads.documents/document/42';
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
-
-type Outcome = ['value', unknown] | ['error', string, string];
-
-/** Every answer the app gave the page, by ask number: the app's own script text, run. */
-function answers(): Map<number, Outcome> {
-  const settled = new Map<number, Outcome>();
-  const page = {
-    __appPage: {
-      answer: (id: number, ok: boolean, value: { name: string; message: string }) =>
-        settled.set(id, ok ? ['value', value] : ['error', value.name, value.message]),
-    },
-  };
-  for (const [, script] of commands.injectJavaScript.mock.calls) {
-    if (String(script).startsWith('window.__appPage')) new Function('window', script)(page);
-  }
-  return settled;
-}
-
-let asked = 0;
-/** The page's ask: a signed message with the next ask number; returns that number. */
-function ask(type: string, fields: Record<string, unknown> = {}): number {
-  const id = ++asked;
-  postFromPage({ type, id, ...fields });
-  return id;
-}
-
-/** The visitor's moves in Android's pickers and viewers. */
-function phone({ saveTo = SAVED, viewer = true }: { saveTo?: string | null; viewer?: boolean }) {
-  intents.startActivity.mockImplementation(async (action: string) => {
-    if (action === 'android.intent.action.CREATE_DOCUMENT') {
-      return saveTo ? { resultCode: -1, data: saveTo } : { resultCode: 0 };
-    }
-    if (!viewer) throw new Error('No Activity found to handle Intent');
-    return { resultCode: 0 };
-  });
-}
-
-const told = () => toast.show.mock.calls.map(([line]) => line);
-const base64 = (bytes: Buffer) => bytes.toString('base64');
+const cached = () => [...disk.keys()].filter((uri) => uri.startsWith('file:'));
+const CREATE = 'android.intent.action.CREATE_DOCUMENT';
+const pickers = () => intents.startActivity.mock.calls.filter(([action]) => action === CREATE);
 
 beforeEach(() => {
   disk.clear();
   delete failing.writes;
   renderWithWebView(<WebviewActivity />);
+  openDocument();
 });
-
-/** Sends `bytes` as the page's script does, answer by answer; returns the end's ask number. */
-async function sendFile(
-  name: string,
-  mime: string,
-  bytes: Buffer,
-  { chunk = pageFileChunkBytes, purpose }: { chunk?: number; purpose?: string } = {},
-) {
-  const start = ask('fileStart', { name, mime, size: bytes.length, purpose });
-  const [kind, transfer] = answers().get(start)!;
-  expect(kind).toBe('value');
-  for (let at = 0; at < bytes.length; at += chunk) {
-    const id = ask('fileChunk', { transfer, data: base64(bytes.subarray(at, at + chunk)) });
-    expect(answers().get(id)).toEqual(['value', null]);
-  }
-  const end = ask('fileEnd', { transfer });
-  await settle();
-  return { end, transfer };
-}
+afterEach(() => jest.useRealTimers());
 
 describe('a file the site makes', () => {
   it.each([
@@ -97,14 +52,18 @@ describe('a file the site makes', () => {
     ['', 'text/csv;charset=utf-8', 'download.csv', 'text/csv'],
     ['../../etc/report', 'application/pdf', 'report.pdf', 'application/pdf'],
     ['a:b?.txt', 'no type', 'a_b_.txt', 'application/octet-stream'],
+    // Right-to-left override: it would show as "invoice_exe.pdf".
+    ['invoice_\u202Efdp.exe', 'application/pdf', 'invoice_fdp.exe', 'application/pdf'],
+    ['\u2066ticket\u2069\u200B.pdf', 'application/pdf', 'ticket.pdf', 'application/pdf'],
+    ['x\uD800y.txt', 'text/plain', 'x_y.txt', 'text/plain'],
   ])('%j of type %j is saved as %j (%s), then offered to open', async (name, mime, as, type) => {
-    phone({});
+    usePickers({});
     const bytes = Buffer.from('%PDF-1.7 tickets');
-    const { end } = await sendFile(name, mime, bytes);
-    expect(answers().get(end)).toEqual(['value', null]);
+    sendFile(name, mime, bytes);
+    await settle();
     expect(intents.startActivity.mock.calls).toEqual([
       [
-        'android.intent.action.CREATE_DOCUMENT',
+        CREATE,
         {
           type,
           category: 'android.intent.category.OPENABLE',
@@ -118,75 +77,111 @@ describe('a file the site makes', () => {
     expect(told()).toEqual([]);
   });
 
+  it.each([
+    // 300 bytes of "é" (two each) and an extension: cut to 255 bytes, the extension kept.
+    ['é'.repeat(150) + '.pdf', 'é'.repeat(125) + '.pdf'],
+    // Emoji are four bytes, two UTF-16 units: never cut between the two.
+    ['😀'.repeat(70) + '.csv', '😀'.repeat(62) + '.csv'],
+  ])('a long name is cut to 255 bytes of UTF-8 on whole characters', async (name, as) => {
+    usePickers({ saveTo: null });
+    sendFile(name, 'text/plain', Buffer.from('x'));
+    await settle();
+    const title = pickers()[0][1].extra['android.intent.extra.TITLE'];
+    expect(title).toBe(as);
+    expect(Buffer.byteLength(title)).toBeLessThanOrEqual(255);
+  });
+
   it('arrives in chunks and is copied whole, the cache emptied', async () => {
-    phone({});
+    usePickers({});
     const bytes = Buffer.alloc(pageFileChunkBytes * 2 + 5, 7);
     bytes.write('start');
     bytes.write('end', bytes.length - 3);
-    await sendFile('big.bin', 'application/octet-stream', bytes);
+    sendFile('big.bin', 'application/octet-stream', bytes);
+    await settle();
     // Buffer's own comparison: jest's would walk a megabyte byte by byte.
     expect(disk.get(SAVED)!.equals(bytes)).toBe(true);
     expect(disk.size).toBe(1);
   });
 
   it('an empty file is saved empty', async () => {
-    phone({});
-    await sendFile('empty.txt', 'text/plain', Buffer.alloc(0));
+    usePickers({});
+    sendFile('empty.txt', 'text/plain', Buffer.alloc(0));
+    await settle();
     expect(disk.get(SAVED)).toEqual(Buffer.alloc(0));
   });
 
   it('tells the visitor when no app opens it, though it is saved', async () => {
-    phone({ viewer: false });
-    await sendFile('data.xyz', '', Buffer.from('x'));
+    usePickers({ viewer: false });
+    sendFile('data.xyz', '', Buffer.from('x'));
     await settle();
     expect(disk.get(SAVED)).toEqual(Buffer.from('x'));
     expect(told()).toEqual([pageTab.noViewer('data.xyz')]);
   });
 
+  it.each([
+    ['its type', 'app.bin', 'application/vnd.android.package-archive'],
+    ['its name', 'update.apk', 'application/octet-stream'],
+  ])('an app installer, by %s, is saved but never offered to open', async (_by, name, mime) => {
+    usePickers({});
+    sendFile(name, mime, Buffer.from('PK'));
+    await settle();
+    expect(intents.startActivity.mock.calls.map(([action]) => action)).toEqual([CREATE]);
+    expect(disk.get(SAVED)).toEqual(Buffer.from('PK'));
+    expect(told()).toEqual([pageTab.installer(name)]);
+  });
+
   it('is not saved, and nothing told, when the visitor backs out of the picker', async () => {
-    phone({ saveTo: null });
-    const { end } = await sendFile('a.txt', 'text/plain', Buffer.from('x'));
-    expect(answers().get(end)).toEqual(['error', 'AbortError', 'The file was not saved.']);
+    usePickers({ saveTo: null });
+    sendFile('a.txt', 'text/plain', Buffer.from('x'));
+    await settle();
     expect(disk.size).toBe(0);
     expect(told()).toEqual([]);
   });
 
   it('above the limit is refused at its start, in one line', () => {
-    phone({});
-    const id = ask('fileStart', {
+    postFromPage({
+      type: 'fileStart',
+      transfer: 1,
       name: 'huge.zip',
       mime: 'application/zip',
       size: maxPageFileBytes + 1,
     });
-    expect(answers().get(id)).toEqual([
-      'error',
-      'QuotaExceededError',
-      pageTab.tooLarge('huge.zip'),
-    ]);
     expect(told()).toEqual([pageTab.tooLarge('huge.zip')]);
     expect(disk.size).toBe(0);
   });
 
-  it('fails in one line when the document cannot be written, and leaves nothing behind', async () => {
-    phone({});
+  it('fails in one line when the document cannot be written, and leaves no half file anywhere', async () => {
+    usePickers({ viewer: false });
     failing.writes = /^content:/;
-    const { end } = await sendFile('a.pdf', 'application/pdf', Buffer.from('x'));
-    expect(answers().get(end)).toEqual(['error', 'AbortError', 'The file was not saved.']);
+    sendFile('a.pdf', 'application/pdf', Buffer.alloc(pageFileChunkBytes * 2, 1));
+    await settle();
     expect(told()).toEqual([pageTab.notSaved('a.pdf')]);
-    expect([...disk.keys()].filter((uri) => uri.startsWith('file:'))).toEqual([]);
+    expect(disk.size).toBe(0);
   });
 
   it.each([
-    ['not base64', 'a*b='],
-    ['more bytes than announced', base64(Buffer.alloc(9))],
-  ])('fails in one line on a chunk that is %s', (_what, data) => {
-    phone({});
-    const start = ask('fileStart', { name: 'a.txt', mime: 'text/plain', size: 4 });
-    const [, transfer] = answers().get(start)!;
-    const id = ask('fileChunk', { transfer, data });
-    expect(answers().get(id)).toEqual(['error', 'AbortError', 'The file was not saved.']);
+    ['not base64', [{ at: 0, data: 'a*b=' }]],
+    ['more bytes than announced', [{ at: 0, data: 'AAAAAAAA' }]],
+    ['a gap', [{ at: 3, data: 'AAA=' }]],
+    [
+      'a repeat',
+      [
+        { at: 0, data: 'AAA=' },
+        { at: 0, data: 'AAA=' },
+      ],
+    ],
+  ])('fails in one line on %s, and the next file is taken', async (_what, chunks) => {
+    usePickers({});
+    const { transfer } = startFile('a.txt', 'text/plain', Buffer.alloc(4));
+    for (const chunk of chunks) postFromPage({ type: 'fileChunk', transfer, ...chunk });
+    postFromPage({ type: 'fileEnd', transfer });
     expect(told()).toEqual([pageTab.notSaved('a.txt')]);
     expect(disk.size).toBe(0);
+
+    sendFile('b.txt', 'text/plain', Buffer.from('b'));
+    await settle();
+    expect(disk.get(SAVED)).toEqual(Buffer.from('b'));
+    expect(pickers()).toHaveLength(1);
   });
 
   it('that the page could not read is reported in one line', () => {
@@ -195,29 +190,26 @@ describe('a file the site makes', () => {
     expect(told()).toEqual([pageTab.notSaved('ticket.png'), pageTab.notSaved()]);
   });
 
-  it('one at a time: a second start while one is saved is refused', () => {
-    phone({});
-    ask('fileStart', { name: 'a.txt', mime: 'text/plain', size: 1 });
-    const second = ask('fileStart', { name: 'b.txt', mime: 'text/plain', size: 1 });
-    expect(answers().get(second)).toEqual(['error', 'InvalidStateError', pageTab.busy]);
-    expect(told()).toEqual([pageTab.busy]);
-  });
-
   it.each([
     ['another origin', { url: 'https://evil.example' }],
     ['a wrong secret', { secret: 'guess' }],
   ])('is not heard from %s', (_what, from) => {
-    phone({});
-    postFromPage({ type: 'fileStart', id: 99, name: 'a.txt', mime: 'text/plain', size: 1 }, from);
+    usePickers({});
+    postFromPage(
+      { type: 'fileStart', transfer: 1, name: 'a.txt', mime: 'text/plain', size: 0 },
+      from,
+    );
+    postFromPage({ type: 'fileEnd', transfer: 1 }, from);
     postFromPage({ type: 'fileFailed', name: 'a.txt' }, from);
-    expect(answers().size).toBe(0);
+    expect(intents.startActivity).not.toHaveBeenCalled();
     expect(told()).toEqual([]);
   });
 
   it('nothing of the file reaches the debug log', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    phone({});
-    await sendFile('secret.pdf', 'application/pdf', Buffer.from('card 4111 1111 1111 1111'));
+    usePickers({});
+    sendFile('secret.pdf', 'application/pdf', Buffer.from('card 4111 1111 1111 1111'));
+    await settle();
     expect(log.mock.calls.flat().join('\n')).not.toMatch(/4111|Y2FyZC/);
   });
 
@@ -243,26 +235,164 @@ describe('a file the site makes', () => {
   });
 });
 
+describe('a transfer that stops before its end', () => {
+  const half = Buffer.alloc(pageFileChunkBytes * 2, 3);
+
+  it.each([
+    ['the page moves to a new document', () => openDocument('next')],
+    ['the renderer is gone', () => fire('onRenderProcessGone', { didCrash: true })],
+  ])(
+    'is dropped when %s: its part deleted, one line, and the next file saved',
+    async (_what, cut) => {
+      usePickers({});
+      const file = startFile('export.csv', 'text/csv', half);
+      file.send(0, pageFileChunkBytes);
+      expect(cached()).toHaveLength(1);
+
+      cut();
+      expect(cached()).toEqual([]);
+      expect(told()).toEqual([pageTab.notSaved('export.csv')]);
+      // The old document's last words reach nothing.
+      file.send(pageFileChunkBytes);
+      file.end();
+      await settle();
+      expect(intents.startActivity).not.toHaveBeenCalled();
+
+      openDocument('next');
+      sendFile('again.csv', 'text/csv', Buffer.from('a,b'), { doc: 'next' });
+      await settle();
+      expect(disk.get(SAVED)).toEqual(Buffer.from('a,b'));
+    },
+  );
+
+  it('is dropped when it sends nothing for a while, in one line, and the next file is saved', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    usePickers({});
+    const file = startFile('export.csv', 'text/csv', half);
+    act(() => jest.advanceTimersByTime(pageFileStallMs - 1));
+    file.send(0, pageFileChunkBytes);
+    act(() => jest.advanceTimersByTime(pageFileStallMs - 1));
+    expect(told()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(told()).toEqual([pageTab.notSaved('export.csv')]);
+    expect(cached()).toEqual([]);
+
+    sendFile('again.csv', 'text/csv', Buffer.from('a,b'));
+    await settle();
+    expect(disk.get(SAVED)).toEqual(Buffer.from('a,b'));
+    expect(told()).toHaveLength(1);
+  });
+
+  it('is saved when complete, though the page then moves on', async () => {
+    usePickers({});
+    sendFile('receipt.pdf', 'application/pdf', Buffer.from('%PDF'));
+    openDocument('done');
+    await settle();
+    expect(disk.get(SAVED)).toEqual(Buffer.from('%PDF'));
+  });
+
+  it('ends another that is still coming in, one at a time', () => {
+    startFile('a.txt', 'text/plain', Buffer.alloc(1));
+    startFile('b.txt', 'text/plain', Buffer.alloc(1));
+    expect(told()).toEqual([pageTab.busy]);
+  });
+});
+
+describe('while the app is not in front', () => {
+  afterEach(() => appGoes('active'));
+
+  it("opens a file's picker only once it is back", async () => {
+    usePickers({});
+    appGoes('background');
+    sendFile('late.pdf', 'application/pdf', Buffer.from('x'));
+    await settle();
+    expect(intents.startActivity).not.toHaveBeenCalled();
+
+    appGoes('active');
+    await settle();
+    expect(pickers()).toHaveLength(1);
+    expect(disk.get(SAVED)).toEqual(Buffer.from('x'));
+  });
+
+  it('a picker that does not start leaves the next one free', async () => {
+    android.answer.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    sendFile('a.pdf', 'application/pdf', Buffer.from('a'));
+    await settle();
+    expect(told()).toEqual([pageTab.notSaved('a.pdf')]);
+
+    usePickers({});
+    sendFile('b.pdf', 'application/pdf', Buffer.from('b'));
+    await settle();
+    expect(disk.get(SAVED)).toEqual(Buffer.from('b'));
+  });
+
+  it('a second picker waits for the first to come back', async () => {
+    let pick: (result: object) => void = () => undefined;
+    intents.startActivity.mockImplementationOnce(() => new Promise((resolve) => (pick = resolve)));
+    sendFile('a.pdf', 'application/pdf', Buffer.from('a'));
+    sendFile('b.pdf', 'application/pdf', Buffer.from('b'));
+    await settle();
+    expect(intents.startActivity).toHaveBeenCalledTimes(1);
+
+    usePickers({});
+    pick({ resultCode: 0 });
+    await settle();
+    expect(pickers()).toHaveLength(2);
+    expect(disk.get(SAVED)).toEqual(Buffer.from('b'));
+  });
+});
+
 describe('print()', () => {
   const page =
-    '<!DOCTYPE html><html><head><base href="https://quellinor.com/t"></head><body>Ticket é</body></html>';
+    '<!DOCTYPE html><html><head><base href="https://quellinor.com/t"></head><body>Ticket é 😀</body></html>';
 
   it('prints the copy of the page it was sent, in chunks, through the print dialog', async () => {
-    const { end } = await sendFile('', 'text/html', Buffer.from(page), {
-      chunk: 40,
-      purpose: 'print',
-    });
+    const end = sendPrint(page, { chunk: 7 });
+    await settle();
     expect(printer.print.mock.calls).toEqual([[{ html: page }]]);
     expect(answers().get(end)).toEqual(['value', null]);
     expect(intents.startActivity).not.toHaveBeenCalled();
     expect(disk.size).toBe(0);
   });
 
+  it('prints a copy sent just before the page moved on', async () => {
+    sendPrint(page);
+    openDocument('done');
+    await settle();
+    expect(printer.print.mock.calls).toEqual([[{ html: page }]]);
+  });
+
+  it('one dialog at a time: a copy that comes while the dialog is open prints once the visitor is back', async () => {
+    sendPrint(page);
+    await settle();
+    // The print dialog covers the app.
+    appGoes('background');
+    sendPrint(page);
+    await settle();
+    expect(printer.print).toHaveBeenCalledTimes(1);
+    appGoes('active');
+    await settle();
+    expect(printer.print).toHaveBeenCalledTimes(2);
+  });
+
   it('tells the visitor in one line when printing does not open', async () => {
     printer.print.mockRejectedValueOnce(new Error('PrintManager not available'));
-    const { end } = await sendFile('', 'text/html', Buffer.from(page), { purpose: 'print' });
+    const end = sendPrint(page);
+    await settle();
     expect(told()).toEqual([pageTab.notPrinted]);
-    expect(answers().get(end)).toEqual(['error', 'AbortError', 'The file was not saved.']);
+    expect(answers().get(end)).toEqual(['error', 'AbortError', 'The page was not printed.']);
+  });
+
+  it('a page too large to print is told so', () => {
+    postFromPage({
+      type: 'fileStart',
+      transfer: 1,
+      name: '',
+      mime: 'text/html',
+      size: maxPageFileBytes + 1,
+      purpose: 'print',
+    });
+    expect(told()).toEqual([pageTab.tooLargeToPrint]);
   });
 });
 
@@ -315,12 +445,21 @@ describe('navigator.share', () => {
     expect(answers().get(id)).toEqual(['error', 'DataError', 'Invalid share data.']);
     expect(share.open).not.toHaveBeenCalled();
   });
+
+  it('answers the document that asked, and no later one', async () => {
+    share.open.mockResolvedValueOnce({ success: true, message: '' });
+    const id = ask('share', data);
+    openDocument('next');
+    await settle();
+    expect(answers().get(id)).toEqual(['value', null]);
+    expect(answers('next').size).toBe(0);
+  });
 });
 
 describe('the page scripts', () => {
   it('run in every page of the site, before its content and after its load', () => {
     const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = hostWebView().props;
-    expect(injectedJavaScript).toContain('app.installed["pageTab"]');
+    expect(injectedJavaScript).toContain('// pageTab');
     expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
   });
 });

@@ -1,0 +1,116 @@
+// The page's side of files, print() and navigator.share, as the app's page
+// scripts post them, and the phone's side: Android's pickers and viewers,
+// the print dialog, the share sheet and the toast, at their native modules.
+import { requireNativeModule } from 'expo';
+import { NativeModules } from 'react-native';
+
+import { pageFileChunkBytes, pagePrintChunkChars } from '../src/config';
+import { android } from './nativeActivities';
+import { commands, firstDocument, postFromPage } from './webView';
+
+export { android };
+export const intents = requireNativeModule<{ startActivity: jest.Mock }>('ExpoIntentLauncher');
+export const printer = requireNativeModule<{ print: jest.Mock }>('ExpoPrint');
+export const share = NativeModules.RNShare as { open: jest.Mock };
+const toast = NativeModules.ToastAndroid as { show: jest.Mock };
+
+/** Every line the visitor was told, in order. */
+export const told = (): string[] => toast.show.mock.calls.map(([line]) => line);
+
+/** Where the "save to" picker puts a file the visitor saves. */
+export const SAVED = 'content://com.android.providers.downloads.documents/document/42';
+
+/** The visitor's moves in Android's pickers and viewers. */
+export function usePickers({
+  saveTo = SAVED,
+  viewer = true,
+}: {
+  saveTo?: string | null;
+  viewer?: boolean;
+}) {
+  android.answer.mockImplementation(async (action: string) => {
+    if (action === 'android.intent.action.CREATE_DOCUMENT') {
+      return saveTo ? { resultCode: -1, data: saveTo } : { resultCode: 0 };
+    }
+    if (!viewer) throw new Error('No Activity found to handle Intent');
+    return { resultCode: 0 };
+  });
+}
+
+type Outcome = ['value', unknown] | ['error', string, string];
+
+/** Every answer the app gave the page, by document and ask number: the app's own script text, run. */
+export function answers(doc = firstDocument): Map<number, Outcome> {
+  const settled = new Map<number, Outcome>();
+  const page = {
+    __appPage: {
+      answer: (to: string, id: number, ok: boolean, value: { name: string; message: string }) => {
+        if (to === doc)
+          settled.set(id, ok ? ['value', value] : ['error', value.name, value.message]);
+      },
+    },
+  };
+  for (const [, script] of commands.injectJavaScript.mock.calls) {
+    if (String(script).startsWith('window.__appPage')) new Function('window', script)(page);
+  }
+  return settled;
+}
+
+let asked = 0;
+/** The page's ask: a signed message with the next ask number; returns that number. */
+export function ask(type: string, fields: Record<string, unknown> = {}): number {
+  const id = ++asked;
+  postFromPage({ type, id, ...fields });
+  return id;
+}
+
+let made = 0;
+const base64 = (bytes: Buffer) => bytes.toString('base64');
+
+/** Starts a file as the page's script does; returns the transfer and a way to send its chunks. */
+export function startFile(
+  name: string,
+  mime: string,
+  bytes: Buffer,
+  { doc = firstDocument, chunk = pageFileChunkBytes } = {},
+) {
+  const transfer = ++made;
+  postFromPage({ type: 'fileStart', doc, transfer, name, mime, size: bytes.length });
+  return {
+    transfer,
+    /** Sends the chunks from `from` (a byte offset) on; `until` the end unless given. */
+    send(from = 0, until = bytes.length) {
+      for (let at = from; at < until; at += chunk) {
+        const data = base64(bytes.subarray(at, Math.min(at + chunk, until)));
+        postFromPage({ type: 'fileChunk', doc, transfer, at, data });
+      }
+    },
+    end: () => postFromPage({ type: 'fileEnd', doc, transfer }),
+  };
+}
+
+/** A whole file, start to end, as the page posts it. */
+export function sendFile(name: string, mime: string, bytes: Buffer, options?: { doc?: string }) {
+  const file = startFile(name, mime, bytes, options);
+  file.send();
+  file.end();
+  return file.transfer;
+}
+
+/** A print copy, posted at once as print() does; returns the ask number of its end. */
+export function sendPrint(html: string, { doc = firstDocument, chunk = pagePrintChunkChars } = {}) {
+  const transfer = ++made;
+  postFromPage({
+    type: 'fileStart',
+    doc,
+    transfer,
+    name: '',
+    mime: 'text/html',
+    size: html.length,
+    purpose: 'print',
+  });
+  for (let at = 0; at < html.length; at += chunk) {
+    postFromPage({ type: 'fileChunk', doc, transfer, at, data: html.slice(at, at + chunk) });
+  }
+  return ask('fileEnd', { doc, transfer });
+}
