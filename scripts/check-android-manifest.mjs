@@ -1,7 +1,7 @@
 // Prebuilds the Android project into a scratch copy and checks what it must
 // hold: the identity from site.json, a VIEW intent under <queries> for every
-// scheme the app asks canOpenURL about and the camera actions a file input
-// starts, the site's App Links filter for every page and the singleTask
+// scheme the app asks canOpenURL about, the payment apps' intents and the
+// camera actions a file input starts, the site's App Links filter for every page and the singleTask
 // launch mode a sign-in's return relies on, the activity's config changes, the
 // window themes and colours, the font, no permission that would hand the site
 // the camera, the microphone or the location, and push as site.json says:
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
 import { ACTIONS as CAPTURE_ACTIONS } from '../plugins/withCaptureQueries.js';
-import { SCHEMES } from '../plugins/withLinkQueries.js';
+import { PAYMENT_ACTIONS, SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
 import { EXCLUDE as PUSH_EXCLUDE } from '../plugins/withPush.js';
 import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
@@ -148,7 +148,8 @@ withPrebuild(root, (scratch) => {
     );
   }
 
-  for (const action of CAPTURE_ACTIONS) {
+  // The payment apps Payment Request opens, and the camera a file input opens.
+  for (const action of [...PAYMENT_ACTIONS, ...CAPTURE_ACTIONS]) {
     expect(
       intents.some((intent) => intent.includes(`<action android:name="${action}"/>`)),
       `no intent for "${action}" under <queries>`,
@@ -340,7 +341,7 @@ withPrebuild(root, (scratch) => {
   } else {
     console.log(
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
-        `queries for ${[...SCHEMES, 'https'].join(', ')} and the camera; ` +
+        `queries for ${[...SCHEMES, 'https'].join(', ')}, payment apps and the camera; ` +
         `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
         `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right; ` +
         (site.push

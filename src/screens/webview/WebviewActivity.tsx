@@ -96,6 +96,9 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       javaScriptCanOpenWindowsAutomatically
       setSupportMultipleWindows
       allowsFullscreenVideo
+      // A site's Payment Request opens the phone's payment apps (WebView 136+;
+      // the queries are in plugins/withLinkQueries.js).
+      paymentRequestEnabled
       // No mediaCapturePermissionGrantType: on Android its setter is empty.
       // The web view grants camera, microphone and location to any page or
       // frame whenever the app holds the permission, so the guard is the

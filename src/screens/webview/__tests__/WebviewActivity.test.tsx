@@ -38,6 +38,7 @@ describe('WebviewActivity', () => {
       setSupportMultipleWindows: true,
       hasOnOpenWindowEvent: true,
       allowsFullscreenVideo: true,
+      paymentRequestEnabled: true,
       // The page reports full screen, which the back key must know of.
       messagingEnabled: true,
       injectedJavaScriptBeforeContentLoaded: pageScripts,
