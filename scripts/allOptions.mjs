@@ -29,6 +29,12 @@ const EVERY_OPTION = {
   logo: 'assets/logo.png',
   maskableIcon: 'assets/logo-maskable.png',
   monochromeIcon: 'assets/logo-monochrome.png',
+  theme: 'system',
+  shortcuts: [
+    { name: 'Bestellungen', path: '/orders?from=shortcut', icon: 'assets/shortcut-orders.png' },
+    { name: 'Suche', path: '/#/suche' },
+  ],
+  shareTarget: { action: '/teilen', params: { title: 'titel', text: 'text', url: 'link' } },
   texts: {
     quitDialog: {
       title: 'Beenden',
@@ -82,6 +88,11 @@ const FILES = {
     png(432, (x, y) => (fromCentre(x, y) < 0.25 ? [255, 255, 255, 255] : [0xb7, 0x1c, 0x1c, 255])),
   'assets/logo-monochrome.png': () =>
     png(432, (x, y) => [0, 0, 0, fromCentre(x, y) < 0.3 ? 255 : 0]),
+  // A shortcut's own icon at the least size taken: a dark square on clear.
+  'assets/shortcut-orders.png': () =>
+    png(96, (x, y) =>
+      Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) < 0.3 ? [0x1b, 0x5e, 0x20, 255] : [0, 0, 0, 0],
+    ),
   // The tests' made-up Firebase project, with an app for the copy's package.
   'google-services.json': () => {
     const config = JSON.parse(

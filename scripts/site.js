@@ -34,12 +34,12 @@ function pngSize(bytes) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** What is wrong with a logo's bytes, or undefined when it will do. */
-function logoProblem(bytes) {
+/** What is wrong with a logo's bytes (or an icon's, at least `least` px), or undefined when it will do. */
+function logoProblem(bytes, least = MIN_LOGO) {
   const size = pngSize(bytes);
   if (!size) return 'is not a PNG';
   if (size.width !== size.height) return `is not square (${size.width} × ${size.height})`;
-  if (size.width < MIN_LOGO) return `is too small (${size.width} px; at least ${MIN_LOGO})`;
+  if (size.width < least) return `is too small (${size.width} px; at least ${least})`;
   return undefined;
 }
 
@@ -63,26 +63,30 @@ function browserHost(host) {
   }
 }
 
+/**
+ * What is wrong with a label Android shows from the app's strings (the app's
+ * name, a shortcut's), at most `most` characters; undefined when it will do.
+ */
+function labelProblem(value, most, what) {
+  if (typeof value !== 'string' || value.trim() === '')
+    return `must be a non-empty text${shown(value)}`;
+  if (!value.isWellFormed()) return 'must be well-formed text (it holds a lone surrogate)';
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'must not hold control characters';
+  const length = characters(value).length;
+  if (length > most) return `is ${length} characters long, more than the ${most} ${what} takes`;
+  // Expo writes the label into strings.xml escaping neither of these: Android
+  // would read a leading "?" as a theme reference and drop a backslash.
+  if (value.trimStart().startsWith('?')) return 'must not begin with "?"';
+  if (value.includes('\\')) return 'must not hold a backslash';
+  // Android's resource compiler makes a run of spaces one and drops them at the ends.
+  if (/^ | $| {2}/.test(value)) {
+    return `must not begin or end with a space or hold two in a row: Android would show "${value.replace(/ +/g, ' ').trim()}"`;
+  }
+}
+
 // Each field's check returns what is wrong with its value, or nothing.
 const FIELDS = {
-  name(value) {
-    if (typeof value !== 'string' || value.trim() === '')
-      return `must be a non-empty text${shown(value)}`;
-    if (!value.isWellFormed()) return 'must be well-formed text (it holds a lone surrogate)';
-    if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'must not hold control characters';
-    const length = characters(value).length;
-    if (length > MAX_NAME) {
-      return `is ${length} characters long, more than the ${MAX_NAME} a launcher label takes`;
-    }
-    // Expo writes the label into strings.xml escaping neither of these: Android
-    // would read a leading "?" as a theme reference and drop a backslash.
-    if (value.trimStart().startsWith('?')) return 'must not begin with "?"';
-    if (value.includes('\\')) return 'must not hold a backslash';
-    // Android's resource compiler makes a run of spaces one and drops them at the ends.
-    if (/^ | $| {2}/.test(value)) {
-      return `must not begin or end with a space or hold two in a row: Android would show "${value.replace(/ +/g, ' ').trim()}"`;
-    }
-  },
+  name: (value) => labelProblem(value, MAX_NAME, 'a launcher label'),
   siteHost(value) {
     if (typeof value !== 'string' || value === '')
       return `must be a host name such as "example.com"${shown(value)}`;
@@ -179,8 +183,8 @@ function textsProblem(texts, shape, path) {
 /** The Expo project slug: from the package, which stays when the name changes. */
 const expoSlug = (site) => site.androidPackage.replace(/\./g, '-');
 
-/** What is wrong with the path of one of the site's images, from `root`. */
-function imageProblem(value, root) {
+/** What is wrong with the path of one of the site's images (at least `least` px), from `root`. */
+function imageProblem(value, root, least = MIN_LOGO) {
   if (typeof value !== 'string' || value === '') return `must be the path of a PNG${shown(value)}`;
   const path = resolve(root, value);
   // The build and Expo's build service see the project only.
@@ -190,7 +194,7 @@ function imageProblem(value, root) {
   }
   if (!existsSync(path)) return `names a file that is missing (${value})`;
   if (!statSync(path).isFile()) return `names a folder, not a PNG (${value})`;
-  const problem = logoProblem(readFileSync(path));
+  const problem = logoProblem(readFileSync(path), least);
   if (problem) return `${problem} (${value})`;
 }
 
@@ -206,6 +210,102 @@ function startPathProblem(value) {
   }
   if (!read || read.host !== 'host.invalid' || read.pathname !== value) {
     return `must be a path only: no query, fragment, spaces or "..", encoded as a browser sends it${shown(value)}`;
+  }
+}
+
+/**
+ * What is wrong with a page of the site as a shortcut opens it: a path, and
+ * a query and fragment if it likes, each as a browser sends it.
+ */
+function pageProblem(value) {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//'))
+    return `must be a page of the site, such as "/orders" or "/search?q=new"${shown(value)}`;
+  let read;
+  try {
+    read = new URL(value, 'https://host.invalid/');
+  } catch {
+    read = undefined;
+  }
+  if (!read || read.host !== 'host.invalid' || read.pathname + read.search + read.hash !== value) {
+    return `must be a page of the site with no spaces or "..", encoded as a browser sends it${shown(value)}`;
+  }
+}
+
+// Android's launcher shows four shortcuts, each label whole up to 25
+// characters; its densities draw the icon at up to 192 px, and a site's
+// shortcut icons are commonly 96.
+const MAX_SHORTCUTS = 4;
+const MAX_SHORTCUT_NAME = 25;
+const MIN_SHORTCUT_ICON = 96;
+const SHORTCUT_SHAPE = 'must be a list of at most 4 shortcuts, each { "name", "path", "icon"? }';
+
+/** The first problem in `shortcuts`, as [key path, problem], or undefined. */
+function shortcutsProblem(shortcuts, root) {
+  if (!Array.isArray(shortcuts) || shortcuts.length > MAX_SHORTCUTS) {
+    return ['shortcuts', `${SHORTCUT_SHAPE}${shown(shortcuts)}`];
+  }
+  for (const [index, shortcut] of shortcuts.entries()) {
+    const at = `shortcuts[${index}]`;
+    if (typeof shortcut !== 'object' || shortcut === null || Array.isArray(shortcut)) {
+      return [at, 'must be { "name", "path", "icon"? }'];
+    }
+    const extra = Object.keys(shortcut).find((key) => !['name', 'path', 'icon'].includes(key));
+    if (extra !== undefined)
+      return [`${at}.${extra}`, 'is not a setting of a shortcut (name, path, icon)'];
+    const name = labelProblem(shortcut.name, MAX_SHORTCUT_NAME, "a shortcut's label");
+    if (name) return [`${at}.name`, name];
+    const path = pageProblem(shortcut.path);
+    if (path) return [`${at}.path`, path];
+    if ('icon' in shortcut) {
+      const icon = imageProblem(shortcut.icon, root, MIN_SHORTCUT_ICON);
+      if (icon) return [`${at}.icon`, icon];
+    }
+  }
+}
+
+const SHARE_FIELDS = ['title', 'text', 'url'];
+const SHARE_SHAPE =
+  'must be { "action": "<path>", "params": { "title"?, "text"?, "url"? } }, as the manifest\'s "share_target" with GET';
+
+/** The first problem in `shareTarget`, as [key path, problem], or undefined. */
+function shareTargetProblem(target) {
+  if (typeof target !== 'object' || target === null || Array.isArray(target)) {
+    return ['shareTarget', SHARE_SHAPE];
+  }
+  const extra = Object.keys(target).find((key) => key !== 'action' && key !== 'params');
+  if (extra !== undefined) {
+    return [
+      `shareTarget.${extra}`,
+      'is not a setting of shareTarget (action, params); only GET targets are taken',
+    ];
+  }
+  const action = startPathProblem(target.action);
+  if (action) return ['shareTarget.action', action];
+  const { params } = target;
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+    return ['shareTarget.params', SHARE_SHAPE];
+  }
+  const fields = Object.keys(params);
+  const unknown = fields.find((field) => !SHARE_FIELDS.includes(field));
+  if (unknown !== undefined) {
+    return [
+      `shareTarget.params.${unknown}`,
+      `is not a field of a share (${SHARE_FIELDS.join(', ')})`,
+    ];
+  }
+  if (fields.length === 0)
+    return ['shareTarget.params', 'must name at least one of title, text and url'];
+  for (const field of fields) {
+    const name = params[field];
+    if (typeof name !== 'string' || !/^[A-Za-z0-9_.~-]{1,40}$/.test(name)) {
+      return [
+        `shareTarget.params.${field}`,
+        `must be the name of a query parameter: letters, digits, "_", "-", "." or "~", at most 40${shown(name)}`,
+      ];
+    }
+  }
+  if (new Set(Object.values(params)).size < fields.length) {
+    return ['shareTarget.params', 'must give each field a query parameter of its own'];
   }
 }
 
@@ -274,6 +374,16 @@ const OPTIONAL = {
   signIn: () => undefined,
   // Checked in checkSite, against the package the other fields gave.
   push: () => undefined,
+  // The app's own screens: light in dark mode too (the default), or the phone's light or dark theme.
+  theme(value) {
+    if (value !== 'light' && value !== 'system') {
+      return `must be "light" (the default: light in dark mode too) or "system" (the phone's light or dark theme)${shown(value)}`;
+    }
+  },
+  // Checked in checkSite, to name the entry that is wrong.
+  shortcuts: () => undefined,
+  // What another app shares opens this page of the site: checked in checkSite.
+  shareTarget: () => undefined,
   // Expo's build service cannot write its project id into a dynamic config.
   easProjectId(value) {
     if (typeof value !== 'string' || !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(value))
@@ -336,7 +446,8 @@ function pushProblem(value, root, androidPackage) {
 
 /**
  * Checks parsed settings. `root` is where a logo's path starts. Returns the
- * settings with `brandColor` in upper case, and `logo` and push's file as absolute paths.
+ * settings with `brandColor` in upper case, and the images' and push's file
+ * as absolute paths.
  */
 function checkSite(data, root, file = 'site.json') {
   const fail = (field, problem) => {
@@ -369,10 +480,23 @@ function checkSite(data, root, file = 'site.json') {
     const problem = pushProblem(data.push, root, data.androidPackage);
     if (problem) fail(...problem);
   }
+  if ('shortcuts' in data) {
+    const problem = shortcutsProblem(data.shortcuts, root);
+    if (problem) fail(...problem);
+  }
+  if ('shareTarget' in data) {
+    const problem = shareTargetProblem(data.shareTarget);
+    if (problem) fail(...problem);
+  }
   const site = { ...data, brandColor: data.brandColor.toUpperCase() };
   for (const field of IMAGES) if (field in data) site[field] = resolve(root, data[field]);
   if ('push' in data)
     site.push = { googleServicesFile: resolve(root, data.push.googleServicesFile) };
+  if ('shortcuts' in data) {
+    site.shortcuts = data.shortcuts.map((shortcut) =>
+      'icon' in shortcut ? { ...shortcut, icon: resolve(root, shortcut.icon) } : shortcut,
+    );
+  }
   return site;
 }
 
@@ -421,6 +545,12 @@ module.exports = {
   characters,
   MAX_NAME,
   MIN_LOGO,
+  MAX_SHORTCUTS,
+  MAX_SHORTCUT_NAME,
+  MIN_SHORTCUT_ICON,
+  SHARE_FIELDS,
+  pageProblem,
+  startPathProblem,
   JAVA_KEYWORDS,
   TEXTS,
   MAX_TEXT,

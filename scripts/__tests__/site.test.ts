@@ -75,6 +75,25 @@ describe('site.json', () => {
       'texts at their longest',
       { texts: { quitDialog: { title: '🍎'.repeat(30), message: 'm'.repeat(300) } } },
     ],
+    ['the light theme', { theme: 'light' }],
+    ["the phone's theme", { theme: 'system' }],
+    [
+      'four shortcuts, to pages with a query and a fragment',
+      {
+        shortcuts: [
+          { name: 'Orders', path: '/orders' },
+          { name: 'a'.repeat(25), path: '/search?q=new&sort=1' },
+          { name: 'Cart', path: '/#/cart' },
+          { name: 'Café', path: '/caf%C3%A9' },
+        ],
+      },
+    ],
+    ['no shortcuts', { shortcuts: [] }],
+    [
+      'a share target with all three fields',
+      { shareTarget: { action: '/share', params: { title: 'name', text: 'body', url: 'link' } } },
+    ],
+    ['a share target with text only', { shareTarget: { action: '/', params: { text: 't' } } }],
   ])('takes %s', (_case, change) => {
     expect(() => checkSite({ ...good, ...change }, root)).not.toThrow();
   });
@@ -255,6 +274,78 @@ describe('site.json', () => {
       { ...good, texts: { quitDialog: { message: 'Leave\nnow?' } } },
       '"texts.quitDialog.message" must not hold control characters',
     ],
+    ['a dark theme', { ...good, theme: 'dark' }, '"theme" must be "light" (the default'],
+    [
+      'five shortcuts',
+      { ...good, shortcuts: Array(5).fill({ name: 'A', path: '/' }) },
+      '"shortcuts" must be a list of at most 4 shortcuts',
+    ],
+    ['shortcuts as an object', { ...good, shortcuts: {} }, '"shortcuts" must be a list'],
+    [
+      'a shortcut without a name',
+      { ...good, shortcuts: [{ path: '/' }] },
+      '"shortcuts[0].name" must be a non-empty text',
+    ],
+    [
+      'a shortcut label longer than the launcher shows',
+      { ...good, shortcuts: [{ name: 'a'.repeat(26), path: '/' }] },
+      '"shortcuts[0].name" is 26 characters long, more than the 25 a shortcut\'s label takes',
+    ],
+    [
+      'a shortcut to another site',
+      { ...good, shortcuts: [{ name: 'A', path: '//evil.invalid/' }] },
+      '"shortcuts[0].path" must be a page of the site',
+    ],
+    [
+      'a shortcut to a full address',
+      { ...good, shortcuts: [{ name: 'A', path: 'https://shop.example.com/' }] },
+      '"shortcuts[0].path" must be a page of the site',
+    ],
+    [
+      'a shortcut to a path with dot segments',
+      { ...good, shortcuts: [{ name: 'A', path: '/a/../b' }] },
+      '"shortcuts[0].path" must be a page of the site with no spaces or ".."',
+    ],
+    [
+      'a shortcut with another setting',
+      { ...good, shortcuts: [{ name: 'A', path: '/', url: '/' }] },
+      '"shortcuts[0].url" is not a setting of a shortcut',
+    ],
+    [
+      'a shortcut icon that is missing',
+      { ...good, shortcuts: [{ name: 'A', path: '/', icon: 'assets/none.png' }] },
+      '"shortcuts[0].icon" names a file that is missing',
+    ],
+    [
+      'a POST share target',
+      { ...good, shareTarget: { action: '/share', method: 'POST', params: { text: 't' } } },
+      '"shareTarget.method" is not a setting of shareTarget (action, params); only GET',
+    ],
+    [
+      'a share target with a query',
+      { ...good, shareTarget: { action: '/share?from=app', params: { text: 't' } } },
+      '"shareTarget.action" must be a path only',
+    ],
+    [
+      'a share target without params',
+      { ...good, shareTarget: { action: '/share', params: {} } },
+      '"shareTarget.params" must name at least one of title, text and url',
+    ],
+    [
+      'a share target for files',
+      { ...good, shareTarget: { action: '/share', params: { files: [] } } },
+      '"shareTarget.params.files" is not a field of a share (title, text, url)',
+    ],
+    [
+      'a share parameter with a space',
+      { ...good, shareTarget: { action: '/share', params: { text: 'the text' } } },
+      '"shareTarget.params.text" must be the name of a query parameter',
+    ],
+    [
+      'two fields in one parameter',
+      { ...good, shareTarget: { action: '/share', params: { text: 'q', url: 'q' } } },
+      '"shareTarget.params" must give each field a query parameter of its own',
+    ],
   ])('names the field for %s', (_case, data, message) => {
     const json = JSON.parse(JSON.stringify(data));
     expect(() => checkSite(json, root)).toThrow(message);
@@ -311,6 +402,17 @@ describe('site.json', () => {
       ['small.png', 'is too small (96 px; at least 192)'],
     ])('refuses %s: %s', (logo, message) => {
       expect(() => checkSite({ ...good, logo }, dir)).toThrow(`"logo" ${message}`);
+    });
+
+    it("takes a shortcut's icon of 96 px, as an absolute path, and refuses a smaller one", () => {
+      const shortcut = { name: 'Orders', path: '/orders', icon: 'small.png' };
+      expect(checkSite({ ...good, shortcuts: [shortcut] }, dir).shortcuts).toEqual([
+        { ...shortcut, icon: join(dir, 'small.png') },
+      ]);
+      writeFileSync(join(dir, 'tiny.png'), png(48, 48));
+      expect(() =>
+        checkSite({ ...good, shortcuts: [{ ...shortcut, icon: 'tiny.png' }] }, dir),
+      ).toThrow('"shortcuts[0].icon" is too small (48 px; at least 96) (tiny.png)');
     });
   });
 
