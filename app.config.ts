@@ -15,7 +15,9 @@ const config: ExpoConfig = {
   slug: expoSlug(site),
   version: site.version,
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The light theme in dark mode too, unless site.json's theme follows the
+  // phone: then Android's night mode reaches React Native and the web view.
+  userInterfaceStyle: site.theme === 'system' ? 'automatic' : 'light',
   // Web only for the browser preview of the screens (npm run preview).
   platforms: ['android', 'web'],
   web: { bundler: 'metro', output: 'single' },

@@ -3,8 +3,10 @@
 //   (an iframe or a placeholder), so the app's screens render unchanged.
 // - What the operator leaves off in site.json is not shipped: without
 //   `pullToRefresh` its page script and hook resolve to the do-nothing
-//   `*.off.ts` beside them. Jest does not read this file; the tests run the
-//   real modules.
+//   `*.off.ts` beside them, and without `theme: "system"` the theme's
+//   scheme module does (on Android only: the browser preview shows the dark
+//   screens to every operator). Jest does not read this file; the tests run
+//   the real modules.
 // - Push is the other way round: with site.json's `push`, every importer of
 //   the three modules push joins is given, on Android, its decorated one in
 //   src/push/with/ (which itself gets the module as it is). Without it
@@ -22,6 +24,9 @@ const offModules = (
     ? []
     : ['src/pageScripts/pullToRefresh.ts', 'src/screens/webview/usePullToRefresh.ts']
 ).map((file) => path.join(__dirname, file));
+const offOnAndroid = (site.theme === 'system' ? [] : ['src/theme/scheme.ts']).map((file) =>
+  path.join(__dirname, file),
+);
 
 const withPush = new Map(
   (site.push === undefined
@@ -39,7 +44,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webViewStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (offModules.includes(resolution.filePath))
+  if (
+    offModules.includes(resolution.filePath) ||
+    (platform !== 'web' && offOnAndroid.includes(resolution.filePath))
+  )
     return { type: 'sourceFile', filePath: resolution.filePath.replace(/\.ts$/, '.off.ts') };
   const decorated = platform === 'web' ? undefined : withPush.get(resolution.filePath);
   return decorated && decorated !== context.originModulePath

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { renderColors } from './brand/colors.mjs';
+import { darkRoles, renderColors, renderDarkColors } from './brand/colors.mjs';
 import contrast from './brand/contrast.js';
 import {
   fitSplash,
@@ -73,6 +73,9 @@ export function renderBrand(site, images = {}) {
   const splash = fitSplash({ ...brand, markColor: brand.splashMarkColor }, SPLASH_BUDGET);
   const files = {
     'src/theme/colors.json': Buffer.from(colorsText),
+    // Always made, so that the browser preview shows the dark screens to any
+    // operator; the app bundles them only with `theme: "system"`.
+    'src/theme/darkColors.json': Buffer.from(renderDarkColors(site.brandColor)),
     ...Object.fromEntries(Object.entries(icons).map(([name, png]) => [`assets/${name}`, png])),
     'assets/images/starting.gif': splash.bytes,
     'assets/images/exit-to-app.png': renderExitIcon(),
@@ -96,12 +99,16 @@ const read = (path) => {
 
 /**
  * The contrast ratios the colours in `files` give, one line each, warnings
- * marked; those of the generated mark only for a site without a logo.
+ * marked; those of the generated mark only for a site without a logo, those
+ * of the dark theme only when the app follows the phone's.
  */
 export function contrastReport(files, site) {
   const tokens = JSON.parse(files['src/theme/colors.json'].toString());
   const { checks } = contrast.brandRoles(tokens.brand, tokens);
-  return contrast.contrastLines(checks.filter((check) => !(check.mark && site.logo)));
+  const lines = contrast.contrastLines(checks.filter((check) => !(check.mark && site.logo)));
+  if (site.theme !== 'system') return lines;
+  const dark = contrast.contrastLines(darkRoles(site.brandColor).checks);
+  return lines.concat(dark.map((line) => `dark theme: ${line}`));
 }
 
 /** The line that says what was made. */

@@ -261,6 +261,17 @@ withPrebuild(root, (scratch) => {
     `label is not "${site.name}": ${label.problem ?? `Android shows "${label.text}"`}`,
   );
 
+  // expo-system-ui sets AppCompat's night mode from this string when the
+  // activity is created (SystemUIReactActivityLifecycleListener.kt).
+  const interfaceStyle = site.theme === 'system' ? 'automatic' : 'light';
+  const setStyle = strings.match(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/,
+  )?.[1];
+  expect(
+    setStyle === interfaceStyle,
+    `the app's night mode is "${setStyle}", not "${interfaceStyle}" as site.json's theme says`,
+  );
+
   const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
   const colorsXml = readFileSync(join(res, 'values/colors.xml'), 'utf8');
   const appTheme = style(styles, 'AppTheme');
@@ -344,6 +355,7 @@ withPrebuild(root, (scratch) => {
         `queries for ${[...SCHEMES, 'https'].join(', ')}, payment apps and the camera; ` +
         `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
         `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right; ` +
+        `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
         (site.push
           ? `push on: POST_NOTIFICATIONS, Firebase's messaging service, icon, colour, channel and google-services.json.`
           : `push off: none of it, expo-notifications not linked.`),

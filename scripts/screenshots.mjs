@@ -9,13 +9,22 @@ import { buildPreview, servePreview } from './preview/server.mjs';
 const out = fileURLToPath(new URL('../docs/screens/', import.meta.url));
 const PHONE = { width: 412, height: 915 };
 // How long each screen settles first: the splash draws its mark in 1.45 s.
-const SCREENS = {
+const LIGHT = {
   splash: 1800,
   loading: 300,
   dialog: 400,
   'failed-connection': 100,
   'failed-other-app': 100,
   'failed-general': 100,
+};
+// Each but the splash in the dark theme too, as with site.json's `theme: "system"`.
+const SCREENS = {
+  ...LIGHT,
+  ...Object.fromEntries(
+    Object.entries(LIGHT)
+      .filter(([screen]) => screen !== 'splash')
+      .map(([screen, settle]) => [`${screen}-dark`, settle]),
+  ),
 };
 
 buildPreview();

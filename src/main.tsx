@@ -2,12 +2,13 @@ import { registerRootComponent, requireNativeModule } from 'expo';
 import { I18nManager, StatusBar, StyleSheet, View } from 'react-native';
 
 import { IncomingLinksProvider } from './links/incomingLinks';
-import { PageStack } from './navigation/PageStack';
+import { PageStack, usePageShown } from './navigation/PageStack';
 import { OnlineProvider } from './net/connectivity';
 import { SafeAreaProvider, useSafeAreaInsets } from './safeArea';
 import { SplashScreen } from './screens/SplashScreen';
 import { WebviewActivity } from './screens/webview/WebviewActivity';
 import { theme } from './theme';
+import { useSystemBars } from './theme/scheme';
 
 // expo-navigation-bar's native module, called directly: its JS layer keeps a
 // stack of styles for <NavigationBar> elements, and this app has none.
@@ -30,22 +31,22 @@ export function main(): void {
 
 const splash = <SplashScreen />;
 const webPage = <WebviewActivity />;
+const bars = <SystemBarBackdrop />;
 
 /**
- * White strips behind the system bars. In landscape with 3-button
+ * The strips behind the system bars: white, or in the dark theme dark once
+ * the page is shown (the splash keeps its look). In landscape with 3-button
  * navigation the navigation bar stands at the left or right edge.
  */
 function SystemBarBackdrop() {
   const { top, right, bottom, left } = useSafeAreaInsets();
+  const bar = [styles.bar, { backgroundColor: useSystemBars(usePageShown()) }];
   return (
     <>
-      <View pointerEvents="none" style={[styles.bar, styles.across, { top: 0, height: top }]} />
-      <View
-        pointerEvents="none"
-        style={[styles.bar, styles.across, { bottom: 0, height: bottom }]}
-      />
-      <View pointerEvents="none" style={[styles.bar, styles.down, { left: 0, width: left }]} />
-      <View pointerEvents="none" style={[styles.bar, styles.down, { right: 0, width: right }]} />
+      <View pointerEvents="none" style={[bar, styles.across, { top: 0, height: top }]} />
+      <View pointerEvents="none" style={[bar, styles.across, { bottom: 0, height: bottom }]} />
+      <View pointerEvents="none" style={[bar, styles.down, { left: 0, width: left }]} />
+      <View pointerEvents="none" style={[bar, styles.down, { right: 0, width: right }]} />
     </>
   );
 }
@@ -56,8 +57,7 @@ export function MyApp() {
       <IncomingLinksProvider>
         <OnlineProvider>
           <View style={styles.root}>
-            <PageStack splash={splash} page={webPage} />
-            <SystemBarBackdrop />
+            <PageStack splash={splash} page={webPage} over={bars} />
           </View>
         </OnlineProvider>
       </IncomingLinksProvider>
@@ -66,8 +66,8 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, direction: 'ltr', backgroundColor: theme.white },
-  bar: { position: 'absolute', backgroundColor: theme.white },
+  root: { flex: 1, direction: 'ltr', backgroundColor: theme.canvas },
+  bar: { position: 'absolute' },
   across: { left: 0, right: 0 },
   down: { top: 0, bottom: 0 },
 });

@@ -70,3 +70,9 @@ export function linkArrives(url: string) {
     for (const [, listener] of listening) (listener as (event: { url: string }) => void)({ url });
   });
 }
+
+/** The phone turns dark or light, as React Native's AppearanceModule reports a configuration change. */
+export function phoneTurns(scheme: 'light' | 'dark'): void {
+  (globalThis as { mockColorScheme?: string }).mockColorScheme = scheme;
+  act(() => void DeviceEventEmitter.emit('appearanceChanged', { colorScheme: scheme }));
+}

@@ -90,6 +90,17 @@ NativeModules.RNShare = { open: jest.fn() };
 // the web view, as an operator's pullToRefresh asks.
 jest.unmock('react-native/Libraries/Components/RefreshControl/RefreshControl');
 
+// React Native's own useColorScheme over its Appearance module (its jest
+// preset stands in a constant "light"): the phone is in light mode unless a
+// test turns it (test/phone.ts), as AppearanceModule reports a change.
+jest.unmock('react-native/Libraries/Utilities/useColorScheme');
+NativeModules.Appearance = {
+  getColorScheme: () => (globalThis as { mockColorScheme?: string }).mockColorScheme ?? 'light',
+  setColorScheme: () => undefined,
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+
 // React Native's own AppState over its native module: the app starts in front;
 // test/phone.ts sends its changes through DeviceEventEmitter, as Android does.
 jest.unmock('react-native/Libraries/AppState/AppState');

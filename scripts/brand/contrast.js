@@ -76,6 +76,57 @@ function brandRoles(brand, tokens) {
   return { roles: { brand, onBrand, brandText, brandGraphic }, checks };
 }
 
+/**
+ * The dark theme's roles from the dark scheme's tokens, with the same rules
+ * as the light one's but kept in every brand: the brand's fill (the dialog's
+ * header, "No", the failed pages' button) is the brand colour where it shows
+ * at 3:1 on the dark surfaces and its text reads on it, else the scheme's
+ * light `primary`; the text on the fill is white or the scheme's near-black
+ * `surface`, whichever reads better; `brandText` and `brandGraphic` are the
+ * brand colour where it reads at 4.5:1 and 3:1, else `primary`. The
+ * primary (tone 80) reads at more than 7:1 on every dark surface (tones 4
+ * to 17), and the near-black on it, so that every check below passes.
+ */
+function darkRoles(brand, tokens) {
+  const surfaces = {
+    dialog: tokens.surfaceContainerHigh,
+    page: tokens.surface,
+    canvas: tokens.surfaceContainerLowest,
+  };
+  const worst = (colour) => Math.min(...Object.values(surfaces).map((s) => ratio(colour, s)));
+  const textOn = (fill) =>
+    ratio(WHITE, fill) >= TEXT || ratio(WHITE, fill) >= ratio(tokens.surface, fill)
+      ? WHITE
+      : tokens.surface;
+  const readable = (fill) => worst(fill) >= OUTLINE && ratio(textOn(fill), fill) >= TEXT;
+  const fill = readable(brand) ? brand : tokens.primary;
+  const onBrand = textOn(fill);
+  const brandText = worst(brand) >= TEXT ? brand : tokens.primary;
+  const graphicOn = [surfaces.canvas, surfaces.page];
+  const brandGraphic =
+    Math.min(...graphicOn.map((s) => ratio(brand, s))) >= GRAPHIC ? brand : tokens.primary;
+  const checks = [
+    {
+      what: 'text on the brand\'s fill (the dialog title, "No", the failed pages\' buttons)',
+      ratio: ratio(onBrand, fill),
+      least: TEXT,
+    },
+    {
+      what: 'brand-coloured text on the dark surfaces ("Yes", the failed pages\' titles)',
+      ratio: worst(brandText),
+      least: TEXT,
+    },
+    { what: 'the outline of "No" on the dialog', ratio: worst(fill), least: OUTLINE },
+    { what: 'the outline of "Yes" on the dialog', ratio: worst(brandText), least: OUTLINE },
+    {
+      what: 'the spinner and the pull indicator on the page',
+      ratio: Math.min(...graphicOn.map((s) => ratio(brandGraphic, s))),
+      least: GRAPHIC,
+    },
+  ];
+  return { roles: { brand: fill, onBrand, brandText, brandGraphic }, checks };
+}
+
 /** The lines npm run brand prints: each ratio, and a warning for each below its least. */
 const contrastLines = (checks) =>
   checks.map(
@@ -83,4 +134,4 @@ const contrastLines = (checks) =>
       `${value < least ? 'warning: ' : ''}contrast ${value.toFixed(2)}:1 for ${what}${value < least ? `, below ${least}:1` : ''}`,
   );
 
-module.exports = { brandRoles, contrastLines, ratio };
+module.exports = { brandRoles, darkRoles, contrastLines, ratio };

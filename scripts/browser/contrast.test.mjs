@@ -1,6 +1,7 @@
-// The dialog's and the failed pages' text reads in any brand colour: the
-// preview is built for a light and a dark brand in scratch copies of the
-// project, and the contrast is measured from Chromium's computed colours.
+// The dialog's and the failed pages' text reads in any brand colour, in the
+// light theme and in the dark one: the preview is built for a light and a
+// dark brand in scratch copies of the project, and the contrast is measured
+// from Chromium's computed colours.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -67,11 +68,12 @@ async function textContrasts(page, texts) {
   }, texts);
 }
 
-const SCREENS = [
+const LIGHT = [
   ['dialog', ['Quiet', 'No', 'Yes', 'Are you sure want quiet the app']],
   ['failed-connection', ["Can't reach the page", 'Try again']],
   ['failed-other-app', ['This link opens in another app', 'Go back']],
 ];
+const SCREENS = [...LIGHT, ...LIGHT.map(([screen, texts]) => [`${screen}-dark`, texts])];
 
 for (const [brand, colour] of [
   ['a light brand', '#FFEB3B'],
@@ -92,7 +94,7 @@ for (const [brand, colour] of [
     for (const [screen, texts] of SCREENS) {
       it(`${screen}: every text reaches 4.5:1`, async () => {
         const page = await openScreen(browser, preview.address, screen, 412, 915);
-        if (screen === 'dialog') {
+        if (screen.startsWith('dialog')) {
           await page.waitForFunction(
             () => document.querySelectorAll('[role="button"]').length === 2,
             undefined,

@@ -16,6 +16,7 @@ import {
 // Without pull to refresh, whose own reports pullToRefresh.test.mjs tries.
 const { pageScriptsFor } = await appModule('src/screens/webview/pageScripts.ts', {
   pullToRefresh: false,
+  theme: 'light',
 });
 const { answerScript, assignScript, pageMessage, pageScriptFor } = await appModule(
   'src/pageScripts/bridge.ts',

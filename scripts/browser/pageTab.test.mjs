@@ -20,6 +20,7 @@ import {
 // Without pull to refresh, whose own reports pullToRefresh.test.mjs tries.
 const { pageScriptsFor } = await appModule('src/screens/webview/pageScripts.ts', {
   pullToRefresh: false,
+  theme: 'light',
 });
 const { answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { saveFileScript } = await appModule('src/tab/tabScript.ts');

@@ -69,9 +69,11 @@ interface Props {
   splash: ReactElement;
   /** Mounted at once, beneath the splash until the hand-over. */
   page: ReactElement;
+  /** Drawn over both, knowing whether the page is shown (usePageShown). */
+  over?: ReactElement;
 }
 
-export function PageStack({ splash, page }: Props) {
+export function PageStack({ splash, page, over }: Props) {
   const [shown, setShown] = useState(false);
   const [splashGone, setSplashGone] = useState(false);
   const handOver = useCallback(() => setShown(true), []);
@@ -85,6 +87,7 @@ export function PageStack({ splash, page }: Props) {
           <PageFrame shown={shown} onEntered={dropSplash}>
             {page}
           </PageFrame>
+          {over}
         </ShownContext.Provider>
       </View>
     </HandOverContext.Provider>

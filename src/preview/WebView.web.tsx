@@ -54,7 +54,7 @@ export const WebView = forwardRef<object, Props>(function WebView({ source, styl
 export default WebView;
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: theme.white },
+  box: { flex: 1, backgroundColor: theme.canvas },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', padding: 24 },
   address: { color: theme.onDialog, fontSize: 14, opacity: 0.6 },
 });

@@ -8,7 +8,8 @@ import { MyApp } from '../main.tsx';
 import { FailedPage, type FailureKind } from '../screens/webview/FailedPage';
 import { useQuitDialog } from '../screens/webview/QuitDialog';
 import { WebviewActivity } from '../screens/webview/WebviewActivity';
-import { theme } from '../theme';
+import { themed } from '../theme';
+import { ForcedScheme, useTheme } from '../theme/scheme';
 
 /**
  * Marks the document once it is mounted (`<html data-ready>`): the layout
@@ -24,6 +25,7 @@ function Ready() {
 
 /** A screen inside the safe area, ready once its own content is (`ready`). */
 function Page({ children, ready = true }: { children: ReactElement; ready?: boolean }) {
+  const styles = stylesOf(useTheme());
   // The provider mounts its children only once it has measured the insets.
   return (
     <SafeAreaProvider>
@@ -59,8 +61,10 @@ function failed(kind: FailureKind) {
   };
 }
 
+type Screens = Record<string, { title: string; render: () => ReactElement }>;
+
 /** Every screen the preview shows, by the name in `?screen=`. */
-export const SCREENS: Record<string, { title: string; render: () => ReactElement }> = {
+const LIGHT: Screens = {
   splash: {
     title: 'Splash',
     render: () => (
@@ -91,6 +95,29 @@ export const SCREENS: Record<string, { title: string; render: () => ReactElement
   'failed-general': { title: 'Failed page: any other failure', render: failed('general') },
 };
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.white },
-});
+/** `screens` in one theme, whatever the browser prefers. */
+const inScheme = (scheme: 'light' | 'dark', screens: Screens, suffix = '', caption = ''): Screens =>
+  Object.fromEntries(
+    Object.entries(screens).map(([name, { title, render }]) => [
+      name + suffix,
+      {
+        title: title + caption,
+        render: () => <ForcedScheme.Provider value={scheme}>{render()}</ForcedScheme.Provider>,
+      },
+    ]),
+  );
+
+/**
+ * The screens in the light theme, then in the dark one as a phone in dark
+ * mode shows them when site.json's `theme` is "system" (`<name>-dark`; the
+ * splash keeps its look).
+ */
+const { splash: _splash, ...followingThePhone } = LIGHT;
+export const SCREENS: Screens = {
+  ...inScheme('light', LIGHT),
+  ...inScheme('dark', followingThePhone, '-dark', ', dark theme'),
+};
+
+const stylesOf = themed((palette) =>
+  StyleSheet.create({ page: { flex: 1, backgroundColor: palette.canvas } }),
+);

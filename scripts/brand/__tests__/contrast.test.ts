@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { brandRoles, contrastLines, ratio } from '../contrast';
 
 // A light scheme's surfaces and its near-black and primary, as npm run brand makes them.
@@ -52,5 +55,79 @@ describe('the colours around the brand colour', () => {
       'warning: contrast 1.01:1 for the outline of "No" on the dialog, below 3:1',
     ]);
     expect(contrastLines(brandRoles('#0D47A1', tokens).checks).join('\n')).not.toContain('warning');
+  });
+});
+
+describe("the dark theme's colours around the brand colour", () => {
+  // The dark scheme's tokens and roles for each brand, as npm run brand makes
+  // them (the colour library is ESM, so it runs in Node as the script does).
+  const sweep = Array.from({ length: 12 * 6 }, (_, i) => {
+    const hue = (i % 12) * 30;
+    const light = 10 + Math.floor(i / 12) * 16;
+    return `hsl(${hue} 90% ${light}%)`;
+  });
+  const table = [
+    '#0D47A1',
+    '#1A1A2E',
+    '#B71C1C',
+    '#FFEB3B',
+    '#FFFFFF',
+    '#000000',
+    '#4CAF50',
+    '#E53935',
+    '#767676',
+    '#1E88E5',
+    '#121212',
+    '#FF00FF',
+  ];
+  const made: Record<
+    string,
+    {
+      roles: Record<string, string>;
+      checks: { what: string; ratio: number; least: number }[];
+      tokens: Record<string, string>;
+    }
+  > = JSON.parse(
+    execFileSync(
+      process.execPath,
+      [
+        '--import',
+        './scripts/extensionless-esm.mjs',
+        '--input-type=module',
+        '-e',
+        `import { formatHex, parse } from 'culori';
+import { darkRoles, renderDarkColors } from './scripts/brand/colors.mjs';
+const brands = ${JSON.stringify([...table, ...sweep])}.map((c) => formatHex(parse(c)).toUpperCase());
+console.log(JSON.stringify(Object.fromEntries(brands.map((brand) => [brand, {
+  ...darkRoles(brand), tokens: JSON.parse(renderDarkColors(brand)) }]))));`,
+      ],
+      { cwd: join(__dirname, '../../..'), encoding: 'utf8' },
+    ),
+  );
+
+  it.each(Object.keys(made))('%s: every text, outline and mark reaches its least', (brand) => {
+    const { roles, checks, tokens } = made[brand];
+    expect(checks).toHaveLength(5);
+    for (const check of checks) expect(check.ratio).toBeGreaterThanOrEqual(check.least);
+    // The file the app reads holds exactly these roles.
+    expect(tokens).toMatchObject(roles);
+    // Measured here too, on each surface the dark screens put them on.
+    const surfaces = [tokens.surface, tokens.surfaceContainerHigh, tokens.surfaceContainerLowest];
+    for (const surface of surfaces) {
+      expect(ratio(tokens.brandText, surface)).toBeGreaterThanOrEqual(4.5);
+      expect(ratio(tokens.brand, surface)).toBeGreaterThanOrEqual(3);
+    }
+    expect(ratio(tokens.onBrand, tokens.brand)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(tokens.onSurface, tokens.surfaceContainerHigh)).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(tokens.brandGraphic, tokens.surfaceContainerLowest)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('keeps the brand colour wherever it reads, and the scheme’s light primary elsewhere', () => {
+    // A mid blue shows on the dark surfaces and takes near-black text; the
+    // default navy would not show, nor would its text.
+    expect(made['#1E88E5'].roles).toMatchObject({ brand: '#1E88E5', brandGraphic: '#1E88E5' });
+    expect(made['#1E88E5'].roles.onBrand).toBe(made['#1E88E5'].tokens.surface);
+    expect(made['#0D47A1'].roles.brand).not.toBe('#0D47A1');
+    expect(made['#FFEB3B'].roles).toMatchObject({ brand: '#FFEB3B', brandText: '#FFEB3B' });
   });
 });

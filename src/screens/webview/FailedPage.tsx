@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failedPage } from '../../strings';
-import { raisedButton, ripple, theme } from '../../theme';
+import { raisedButton, themed } from '../../theme';
+import { useTheme } from '../../theme/scheme';
 
 // What kind of failure a failed page is, from the error Android's web view
 // reports: a WebViewClient.ERROR_* code (-1 to -16) with Chromium's net error
@@ -35,6 +36,8 @@ interface Props {
 export function FailedPage({ kind, onAction, waiting = false }: Props) {
   const texts = failedPage[kind];
   const message = waiting && 'waiting' in texts ? texts.waiting : texts.message;
+  const palette = useTheme();
+  const styles = stylesOf(palette);
   return (
     <View style={styles.page}>
       <View style={styles.card}>
@@ -45,7 +48,7 @@ export function FailedPage({ kind, onAction, waiting = false }: Props) {
         <Pressable
           accessibilityRole="button"
           onPress={onAction}
-          android_ripple={ripple.onBrand}
+          android_ripple={palette.ripple.onBrand}
           style={styles.button}
         >
           <Text style={[styles.text, styles.label]}>{texts.action}</Text>
@@ -55,18 +58,20 @@ export function FailedPage({ kind, onAction, waiting = false }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: theme.pageBackground,
-  },
-  card: { alignItems: 'center', gap: 16, maxWidth: 400 },
-  text: { fontFamily: theme.fontFamily, textAlign: 'center' },
-  title: { color: theme.brandText, fontSize: 22 },
-  message: { color: theme.onDialog, fontSize: 16, lineHeight: 24 },
-  button: { ...raisedButton, borderRadius: 12, backgroundColor: theme.brandBlue },
-  label: { color: theme.onBrand, fontSize: 16 },
-});
+const stylesOf = themed((palette) =>
+  StyleSheet.create({
+    page: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: palette.pageBackground,
+    },
+    card: { alignItems: 'center', gap: 16, maxWidth: 400 },
+    text: { fontFamily: palette.fontFamily, textAlign: 'center' },
+    title: { color: palette.brandText, fontSize: 22 },
+    message: { color: palette.onDialog, fontSize: 16, lineHeight: 24 },
+    button: { ...raisedButton, borderRadius: 12, backgroundColor: palette.brandBlue },
+    label: { color: palette.onBrand, fontSize: 16 },
+  }),
+);

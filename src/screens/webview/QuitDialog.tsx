@@ -12,7 +12,8 @@ import {
 
 import { dialogMaxFontScale } from '../../config';
 import { quitDialog } from '../../strings';
-import { raisedButton, ripple, theme } from '../../theme';
+import { raisedButton, theme, themed, type Palette } from '../../theme';
+import { useTheme } from '../../theme/scheme';
 
 const FADE_MS = 150;
 // Material dialog insets from the screen's edges, and its least and largest width.
@@ -87,6 +88,7 @@ function QuitDialog({ size, closing, onClose, onClosed }: DialogProps) {
   }, [closing, opacity, onClosed]);
 
   const s = sizes(size);
+  const c = coloursOf(useTheme());
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity }]}
@@ -94,21 +96,21 @@ function QuitDialog({ size, closing, onClose, onClosed }: DialogProps) {
     >
       <Pressable
         accessibilityLabel={quitDialog.dismiss}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, c.barrier]}
         onPress={() => onClose(false)}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View accessibilityViewIsModal style={[styles.frame, s.frame]}>
-          <View style={[styles.header, s.header]}>
-            <Text {...textScaling} style={[styles.text, styles.title, s.title]}>
+        <View accessibilityViewIsModal style={[styles.frame, c.frame, s.frame]}>
+          <View style={[styles.header, c.header, s.header]}>
+            <Text {...textScaling} style={[styles.text, styles.title, c.title, s.title]}>
               {quitDialog.title}
             </Text>
           </View>
           <View style={[styles.body, s.body]}>
             {/* Only the icon and the message scroll: the title and the buttons stay whole. */}
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
-              <Image source={exitIcon} style={s.icon} />
-              <Text {...textScaling} style={[styles.text, styles.message, s.message]}>
+              <Image source={exitIcon} style={[c.icon, s.icon]} />
+              <Text {...textScaling} style={[styles.text, styles.message, c.message, s.message]}>
                 {quitDialog.message}
               </Text>
             </ScrollView>
@@ -137,19 +139,18 @@ interface ButtonProps {
 
 function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
   const u = unit(size);
+  const palette = useTheme();
+  const c = coloursOf(palette);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={outlined ? ripple.onWhite : ripple.onBrand}
-      style={[styles.button, outlined ? styles.yes : styles.no, { borderRadius: 0.03 * u }]}
+      android_ripple={outlined ? palette.ripple.onCanvas : palette.ripple.onBrand}
+      style={[styles.button, outlined ? c.yes : c.no, { borderRadius: 0.03 * u }]}
     >
       <Text
         {...textScaling}
-        style={[
-          styles.text,
-          { fontSize: 0.05 * u, color: outlined ? theme.brandText : theme.onBrand },
-        ]}
+        style={[styles.text, outlined ? c.yesLabel : c.noLabel, { fontSize: 0.05 * u }]}
       >
         {label}
       </Text>
@@ -189,14 +190,30 @@ function sizes(size: Size) {
     },
     title: { fontSize: 0.045 * u },
     body: { padding: 0.03 * u },
-    icon: { width: 0.1 * u, height: 0.1 * u, marginBottom: 0.02 * H, tintColor: theme.brandText },
+    icon: { width: 0.1 * u, height: 0.1 * u, marginBottom: 0.02 * H },
     message: { fontSize: 0.045 * u },
     buttons: { gap: 0.03 * u, marginTop: 0.02 * H },
   };
 }
 
+// The dialog's colours, in the app's theme.
+const coloursOf = themed((palette: Palette) =>
+  StyleSheet.create({
+    barrier: { backgroundColor: palette.barrier },
+    frame: { backgroundColor: palette.dialogBackground },
+    header: { backgroundColor: palette.brandBlue },
+    title: { color: palette.onBrand },
+    icon: { tintColor: palette.brandText },
+    message: { color: palette.onDialog },
+    // On "No" the outline is the colour of the button.
+    no: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
+    noLabel: { color: palette.onBrand },
+    yes: { backgroundColor: palette.canvas, borderColor: palette.brandText },
+    yesLabel: { color: palette.brandText },
+  }),
+);
+
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: theme.barrier },
   centre: {
     flex: 1,
     justifyContent: 'center',
@@ -209,15 +226,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: MAX_WIDTH,
     flexShrink: 1,
-    backgroundColor: theme.dialogBackground,
     elevation: 6,
   },
-  header: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.brandBlue,
-  },
+  header: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // No font padding: Android's lines are then as high as the font says, as in the browser checks.
   // As wide as their box, so that a word longer than a line breaks inside it.
   text: {
@@ -226,15 +237,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     includeFontPadding: false,
   },
-  title: { color: theme.onBrand, fontWeight: '500' },
-  message: { color: theme.onDialog, fontWeight: '500' },
+  title: { fontWeight: '500' },
+  message: { fontWeight: '500' },
   body: { alignItems: 'center', flexShrink: 1 },
   scroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
   scrolled: { alignItems: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
-  // Both have the outline, so that the two share the row's width equally;
-  // on "No" it is the colour of the button.
+  // Both have the outline, so that the two share the row's width equally.
   button: { ...raisedButton, flex: 1, borderWidth: 1 },
-  no: { backgroundColor: theme.brandBlue, borderColor: theme.brandBlue },
-  yes: { backgroundColor: theme.white, borderColor: theme.brandText },
 });

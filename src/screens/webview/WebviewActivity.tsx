@@ -10,7 +10,7 @@ import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
 import { SafeAreaView } from '../../safeArea';
 import { usePageTab } from '../../tab/usePageTab';
-import { theme } from '../../theme';
+import { usePageCanvas, useTheme } from '../../theme/scheme';
 import { FailedPage, failureKind } from './FailedPage';
 import { pageScripts, pageScriptsUnderSplash } from './pageScripts';
 import { useQuitDialog } from './QuitDialog';
@@ -39,7 +39,10 @@ export function WebviewActivity() {
   const firstUrl = useFirstAddress(startUrl);
   // Known before the first load, so that an offline start loads from the cache.
   const online = useOnline();
-  if (firstUrl === undefined || online === undefined) return <View style={styles.page} />;
+  const { canvas } = useTheme();
+  if (firstUrl === undefined || online === undefined) {
+    return <View style={[styles.page, { backgroundColor: canvas }]} />;
+  }
   return <WebPage firstUrl={firstUrl} online={online} />;
 }
 
@@ -55,13 +58,14 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const pull = usePullToRefresh(reload);
   useSignInReturn(reload);
   const tab = usePageTab(_controller, later);
+  const canvas = usePageCanvas();
   const page = useWebPage({
     _controller,
     firstUrl,
     later,
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
-    pageHandlers: { ...pull.handlers, ...heldAlerts, ...tab.handlers },
+    pageHandlers: { ...pull.handlers, ...heldAlerts, ...tab.handlers, ...canvas.handlers },
     onPageFile: tab.onPageFile,
     onNewWebView: tab.onNewWebView,
   });
@@ -77,6 +81,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
     pull.onLoadEnd();
   };
   const keyboardInset = useKeyboardInset();
+  const palette = useTheme();
 
   const renderError = (_domain: string | undefined, code: number, description: string) => {
     const kind = failureKind(code, description);
@@ -111,7 +116,8 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       renderLoading={() => <></>}
       cacheMode={cacheModeFor(online)}
       nativeConfig={cacheModeAlone}
-      style={styles.webView}
+      // The theme's canvas behind the spinner; then what a browser shows behind this page.
+      style={{ backgroundColor: page._isLoading ? palette.canvas : canvas.background }}
       {...page.callbacks}
       onError={onError}
       onLoad={reconnect.onLoaded}
@@ -120,7 +126,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   );
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView style={[styles.page, { backgroundColor: palette.canvas }]}>
       <View
         style={[styles.body, { paddingBottom: keyboardInset }]}
         importantForAccessibility={quit.dialog ? 'no-hide-descendants' : 'auto'}
@@ -135,8 +141,8 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
             enabled={shown && pull.pullable}
             refreshing={pull.refreshing}
             onRefresh={pull.onRefresh}
-            colors={[theme.brandGraphic]}
-            progressBackgroundColor={theme.white}
+            colors={[palette.brandGraphic]}
+            progressBackgroundColor={palette.canvas}
           >
             {webView}
           </RefreshControl>
@@ -146,7 +152,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
         {page._isLoading && (
           <View pointerEvents="none" style={styles.spinnerLayer}>
             <View accessible accessibilityRole="progressbar" style={styles.spinner}>
-              <ActivityIndicator color={theme.brandGraphic} size={50} />
+              <ActivityIndicator color={palette.brandGraphic} size={50} />
             </View>
           </View>
         )}
@@ -157,10 +163,9 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.white },
+  page: { flex: 1 },
   body: { flex: 1 },
   fill: { flex: 1 },
-  webView: { backgroundColor: theme.white },
   spinnerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 50, height: 50 },
 });

@@ -9,11 +9,12 @@ import { holdAlerts } from '../../pageScripts/holdDialogs';
 import { reportPullable } from '../../pageScripts/pullToRefresh';
 import { shareFromPage } from '../../tab/shareScript';
 import { pageTab } from '../../tab/tabScript';
+import { canvasScripts } from '../../theme/scheme';
 
 const tab = [pageTab, shareFromPage];
-const scripts: readonly PageScript[] = pullToRefresh
-  ? [reportFullScreen, ...tab, reportPullable]
-  : [reportFullScreen, ...tab];
+const scripts: readonly PageScript[] = (
+  pullToRefresh ? [reportFullScreen, ...tab, reportPullable] : [reportFullScreen, ...tab]
+).concat(canvasScripts);
 
 /**
  * The page scripts' text for `signing`; `underSplash`, for documents that

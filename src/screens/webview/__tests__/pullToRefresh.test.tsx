@@ -41,7 +41,7 @@ describe('pull to refresh, when the operator turns it on', () => {
     expect(swipeLayout().findAll((node) => node === hostWebView())).toHaveLength(1);
     expect(swipeLayout().props).toMatchObject({
       colors: [theme.brandGraphic],
-      progressBackgroundColor: theme.white,
+      progressBackgroundColor: theme.canvas,
       refreshing: false,
     });
     expect(pageScripts).toContain('pullToRefresh');

@@ -1,0 +1,22 @@
+// The light theme whatever the phone's, as site.json leaves `theme` at
+// "light" (metro.config.js bundles this in place of scheme.ts): every page
+// sees the light scheme, and one without a background of its own shows white.
+import type { PageHandlers, PageScript } from '../pageScripts/bridge';
+import { theme, type Palette } from '.';
+
+export function useTheme(): Palette {
+  return theme;
+}
+
+/** White strips; the bars keep the dark icons main() asked for. */
+export function useSystemBars(_shown: boolean): string {
+  return theme.canvas;
+}
+
+export const canvasScripts: readonly PageScript[] = [];
+
+const white = { handlers: {} as PageHandlers, background: theme.canvas };
+
+export function usePageCanvas() {
+  return white;
+}
