@@ -68,6 +68,10 @@ const config: ExpoConfig = {
     './plugins/withCookieFlush',
     ['./plugins/withAppLinks', { host: site.siteHost }],
     [
+      './plugins/withShortcuts',
+      { shortcuts: site.shortcuts, host: site.siteHost, pkg: site.androidPackage },
+    ],
+    [
       './plugins/withPush',
       { on: site.push !== undefined, color: site.brandColor, channelId: pushChannel.id },
     ],

@@ -1,9 +1,9 @@
 // Makes everything derived from site.json: the colour tokens, the launcher
-// icons, the splash animation, the dialog's icon and, with push, the
-// notification's small icon. `npm run brand` writes
+// icons, the splash animation, the dialog's icon, the launcher shortcuts'
+// icons and, with push, the notification's small icon. `npm run brand` writes
 // them; `npm run brand -- --check` only says which committed file differs.
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { isAbsolute, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +16,7 @@ import {
   renderExitIcon,
   renderIcons,
   renderNotificationIcon,
+  renderShortcutIcons,
 } from './brand/images.mjs';
 import siteFile from './site.js';
 import writing from './writeFiles.js';
@@ -42,6 +43,17 @@ export function siteImages(site, images = {}) {
   return bytes;
 }
 
+/** A shortcut's own icon, decoded in full first so that a broken one is named. */
+function readImage(path, field) {
+  const bytes = readFileSync(path);
+  const problem = pngProblem(bytes);
+  if (problem) {
+    const shown = isAbsolute(path) ? relative(root, path) : path;
+    throw new Error(`site.json: "${field}" ${shown} is not a whole PNG (${problem})`);
+  }
+  return bytes;
+}
+
 /**
  * What the launcher, the splash and the store draw for `site`: its colours
  * and images, and the generated mark's letter.
@@ -62,6 +74,24 @@ export function brandImages(site, images = {}) {
   };
 }
 
+/** Where npm run brand puts the shortcuts' icons, one per shortcut and density. */
+export const SHORTCUT_ICONS = 'assets/shortcuts';
+
+/**
+ * The shortcuts' icons in `dir` (the project) that `files` no longer makes,
+ * by path, each to be removed (null): what a shortcut taken out left behind.
+ */
+export function staleShortcutIcons(dir, files) {
+  const folder = join(dir, SHORTCUT_ICONS);
+  if (!existsSync(folder)) return {};
+  return Object.fromEntries(
+    readdirSync(folder)
+      .map((name) => `${SHORTCUT_ICONS}/${name}`)
+      .filter((path) => !(path in files))
+      .map((path) => [path, null]),
+  );
+}
+
 /**
  * Every derived file, by its path in the project. `images` holds the bytes
  * of the settings' images by field, for settings not yet on disk.
@@ -79,6 +109,17 @@ export function renderBrand(site, images = {}) {
     ...Object.fromEntries(Object.entries(icons).map(([name, png]) => [`assets/${name}`, png])),
     'assets/images/starting.gif': splash.bytes,
     'assets/images/exit-to-app.png': renderExitIcon(),
+    // One for each of site.json's shortcuts, in each density Android asks for.
+    ...Object.fromEntries(
+      (site.shortcuts ?? []).flatMap((shortcut, index) =>
+        Object.entries(
+          renderShortcutIcons(
+            brand,
+            shortcut.icon ? readImage(shortcut.icon, `shortcuts[${index}].icon`) : undefined,
+          ),
+        ).map(([density, png]) => [`${SHORTCUT_ICONS}/${index + 1}-${density}.png`, png]),
+      ),
+    ),
     // Only with push: no app without it ships or needs the icon.
     ...(site.push && {
       'assets/notification-icon.png': renderNotificationIcon(brand),
@@ -113,7 +154,11 @@ export function contrastReport(files, site) {
 
 /** The line that says what was made. */
 export const summary = (site, files) =>
-  `Wrote ${Object.keys(files).join(', ')} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : `, generated mark "${initialOf(site.name, site.siteHost)}"`}).` +
+  `Wrote ${Object.keys(files)
+    .filter((path) => files[path] !== null)
+    .join(
+      ', ',
+    )} for ${site.name} (${site.brandColor}${site.logo ? ', from the logo' : `, generated mark "${initialOf(site.name, site.siteHost)}"`}).` +
   (files.splashReduced
     ? `\nThe splash animation was over ${SPLASH_BUDGET / 1024} KB; fitted with ${files.splashReduced}.`
     : '');
@@ -122,15 +167,19 @@ function main() {
   try {
     const site = siteFile.readSiteOrExit(root, 'npm run brand');
     const files = renderBrand(site);
+    Object.assign(files, staleShortcutIcons(root, files));
     if (process.argv.includes('--check')) {
-      const stale = Object.entries(files).filter(([path, bytes]) => !read(path)?.equals(bytes));
+      const stale = Object.entries(files).filter(([path, bytes]) =>
+        bytes === null ? read(path) !== undefined : !read(path)?.equals(bytes),
+      );
       if (stale.length > 0) {
         console.error(
           `These files are not what site.json makes; run npm run brand and commit them:\n- ${stale.map(([path]) => path).join('\n- ')}`,
         );
         process.exit(1);
       }
-      console.log(`Brand files match site.json (${Object.keys(files).length} files).`);
+      const made = Object.values(files).filter((bytes) => bytes !== null).length;
+      console.log(`Brand files match site.json (${made} files).`);
     } else {
       // Every file or none: a failure leaves the old brand whole.
       writing.writeFiles(

@@ -127,6 +127,91 @@ function pushParts(scratch, manifest, linked) {
   ];
 }
 
+const attributes = (text) =>
+  Object.fromEntries(
+    [...text.matchAll(/android:(\w+)="([^"]*)"/g)].map(([, name, value]) => [
+      name,
+      value.replace(
+        /&(amp|lt|gt|quot);/g,
+        (_, entity) => ({ amp: '&', lt: '<', gt: '>', quot: '"' })[entity],
+      ),
+    ]),
+  );
+
+/**
+ * What is wrong with the launcher shortcuts in the generated project, as
+ * site.json gives them: the activity's meta-data, res/xml/shortcuts.xml, each
+ * one's label, icon in every density and VIEW intent of its site page for
+ * MainActivity; without shortcuts, none of these.
+ */
+function shortcutProblems(scratch, activity, strings) {
+  const res = join(scratch, 'android/app/src/main/res');
+  const xmlFile = join(res, 'xml/shortcuts.xml');
+  const meta =
+    /<meta-data android:name="android\.app\.shortcuts" android:resource="@xml\/shortcuts"\/>/.test(
+      activity,
+    );
+  const shortcuts = site.shortcuts ?? [];
+  if (shortcuts.length === 0) {
+    return [
+      ...(meta ? ['site.json has no shortcuts, but MainActivity names a shortcuts resource'] : []),
+      ...(existsSync(xmlFile)
+        ? ['site.json has no shortcuts, but res/xml/shortcuts.xml is there']
+        : []),
+    ];
+  }
+  if (!meta) return ['MainActivity does not name res/xml/shortcuts.xml (android.app.shortcuts)'];
+  if (!existsSync(xmlFile)) return ['res/xml/shortcuts.xml is missing'];
+  const found = blocks(readFileSync(xmlFile, 'utf8'), 'shortcut').map(([whole]) => whole);
+  const problems = [];
+  if (found.length !== shortcuts.length) {
+    problems.push(`res/xml/shortcuts.xml holds ${found.length} shortcuts, not ${shortcuts.length}`);
+  }
+  const activityFile = readdirSync(join(scratch, 'android/app/src/main/java'), { recursive: true })
+    .map(String)
+    .find((file) => file.endsWith('MainActivity.kt'));
+  const activityPackage = activityFile
+    ? readFileSync(join(scratch, 'android/app/src/main/java', activityFile), 'utf8').match(
+        /^package ([\w.]+)/m,
+      )?.[1]
+    : undefined;
+  shortcuts.forEach((shortcut, index) => {
+    const n = index + 1;
+    const at = `shortcut ${n} ("${shortcut.name}")`;
+    const xml = found[index] ?? '';
+    const own = attributes(xml.match(/<shortcut\b[^>]*>/)?.[0] ?? '');
+    const intent = attributes(xml.match(/<intent\b[^>]*>/)?.[0] ?? '');
+    for (const role of ['shortcutShortLabel', 'shortcutLongLabel']) {
+      const name = own[role]?.replace(/^@string\//, '');
+      const raw =
+        name && strings.match(new RegExp(`<string name="${name}">([\\s\\S]*?)</string>`))?.[1];
+      const text = raw === undefined ? undefined : androidString.readAndroidString(raw);
+      if (text?.text !== shortcut.name) {
+        problems.push(
+          `${at}: its ${role} is not its name: ${text?.problem ?? `Android shows "${text?.text}"`}`,
+        );
+      }
+    }
+    if (own.icon !== `@drawable/shortcut_${n}`)
+      problems.push(`${at}: its icon is not @drawable/shortcut_${n}`);
+    const missing = DENSITIES.filter(
+      (density) => !existsSync(join(res, `drawable-${density}/shortcut_${n}.png`)),
+    );
+    if (missing.length > 0) problems.push(`${at}: no icon for ${missing.join(', ')}`);
+    const address = `https://${site.siteHost}${shortcut.path}`;
+    if (intent.action !== 'android.intent.action.VIEW' || intent.data !== address) {
+      problems.push(`${at}: its intent is not a VIEW of ${address}`);
+    }
+    if (
+      intent.targetPackage !== site.androidPackage ||
+      intent.targetClass !== `${activityPackage}.MainActivity`
+    ) {
+      problems.push(`${at}: its intent does not start ${site.androidPackage}'s MainActivity`);
+    }
+  });
+  return problems;
+}
+
 withPrebuild(root, (scratch) => {
   const main = join(scratch, 'android/app/src/main');
   const res = join(main, 'res');
@@ -272,6 +357,8 @@ withPrebuild(root, (scratch) => {
     `the app's night mode is "${setStyle}", not "${interfaceStyle}" as site.json's theme says`,
   );
 
+  problems.push(...shortcutProblems(scratch, activity?.[2] ?? '', strings));
+
   const styles = readFileSync(join(res, 'values/styles.xml'), 'utf8');
   const colorsXml = readFileSync(join(res, 'values/colors.xml'), 'utf8');
   const appTheme = style(styles, 'AppTheme');
@@ -356,6 +443,7 @@ withPrebuild(root, (scratch) => {
         `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
         `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right; ` +
         `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
+        `${site.shortcuts?.length ? `${site.shortcuts.length} launcher shortcuts` : 'no launcher shortcuts'}; ` +
         (site.push
           ? `push on: POST_NOTIFICATIONS, Firebase's messaging service, icon, colour, channel and google-services.json.`
           : `push off: none of it, expo-notifications not linked.`),

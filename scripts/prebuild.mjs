@@ -35,10 +35,13 @@ export function withPrebuild(root, read) {
     for (const entry of ENTRIES) {
       cpSync(join(root, entry), join(scratch, entry), { recursive: true });
     }
-    // The site's images and push's Firebase file may sit anywhere in the
-    // project; the build reads them from there.
+    // The site's images, the shortcuts' own icons and push's Firebase file
+    // may sit anywhere in the project; the build reads them from there.
     const site = siteFile.readSite(root);
-    const files = siteFile.IMAGES.map((field) => site[field]).concat(site.push?.googleServicesFile);
+    const files = siteFile.IMAGES.map((field) => site[field]).concat(
+      site.push?.googleServicesFile,
+      (site.shortcuts ?? []).map((shortcut) => shortcut.icon),
+    );
     for (const file of files) {
       if (!file) continue;
       const at = relative(root, file);

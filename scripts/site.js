@@ -229,6 +229,8 @@ function pageProblem(value) {
   if (!read || read.host !== 'host.invalid' || read.pathname + read.search + read.hash !== value) {
     return `must be a page of the site with no spaces or "..", encoded as a browser sends it${shown(value)}`;
   }
+  // Android's resource compiler reads both as escapes in the shortcut's XML.
+  if (/['\\]/.test(value)) return `must write ' as %27 and \\ as %5C${shown(value)}`;
 }
 
 // Android's launcher shows four shortcuts, each label whole up to 25

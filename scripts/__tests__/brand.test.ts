@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
@@ -53,7 +61,16 @@ function brand(settings: object, images: Record<string, Buffer> = {}) {
     return [...data.subarray(i, i + 4)];
   };
   const bytes = (path: string) => readFileSync(join(dir, path));
-  return { out, at, bytes, size: (path: string) => statSync(join(dir, path)).size };
+  /** npm run brand again in the same copy, with these settings instead. */
+  const again = (changed: object) => {
+    writeFileSync(join(dir, 'site.json'), JSON.stringify({ ...site, ...changed }));
+    return execFileSync(
+      process.execPath,
+      ['--import', './scripts/extensionless-esm.mjs', 'scripts/brand.mjs'],
+      { cwd: dir, encoding: 'utf8' },
+    );
+  };
+  return { out, at, bytes, again, dir, size: (path: string) => statSync(join(dir, path)).size };
 }
 
 describe('the launcher icons', () => {
@@ -122,6 +139,54 @@ describe('the launcher icons', () => {
     expect(mark('apfel')).toEqual(apple);
     expect(mark('Quince')).not.toEqual(apple);
     expect(brand({ name: '123 Shop' }).out).toContain('generated mark "1"');
+  });
+});
+
+describe("the shortcuts' icons", () => {
+  const orders = { name: 'Orders', path: '/orders' };
+  const DENSITIES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+
+  it('are drawn for each shortcut in every density, its own icon or the mark on a 44 dp disc', () => {
+    expect(brand({}).out).not.toContain('assets/shortcuts/');
+    const { out, bytes, again, dir } = brand(
+      {
+        shortcuts: [orders, { name: 'Cart', path: '/cart', icon: 'assets/cart.png' }],
+      },
+      // Its own icon: a dark square on clear, cut to what it draws.
+      {
+        'assets/cart.png': png(96, (x, y) =>
+          x > 0.25 && x < 0.75 && y > 0.25 && y < 0.75 ? [30, 30, 30, 255] : CLEAR,
+        ),
+      },
+    );
+    for (const [density, size] of Object.entries(DENSITIES)) {
+      for (const n of [1, 2]) {
+        expect(out).toContain(`assets/shortcuts/${n}-${density}.png`);
+        const { width, height } = PNG.sync.read(bytes(`assets/shortcuts/${n}-${density}.png`));
+        expect([width, height]).toEqual([size, size]);
+      }
+    }
+    const pixel = (n: number, x: number, y: number) => {
+      const { data, width } = PNG.sync.read(bytes(`assets/shortcuts/${n}-xxxhdpi.png`));
+      return [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)];
+    };
+    // Clear outside the disc (176 px across of 192 at xxxhdpi), the brand inside it.
+    expect(pixel(1, 2, 2)[3]).toBe(0);
+    expect(pixel(1, 96, 12)).toEqual([0x1b, 0x5e, 0x20, 255]);
+    // The square fills the central 28 dp (112 px): dark at its middle, the disc around it.
+    expect(pixel(2, 96, 96)).toEqual([30, 30, 30, 255]);
+    expect(pixel(2, 96, 30)[3]).toBe(255);
+    expect(pixel(2, 96, 30).slice(0, 3)).not.toEqual([30, 30, 30]);
+
+    // A shortcut taken out takes its icons with it.
+    again({ shortcuts: [orders] });
+    expect(readdirSync(join(dir, 'assets/shortcuts')).sort()).toEqual(
+      Object.keys(DENSITIES)
+        .map((density) => `1-${density}.png`)
+        .sort(),
+    );
+    again({});
+    expect(readdirSync(join(dir, 'assets/shortcuts'))).toEqual([]);
   });
 });
 

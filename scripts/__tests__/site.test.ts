@@ -307,6 +307,11 @@ describe('site.json', () => {
       '"shortcuts[0].path" must be a page of the site with no spaces or ".."',
     ],
     [
+      'a shortcut to a page with an apostrophe',
+      { ...good, shortcuts: [{ name: 'A', path: "/o'neill" }] },
+      '"shortcuts[0].path" must write \' as %27 and \\ as %5C',
+    ],
+    [
       'a shortcut with another setting',
       { ...good, shortcuts: [{ name: 'A', path: '/', url: '/' }] },
       '"shortcuts[0].url" is not a setting of a shortcut',

@@ -633,3 +633,46 @@ export function renderNotificationIcon({ logoBytes, monochromeBytes, initial }) 
     draw(NOTIFICATION, (x, y) => [...WHITE, Math.round(255 * clamp01(sample(x, y)[3]))]),
   );
 }
+
+// A launcher shortcut's icon as Android asks for one: 48 dp, a disc of 44 dp
+// holding the glyph in its central 28, at each density's scale.
+export const SHORTCUT_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const SHORTCUT = { canvas: 48, disc: 44, glyph: 28 };
+
+/**
+ * A shortcut's icon at each density, by density name: its own icon (any
+ * PNG, `iconBytes`) cut to what it draws, else the app's logo, else the
+ * generated mark in `markColor`, on a disc of the brand colour, or of white
+ * where the glyph would not show on it (as the launcher icon chooses). An
+ * opaque icon has no shape to cut: it fills the disc.
+ */
+export function renderShortcutIcons({ brandColor, markColor, logoBytes, initial }, iconBytes) {
+  const brand = rgb(brandColor);
+  const own = iconBytes ?? logoBytes;
+  const glyph = own ? decodeLogo(own) : markLogo(initial ?? '?', rgb(markColor));
+  const fills = own !== undefined && !hasShape(glyph);
+  const background = own ? logoBackground(glyph, brand) : brand;
+  const drawn = fills ? { x: 0, y: 0, side: glyph.size } : drawnSquare(glyph);
+  return Object.fromEntries(
+    Object.entries(SHORTCUT_DENSITIES).map(([density, scale]) => {
+      const size = SHORTCUT.canvas * scale;
+      const radius = (SHORTCUT.disc * scale) / 2;
+      const box = (fills ? SHORTCUT.disc : SHORTCUT.glyph) * scale;
+      const fit = box / drawn.side;
+      const inset = (size - box) / 2;
+      const sample = logoSampler(
+        glyph,
+        inset - drawn.x * fit,
+        inset - drawn.y * fit,
+        glyph.size * fit,
+      );
+      const image = draw(size, (x, y) => {
+        // Antialiased edge: the share of the pixel inside the disc.
+        const disc = clamp01(radius - Math.hypot(x - size / 2, y - size / 2) + 0.5);
+        if (disc === 0) return [0, 0, 0, 0];
+        return [...over(sample(x, y), background), Math.round(255 * disc)];
+      });
+      return [density, encodePng(image)];
+    }),
+  );
+}
