@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import colors from './src/theme/colors.json';
 import { expoSlug, readSiteOrExit } from './scripts/site';
+import { unlinkedModules } from './plugins/withOptionalModules';
 import pushChannel from './src/push/channel.json';
 
 // Every Expo command reads this: a bad site.json stops each with one line.
@@ -75,6 +76,9 @@ const config: ExpoConfig = {
       './plugins/withPush',
       { on: site.push !== undefined, color: site.brandColor, channelId: pushChannel.id },
     ],
+    ['./plugins/withShareTarget', { on: site.shareTarget !== undefined }],
+    // What the settings leave off is not linked either.
+    ['./plugins/withOptionalModules', { unlinked: unlinkedModules(site) }],
   ],
 };
 

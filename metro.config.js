@@ -3,10 +3,10 @@
 //   (an iframe or a placeholder), so the app's screens render unchanged.
 // - What the operator leaves off in site.json is not shipped: without
 //   `pullToRefresh` its page script and hook resolve to the do-nothing
-//   `*.off.ts` beside them, and without `theme: "system"` the theme's
-//   scheme module does (on Android only: the browser preview shows the dark
-//   screens to every operator). Jest does not read this file; the tests run
-//   the real modules.
+//   `*.off.ts` beside them, as does the share reader without `shareTarget`
+//   and, on Android only, the theme's scheme module without `theme:
+//   "system"` (the browser preview shows the dark screens to every
+//   operator). Jest does not read this file; the tests run the real modules.
 // - Push is the other way round: with site.json's `push`, every importer of
 //   the three modules push joins is given, on Android, its decorated one in
 //   src/push/with/ (which itself gets the module as it is). Without it
@@ -19,11 +19,12 @@ const site = require('./site.json');
 const config = getDefaultConfig(__dirname);
 const webViewStandIn = path.join(__dirname, 'src/preview/WebView.web.tsx');
 
-const offModules = (
-  site.pullToRefresh === true
+const offModules = [
+  ...(site.pullToRefresh === true
     ? []
-    : ['src/pageScripts/pullToRefresh.ts', 'src/screens/webview/usePullToRefresh.ts']
-).map((file) => path.join(__dirname, file));
+    : ['src/pageScripts/pullToRefresh.ts', 'src/screens/webview/usePullToRefresh.ts']),
+  ...(site.shareTarget === undefined ? ['src/share/incomingShare.ts'] : []),
+].map((file) => path.join(__dirname, file));
 const offOnAndroid = (site.theme === 'system' ? [] : ['src/theme/scheme.ts']).map((file) =>
   path.join(__dirname, file),
 );

@@ -14,7 +14,8 @@ import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
 import { ACTIONS as CAPTURE_ACTIONS } from '../plugins/withCaptureQueries.js';
 import { PAYMENT_ACTIONS, SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
-import { EXCLUDE as PUSH_EXCLUDE } from '../plugins/withPush.js';
+import { excludeLine, unlinkedModules } from '../plugins/withOptionalModules.js';
+import { SHARED_TYPES } from '../plugins/withShareTarget.js';
 import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
@@ -400,21 +401,67 @@ withPrebuild(root, (scratch) => {
     `res/font holds ${files.join(', ') || 'nothing'}, not the one Mada SemiBold family`,
   );
 
-  // Push: all of it with site.json's push, none of it without; autolinking
-  // leaves expo-notifications out only through settings.gradle.
-  const excludes = readFileSync(join(scratch, 'android/settings.gradle'), 'utf8').includes(
-    `${PUSH_EXCLUDE}\nexpoAutolinking.useExpoModules()`,
+  // What the settings leave off is not linked: autolinking leaves a module
+  // out only through settings.gradle's exclude list.
+  const unlinked = unlinkedModules(site);
+  const settingsGradle = readFileSync(join(scratch, 'android/settings.gradle'), 'utf8');
+  expect(
+    unlinked.length === 0
+      ? !settingsGradle.includes('expoAutolinking.exclude')
+      : settingsGradle.includes(`${excludeLine(unlinked)}\nexpoAutolinking.useExpoModules()`),
+    `settings.gradle does not leave out exactly ${unlinked.join(', ') || 'nothing'}`,
   );
+  const linkedNames = linked.map(([name]) => name);
+
+  // Push: all of it with site.json's push, none of it without.
   if (site.push) {
-    expect(!excludes, 'settings.gradle leaves expo-notifications out although push is on');
     for (const [what, parts] of pushParts(scratch, manifest, linked)) {
       expect(parts.every(Boolean), `push is on, but ${what} is not in the generated project`);
     }
   } else {
-    expect(excludes, 'settings.gradle does not leave expo-notifications out while push is off');
     for (const [what, parts] of pushParts(scratch, manifest, linked)) {
       expect(!parts.some(Boolean), `push is off, but ${what} is in the generated project`);
     }
+  }
+
+  // Shares from other apps: with site.json's shareTarget, text and links and
+  // expo-sharing to read them; without it, the app is no share target at all.
+  // Never files: no filter takes a share of another type or of several.
+  const filters = [
+    ...(activity?.[2] ?? '').matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g),
+  ].map(([, body]) => body);
+  const sendFilters = filters.filter((body) => body.includes('android.intent.action.SEND"'));
+  const types = sendFilters.flatMap((body) =>
+    [...body.matchAll(/android:mimeType="([^"]*)"/g)].map(([, type]) => type),
+  );
+  expect(
+    !filters.some(
+      (body) => body.includes('android.intent.action.SEND_MULTIPLE') && body.includes('mimeType'),
+    ) && types.every((type) => SHARED_TYPES.includes(type)),
+    `MainActivity takes shares of files: ${types.join(', ')}`,
+  );
+  // expo-sharing's activity listener turns a share into a link of this scheme.
+  const sharing = readFileSync(
+    join(
+      root,
+      'node_modules/expo-sharing/android/src/main/java/expo/modules/sharing/ShareIntoUtils.kt',
+    ),
+    'utf8',
+  );
+  const shareScheme = strings.match(/<string name="share_into_scheme"[^>]*>([^<]*)<\/string>/)?.[1];
+  const shareParts = [
+    ['a SEND filter for text/plain', SHARED_TYPES.every((type) => types.includes(type))],
+    ['expo-sharing, linked', linkedNames.includes('expo-sharing')],
+    [
+      `the share's link scheme ${site.androidPackage}`,
+      shareScheme === site.androidPackage &&
+        sharing.includes('getIdentifier("share_into_scheme", "string", packageName)'),
+    ],
+  ];
+  for (const [what, there] of shareParts) {
+    if (site.shareTarget)
+      expect(there, `site.json has a shareTarget, but ${what} is not in the project`);
+    else expect(!there, `site.json has no shareTarget, but ${what} is in the project`);
   }
 
   // Every command that generates the native project uses the same template.
@@ -444,6 +491,9 @@ withPrebuild(root, (scratch) => {
         `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right; ` +
         `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
         `${site.shortcuts?.length ? `${site.shortcuts.length} launcher shortcuts` : 'no launcher shortcuts'}; ` +
+        (site.shareTarget
+          ? 'a share target for text and links; '
+          : 'no share target, expo-sharing not linked; ') +
         (site.push
           ? `push on: POST_NOTIFICATIONS, Firebase's messaging service, icon, colour, channel and google-services.json.`
           : `push off: none of it, expo-notifications not linked.`),

@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import withPush from '../plugins/withPush.js';
+import optionalModules from '../plugins/withOptionalModules.js';
 import siteFile from './site.js';
 
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -67,12 +67,12 @@ export function withPrebuild(root, read) {
 /**
  * What Expo's autolinking `command` ('resolve', 'react-native-config') says of
  * the project at `root`, leaving out what its build's settings.gradle leaves
- * out for its site.json (plugins/withPush.js; a project without one, such as
+ * out for its site.json (plugins/withOptionalModules.js; a project without one, such as
  * the size report's bare app, has nothing left out).
  */
 export function autolinking(root, command) {
   const unlinked = existsSync(join(root, 'site.json'))
-    ? withPush.unlinkedModules(siteFile.readSite(root))
+    ? optionalModules.unlinkedModules(siteFile.readSite(root))
     : [];
   const exclude = unlinked.flatMap((name) => ['--exclude', name]);
   return JSON.parse(

@@ -17,6 +17,11 @@ const MAX_RATIO = 1.06;
 // The names push's native modules are called by: without site.json's push
 // none may be in the bytecode, as nothing of push may be bundled.
 const PUSH_NAMES = ['ExpoPushTokenManager', 'ExpoNotificationsEmitter', 'appPushToken'];
+// Nor the share reader without site.json's shareTarget, nor the dark theme without `theme: "system"`.
+const LEFT_OFF = [
+  ['shareTarget', (site) => site.shareTarget !== undefined, ['ExpoSharing', 'getSharedPayloads']],
+  ['theme', (site) => site.theme === 'system', ['darkTheme', 'prefers-color-scheme']],
+];
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
 const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
@@ -28,7 +33,8 @@ const NATIVE_MODULES = {
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
   'expo-notifications':
     "push (site.json's push): the permission, the FCM token for the site, notifications and their taps",
-  'expo-system-ui': 'the light theme in dark mode too (userInterfaceStyle)',
+  'expo-sharing': "site.json's shareTarget: text and links shared from other apps",
+  'expo-system-ui': "the light theme in dark mode too, or the phone's (userInterfaceStyle)",
   'expo-intent-launcher': 'files the site makes: the "save to" picker and "open with"',
   'expo-print': "window.print(): Android's print dialog for a copy of the page",
   'expo-web-browser': 'Custom Tabs for the store page and other sites',
@@ -142,6 +148,11 @@ try {
     problems.push(`push is off, but the bytecode holds ${pushNames.join(', ')}`);
   if (site.push !== undefined && pushNames.length === 0)
     problems.push('push is on, but the bytecode holds nothing of it');
+  for (const [field, on, names] of LEFT_OFF) {
+    const held = names.filter(app.holds);
+    if (!on(site) && held.length > 0)
+      problems.push(`site.json leaves ${field} off, but the bytecode holds ${held.join(', ')}`);
+  }
   for (const asset of app.assets) {
     if (!ALLOWED_ASSETS.includes(asset.name))
       problems.push(`unexpected asset ${basename(asset.name)}`);

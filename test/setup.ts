@@ -46,6 +46,8 @@ const mockNativeModules: Record<string, object> = {
     startActivity: jest.fn(jest.requireActual('./nativeActivities').startActivity),
   },
   ExpoPrint: { print: jest.fn(async () => undefined) },
+  // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
+  ExpoSharing: jest.requireActual('./share').sharingModule,
   // expo-notifications' modules, which push looks up as optional ones.
   ...jest.requireActual('./notifications').pushModules,
 };

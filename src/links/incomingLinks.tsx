@@ -1,9 +1,12 @@
-// Links to the operator's site that open the app (Android App Links), at
-// start or while it runs. Only the site's own https pages are taken: no
-// other app can make this one show a page that is not the operator's.
+// Links to the operator's site that open the app (Android App Links, the
+// launcher's shortcuts), at start or while it runs. Only the site's own
+// https pages are taken: no other app can make this one show a page that is
+// not the operator's. A share from another app arrives as a link of its own,
+// which becomes the site's share target page (src/share/).
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
+import { sharedLink } from '../share/incomingShare';
 import { siteLink } from './uri';
 
 type Handler = (url: string) => void;
@@ -16,7 +19,8 @@ function incomingLinks() {
   let onFirstKnown: (() => void)[] = [];
 
   function arrive(url: string | null | undefined) {
-    const link = siteLink(url);
+    const shared = sharedLink(url);
+    const link = shared === undefined ? siteLink(url) : (shared ?? undefined);
     if (!link) return;
     if (handler) handler(link);
     else pending = link;

@@ -168,6 +168,14 @@ export function loggableOrigin(text: string): string | undefined {
 }
 
 /**
+ * A page's address for a log line, without the query and fragment, which
+ * may hold what a visitor typed or another app shared.
+ */
+export function loggableAddress(text: string): string {
+  return text.split(/[?#]/, 1)[0];
+}
+
+/**
  * A link that opens the app: `url` when it is an https page of the site;
  * else undefined, with a debug line.
  */

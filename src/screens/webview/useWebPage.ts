@@ -8,7 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl } from '../../config';
-import { isWebScheme } from '../../links/uri';
+import { isWebScheme, loggableAddress } from '../../links/uri';
 import { debugLine } from '../../log';
 import { assignScript, type PageHandlers } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';
@@ -22,7 +22,7 @@ function onResourceError(event: WebViewErrorEvent) {
 
 function onHttpError(event: WebViewHttpErrorEvent) {
   const { statusCode, url } = event.nativeEvent;
-  debugLine(`HTTP Error: ${statusCode} ${url}`);
+  debugLine(`HTTP Error: ${statusCode} ${loggableAddress(url)}`);
 }
 
 interface Options {

@@ -4,6 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { maxRendererDeaths, rendererDeathWindowMs } from '../../config';
+import { loggableAddress } from '../../links/uri';
 import { debugLine } from '../../log';
 
 interface Instance {
@@ -61,7 +62,7 @@ export function useWebViewInstance(firstUrl: string, onNewWebView: () => void) {
       debugLine(
         gaveUp
           ? `Web view renderer gone ${deaths.current.length} times within ${rendererDeathWindowMs / 1000} s; giving up`
-          : `Web view renderer gone; reloading ${uri}`,
+          : `Web view renderer gone; reloading ${loggableAddress(uri)}`,
       );
       replace(uri, gaveUp);
       return gaveUp;

@@ -1,0 +1,47 @@
+// Text and links shared to the app from other apps (Android's share sheet),
+// for site.json's shareTarget. expo-sharing's activity listener keeps the
+// share intent and hands the app a link of its own instead,
+// "<package>://expo-sharing" (ShareIntoUtils.kt): at start as the first
+// link, while running as a url event. Taking that link, this reads the
+// shared text from expo-sharing's native module and gives the address of the
+// site's target page. Without a shareTarget, incomingShare.off.ts.
+import { requireNativeModule } from 'expo';
+
+import site from '../../site.json';
+import { siteHost } from '../config';
+import { sharedFields, sharedPageAddress, type ShareTarget } from './sharedPage';
+
+interface SharePayload {
+  value: string;
+  mimeType: string;
+}
+
+// expo-sharing's native module, called directly: its JS layer would bring the
+// resolving reader (which fetches shared links) and a hook the app needs not.
+interface SharingModule {
+  getSharedPayloads(): SharePayload[];
+  clearSharedPayloads(): void;
+}
+
+const target = (site as { shareTarget?: ShareTarget }).shareTarget;
+const shareLink = `${site.androidPackage}://expo-sharing`;
+
+/**
+ * For the link a share arrives as: the target page's address with the
+ * shared text, or null when the share holds no text (nothing to open).
+ * Undefined for every other link. Nothing of the text is logged.
+ */
+export function sharedLink(url: string | null | undefined): string | null | undefined {
+  if (!target || url !== shareLink) return undefined;
+  let text: string | undefined;
+  try {
+    const sharing = requireNativeModule<SharingModule>('ExpoSharing');
+    text = sharing.getSharedPayloads().find((payload) => payload.mimeType === 'text/plain')?.value;
+    // Once only: the same link again (an activity re-created) shares nothing anew.
+    sharing.clearSharedPayloads();
+  } catch {
+    text = undefined;
+  }
+  if (!text) return null;
+  return sharedPageAddress(siteHost, target, sharedFields(text, target.params));
+}
