@@ -94,9 +94,10 @@ export function staleShortcutIcons(dir, files) {
 
 /**
  * Every derived file, by its path in the project. `images` holds the bytes
- * of the settings' images by field, for settings not yet on disk.
+ * of the settings' images by field, and `shortcutIcons` those of the
+ * shortcuts' own icons by their path, for settings not yet on disk.
  */
-export function renderBrand(site, images = {}) {
+export function renderBrand(site, images = {}, shortcutIcons = {}) {
   const colorsText = renderColors(site.brandColor);
   const brand = brandImages(site, images);
   const icons = renderIcons(brand);
@@ -115,7 +116,10 @@ export function renderBrand(site, images = {}) {
         Object.entries(
           renderShortcutIcons(
             brand,
-            shortcut.icon ? readImage(shortcut.icon, `shortcuts[${index}].icon`) : undefined,
+            shortcut.icon
+              ? (shortcutIcons[shortcut.icon] ??
+                  readImage(shortcut.icon, `shortcuts[${index}].icon`))
+              : undefined,
           ),
         ).map(([density, png]) => [`${SHORTCUT_ICONS}/${index + 1}-${density}.png`, png]),
       ),

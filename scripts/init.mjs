@@ -1,5 +1,6 @@
-// Makes site.json (and the logo, maskable and monochrome icons under
-// assets/) from an existing site's start page and web app manifest, and
+// Makes site.json (and the logo, maskable and monochrome icons and the
+// shortcuts' icons under assets/) from an existing site's start page and web
+// app manifest, and
 // every file npm run brand makes from them. Over an existing site.json it
 // keeps the app's identity (package, version, code, project id) and every
 // field it does not read from the site.
@@ -13,7 +14,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { contrastReport, renderBrand, summary } from './brand.mjs';
+import { contrastReport, renderBrand, staleShortcutIcons, summary } from './brand.mjs';
 import { pngProblem } from './brand/images.mjs';
 import address from './init/address.js';
 import choose from './init/choose.js';
@@ -22,7 +23,7 @@ import siteFile from './site.js';
 import writing from './writeFiles.js';
 
 const { InitError, landedAt, packageFor, redirectProblem, siteAddress, startPathFrom } = address;
-const { chooseColor, chooseName, rankIcons } = choose;
+const { chooseColor, chooseName, chooseShareTarget, chooseShortcuts, rankIcons } = choose;
 const { decodePage, parseManifest, readPage } = pageFile;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -33,9 +34,19 @@ const IMAGE_FILES = {
   maskableIcon: 'assets/logo-maskable.png',
   monochromeIcon: 'assets/logo-monochrome.png',
 };
+// Where init puts a shortcut's own icon, by its place in the list (1 to 4).
+const shortcutIconFile = (n) => `assets/shortcut-${n}.png`;
 const LIMITS = { page: 5 << 20, manifest: 1 << 20, icon: 10 << 20 };
 // What init reads from the site; every other field of an existing site.json stays.
-const FROM_SITE = ['name', 'siteHost', 'brandColor', 'startPath', ...Object.keys(IMAGE_FILES)];
+const FROM_SITE = [
+  'name',
+  'siteHost',
+  'brandColor',
+  'startPath',
+  'shortcuts',
+  'shareTarget',
+  ...Object.keys(IMAGE_FILES),
+];
 
 /** The command line: the address and the options. */
 export function parseArgs(argv) {
@@ -171,9 +182,10 @@ async function fetchManifest(page, origin, notes, timeoutMs) {
 
 /**
  * The first candidate icon that arrives as a whole PNG, square, as large as
- * declared and at least 192 px; each one passed over gets a note.
+ * declared and at least `least` px (192 unless given); each one passed over
+ * gets a note.
  */
-async function fetchIcon(candidates, what, notes, timeoutMs) {
+async function fetchIcon(candidates, what, notes, timeoutMs, least = siteFile.MIN_LOGO) {
   for (const icon of candidates) {
     let bytes;
     try {
@@ -185,7 +197,8 @@ async function fetchIcon(candidates, what, notes, timeoutMs) {
     }
     // Decoded in full here, so that a broken body is found before anything is written.
     const broken = pngProblem(bytes);
-    const problem = siteFile.logoProblem(bytes) ?? (broken && `is not a whole PNG (${broken})`);
+    const problem =
+      siteFile.logoProblem(bytes, least) ?? (broken && `is not a whole PNG (${broken})`);
     // The header's width: the body is known to be whole by now.
     const width = problem ? 0 : bytes.readUInt32BE(16);
     if (problem)
@@ -258,6 +271,25 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   const startPath = startPathFrom(manifest.start_url, manifestUrl, pageUrl.origin);
   if (startPath) taken.push(`startPath ${startPath} from the manifest's "start_url"`);
 
+  const base = manifestUrl ?? pageUrl.href;
+  const chosen = chooseShortcuts(manifest.shortcuts, base, pageUrl.origin);
+  taken.push(...chosen.taken);
+  notes.push(...chosen.notes);
+  const shortcuts = [];
+  for (const { icons: candidates, ...shortcut } of chosen.shortcuts) {
+    const n = shortcuts.length + 1;
+    const what = `shortcut "${shortcut.name}"`;
+    const icon = await fetchIcon(candidates, what, notes, timeoutMs, siteFile.MIN_SHORTCUT_ICON);
+    if (icon) {
+      files[shortcutIconFile(n)] = icon.bytes;
+      taken.push(`${what}'s icon from ${icon.icon.url.href}`);
+    }
+    shortcuts.push(icon ? { ...shortcut, icon: shortcutIconFile(n) } : shortcut);
+  }
+  const share = chooseShareTarget(manifest.share_target, base, pageUrl.origin);
+  taken.push(...share.taken);
+  notes.push(...share.notes);
+
   taken.push(
     `siteHost ${siteHost} from ${pageUrl.href === start.href ? 'the address' : 'where the start page answers'}`,
   );
@@ -266,13 +298,22 @@ export async function gather({ address, androidPackage, timeoutMs }) {
     siteHost,
     brandColor: colour.brandColor,
     ...(startPath ? { startPath } : {}),
+    ...(shortcuts.length > 0 ? { shortcuts } : {}),
+    ...(share.shareTarget ? { shareTarget: share.shareTarget } : {}),
     ...images,
   };
   const { site, changes } = withIdentity(fromSite, existingSettings(), androidPackage);
   taken.push(...changes.taken);
   // The images are checked already, and not yet where site.json will name them.
-  const withoutImages = Object.entries(site).filter(([field]) => !(field in IMAGE_FILES));
-  siteFile.checkSite(Object.fromEntries(withoutImages), root, 'the settings made');
+  const withoutImages = Object.fromEntries(
+    Object.entries(site).filter(([field]) => !(field in IMAGE_FILES)),
+  );
+  if (withoutImages.shortcuts) {
+    withoutImages.shortcuts = withoutImages.shortcuts.map(
+      ({ icon: _icon, ...shortcut }) => shortcut,
+    );
+  }
+  siteFile.checkSite(withoutImages, root, 'the settings made');
   return { site, files, taken, notes, changes: changes.lines };
 }
 
@@ -389,14 +430,21 @@ async function main() {
       .filter(([, path]) => path in result.files)
       .map(([field, path]) => [field, result.files[path]]),
   );
-  const brand = renderBrand(result.site, images);
+  // The shortcuts' own icons, not yet on disk: drawn from the bytes fetched.
+  const shortcutIcons = Object.fromEntries(
+    (result.site.shortcuts ?? [])
+      .filter((shortcut) => shortcut.icon)
+      .map((shortcut) => [shortcut.icon, result.files[shortcut.icon]]),
+  );
+  const brand = renderBrand(result.site, images, shortcutIcons);
+  Object.assign(brand, staleShortcutIcons(root, brand));
   const files = {
     'site.json': Buffer.from(`${JSON.stringify(result.site, null, 2)}\n`),
     ...result.files,
     ...brand,
     // An image the new settings do not name would be taken for theirs.
     ...Object.fromEntries(
-      Object.values(IMAGE_FILES)
+      [...Object.values(IMAGE_FILES), ...[1, 2, 3, 4].map(shortcutIconFile)]
         .filter((path) => !(path in result.files))
         .map((path) => [path, null]),
     ),

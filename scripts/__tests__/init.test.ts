@@ -271,6 +271,66 @@ describe('npm run init', () => {
     expect(out).toContain('is for trying things out');
   });
 
+  it("takes the manifest's shortcuts and share target, and drops them once the site has none", async () => {
+    routes = {
+      '/': page('<link rel="manifest" href="/app/m.json">'),
+      '/app/m.json': json({
+        short_name: 'Grocer',
+        shortcuts: [
+          {
+            name: 'My orders',
+            url: 'orders?from=shortcut',
+            icons: [
+              { src: 'small.png', sizes: '48x48' },
+              { src: 'orders.png', type: 'image/png', sizes: '96x96' },
+            ],
+          },
+          { name: 'Elsewhere', url: 'https://evil.invalid/' },
+          { short_name: 'Cart', url: '/#/cart' },
+        ],
+        share_target: { action: 'share', params: { title: 'name', text: 'body', url: 'link' } },
+      }),
+      '/app/small.png': { type: 'image/png', body: png(48) },
+      '/app/orders.png': { type: 'image/png', body: png(96, [0xff, 0xff, 0xff]) },
+    };
+    const { dir, site, read } = project({ fresh: true });
+    const first = await init(dir, `${origin}/`);
+    expect(first.err).toBe('');
+    expect(site()).toMatchObject({
+      shortcuts: [
+        { name: 'My orders', path: '/app/orders?from=shortcut', icon: 'assets/shortcut-1.png' },
+        { name: 'Cart', path: '/#/cart' },
+      ],
+      shareTarget: { action: '/app/share', params: { title: 'name', text: 'body', url: 'link' } },
+    });
+    expect(readFileSync(join(dir, 'assets/shortcut-1.png'))).toEqual(png(96, [0xff, 0xff, 0xff]));
+    expect(first.out).toContain(
+      `(the manifest's shortcut 2 ("Elsewhere") is on another origin (https://evil.invalid): skipped)`,
+    );
+    // npm run brand drew both shortcuts' icons.
+    const drawn = () => readdirSync(join(dir, 'assets/shortcuts')).sort();
+    expect(drawn()).toHaveLength(10);
+
+    // The site now shares by POST (files) and has no shortcuts.
+    routes['/app/m.json'] = json({
+      short_name: 'Grocer',
+      share_target: { action: '/share', method: 'POST', enctype: 'multipart/form-data' },
+    });
+    const second = await init(dir, `${origin}/`);
+    expect(second.err).toBe('');
+    expect(site().shortcuts).toBeUndefined();
+    expect(site().shareTarget).toBeUndefined();
+    expect(second.out).toContain(
+      `(the manifest's "share_target" uses POST (for files or a form body), which the app does not take; only GET: the app is no share target)`,
+    );
+    expect(second.out).toMatch(
+      /shortcuts dropped: the site has none, shareTarget dropped: the site has none/,
+    );
+    expect(existsSync(join(dir, 'assets/shortcut-1.png'))).toBe(false);
+    expect(drawn()).toEqual([]);
+    expect(read('site.json')).not.toContain('shortcut');
+  });
+
   describe('over a released project', () => {
     const released = {
       name: 'Bäckerei',

@@ -3,7 +3,16 @@
 const { URL } = require('node:url');
 const { clampRgb, converter, formatHex, parse } = require('culori');
 
-const { characters, MAX_NAME, MIN_LOGO } = require('../site.js');
+const {
+  characters,
+  MAX_NAME,
+  MAX_SHORTCUT_NAME,
+  MAX_SHORTCUTS,
+  MIN_LOGO,
+  MIN_SHORTCUT_ICON,
+  SHARE_FIELDS,
+  pageProblem,
+} = require('../site.js');
 
 /** A text as a one-line label: runs of white space become one space. */
 const oneLine = (value) =>
@@ -125,7 +134,7 @@ const purposes = (icon) => {
  * known once fetched; the largest declared first. `onlyOther` names the
  * kind of icon when there are icons but no PNG among them ("SVG", "ICO").
  */
-function rankIcons(icons, manifestUrl) {
+function rankIcons(icons, manifestUrl, least = MIN_LOGO) {
   const resolved = (Array.isArray(icons) ? icons : []).flatMap((icon) => {
     if (!icon || typeof icon.src !== 'string' || icon.src.trim() === '') return [];
     try {
@@ -137,7 +146,7 @@ function rankIcons(icons, manifestUrl) {
   const pngs = resolved
     .filter(isPng)
     .map((icon) => ({ ...icon, size: declaredSize(icon.sizes), purposes: purposes(icon) }))
-    .filter((icon) => icon.size >= MIN_LOGO);
+    .filter((icon) => icon.size >= least);
   // Declared sizes, largest first; then those whose size is known only once fetched.
   const order = (a, b) =>
     (Number.isFinite(b.size) ? b.size : -1) - (Number.isFinite(a.size) ? a.size : -1);
@@ -163,4 +172,135 @@ function rankIcons(icons, manifestUrl) {
   };
 }
 
-module.exports = { chooseName, chooseColor, cssColor, rankIcons, mimeType };
+/** `value` resolved against `base` as browsers read a manifest's URLs; undefined when it is none. */
+function resolved(value, base) {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    return new URL(value.trim(), base);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The manifest's `shortcuts` as site.json's, at most four: each one's label
+ * (its `name`, else its `short_name`, whichever fits the launcher's 25
+ * characters, else the name cut), its page (its `url` resolved against the
+ * manifest, kept only on the site's origin) and its icons as candidates,
+ * best first (square PNGs of 96 px or more). Pure: the caller fetches.
+ */
+function chooseShortcuts(list, manifestUrl, siteOrigin) {
+  const taken = [];
+  const notes = [];
+  if (list === undefined) return { shortcuts: [], taken, notes };
+  if (!Array.isArray(list)) {
+    notes.push('the manifest\'s "shortcuts" is not a list: no shortcuts');
+    return { shortcuts: [], taken, notes };
+  }
+  const shortcuts = [];
+  for (const [index, entry] of list.entries()) {
+    const at = `the manifest's shortcut ${index + 1}`;
+    if (shortcuts.length === MAX_SHORTCUTS) {
+      notes.push(`${at} and any after it: the launcher shows ${MAX_SHORTCUTS}`);
+      break;
+    }
+    const names = [oneLine(entry?.name), oneLine(entry?.short_name)].filter(Boolean);
+    if (names.length === 0) {
+      notes.push(`${at} has no name: skipped`);
+      continue;
+    }
+    let name = names.find((text) => characters(text).length <= MAX_SHORTCUT_NAME);
+    if (!name) {
+      name = characters(names[0]).slice(0, MAX_SHORTCUT_NAME).join('').trim();
+      notes.push(`${at}'s name is longer than a shortcut's label takes; cut to "${name}"`);
+    }
+    const url = resolved(entry?.url, manifestUrl);
+    if (!url) {
+      notes.push(`${at} ("${name}") has no url: skipped`);
+      continue;
+    }
+    if (url.origin !== siteOrigin) {
+      notes.push(`${at} ("${name}") is on another origin (${url.origin}): skipped`);
+      continue;
+    }
+    // As the shortcut's XML must write them (site.json's rule).
+    const path = (url.pathname + url.search + url.hash).replace(/'/g, '%27').replace(/\\/g, '%5C');
+    const problem = pageProblem(path);
+    if (problem) {
+      notes.push(`${at} ("${name}"): its page ${problem}: skipped`);
+      continue;
+    }
+    shortcuts.push({
+      name,
+      path,
+      icons: rankIcons(entry?.icons, manifestUrl, MIN_SHORTCUT_ICON).logo,
+    });
+    taken.push(`shortcut "${name}" to ${path}`);
+  }
+  return { shortcuts, taken, notes };
+}
+
+/**
+ * The manifest's `share_target` as site.json's `shareTarget`: a GET target
+ * on the site's origin with at least one of title, text and url. Anything
+ * else is skipped with a note: POST (files, a form body), another origin,
+ * no action, no such field.
+ */
+function chooseShareTarget(target, manifestUrl, siteOrigin) {
+  const notes = [];
+  const skip = (why) => ({
+    shareTarget: undefined,
+    taken: [],
+    notes: [...notes, `the manifest's "share_target" ${why}: the app is no share target`],
+  });
+  if (target === undefined) return { shareTarget: undefined, taken: [], notes };
+  if (!target || typeof target !== 'object' || Array.isArray(target))
+    return skip('is not an object');
+  const method = typeof target.method === 'string' ? target.method.toUpperCase() : 'GET';
+  if (method !== 'GET') {
+    return skip(`uses ${method} (for files or a form body), which the app does not take; only GET`);
+  }
+  const url = resolved(target.action, manifestUrl);
+  if (!url) return skip('has no action');
+  if (url.origin !== siteOrigin) return skip(`is on another origin (${url.origin})`);
+  if (url.search)
+    notes.push(`the manifest's "share_target" action's query is dropped, as a browser replaces it`);
+  const given = target.params && typeof target.params === 'object' ? target.params : {};
+  const params = {};
+  for (const field of SHARE_FIELDS) {
+    const name = given[field];
+    if (name === undefined) continue;
+    if (
+      typeof name !== 'string' ||
+      !/^[A-Za-z0-9_.~-]{1,40}$/.test(name) ||
+      Object.values(params).includes(name)
+    ) {
+      notes.push(`the manifest's "share_target" param ${field} ${JSON.stringify(name)} is skipped`);
+      continue;
+    }
+    params[field] = name;
+  }
+  if (given.files !== undefined)
+    notes.push('the manifest\'s "share_target" files are not taken: text and links only');
+  if (Object.keys(params).length === 0) return skip('names none of title, text and url');
+  const shareTarget = { action: url.pathname, params };
+  return {
+    shareTarget,
+    taken: [
+      `shareTarget ${url.pathname} (${Object.entries(params)
+        .map(([field, name]) => `${field} as ${name}`)
+        .join(', ')})`,
+    ],
+    notes,
+  };
+}
+
+module.exports = {
+  chooseName,
+  chooseColor,
+  chooseShareTarget,
+  chooseShortcuts,
+  cssColor,
+  rankIcons,
+  mimeType,
+};

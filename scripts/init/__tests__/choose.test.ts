@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { chooseColor, chooseName, cssColor, rankIcons } from '../choose';
+import {
+  chooseColor,
+  chooseName,
+  chooseShareTarget,
+  chooseShortcuts,
+  cssColor,
+  rankIcons,
+} from '../choose';
 
 const noPage = { title: undefined, themeColors: [] as string[] };
 
@@ -160,5 +167,110 @@ describe('the icons', () => {
     ['no icons', [], undefined],
   ])('tells a manifest with only %s icons', (_case, icons, kind) => {
     expect(rankIcons(icons, manifestUrl).onlyOther).toBe(kind);
+  });
+});
+
+describe('the shortcuts', () => {
+  const manifest = 'https://shop.example.com/app/manifest.json';
+  const site = 'https://shop.example.com';
+
+  it('takes up to four, each page of the site resolved against the manifest, as browsers read them', () => {
+    const { shortcuts, taken, notes } = chooseShortcuts(
+      [
+        { name: 'Orders', url: 'orders?from=shortcut', icons: [{ src: 'o.png', sizes: '96x96' }] },
+        { short_name: 'Cart', url: '/#/cart' },
+        // The launcher shows 25 characters: the short name fits.
+        { name: 'Everything you ordered last year', short_name: 'Last year', url: '/past' },
+        { name: 'Elsewhere', url: 'https://evil.invalid/steal' },
+        { url: '/nameless' },
+        { name: "O'Neill's picks", url: "/picks/o'neill" },
+        { name: 'Fifth', url: '/fifth' },
+      ],
+      manifest,
+      site,
+    );
+    expect(shortcuts).toEqual([
+      {
+        name: 'Orders',
+        path: '/app/orders?from=shortcut',
+        icons: [expect.objectContaining({ src: 'o.png', size: 96 })],
+      },
+      { name: 'Cart', path: '/#/cart', icons: [] },
+      { name: 'Last year', path: '/past', icons: [] },
+      // An apostrophe as the shortcut's XML must write it.
+      { name: "O'Neill's picks", path: '/picks/o%27neill', icons: [] },
+    ]);
+    expect(taken).toContain('shortcut "Orders" to /app/orders?from=shortcut');
+    expect(notes).toEqual([
+      'the manifest\'s shortcut 4 ("Elsewhere") is on another origin (https://evil.invalid): skipped',
+      "the manifest's shortcut 5 has no name: skipped",
+      "the manifest's shortcut 7 and any after it: the launcher shows 4",
+    ]);
+  });
+
+  it('cuts a name no label takes, and says when the list is none', () => {
+    const long = 'A name far longer than any launcher label';
+    expect(chooseShortcuts([{ name: long, url: '/' }], manifest, site)).toMatchObject({
+      shortcuts: [{ name: 'A name far longer than an' }],
+      notes: [
+        "the manifest's shortcut 1's name is longer than a shortcut's label takes; cut to \"A name far longer than an\"",
+      ],
+    });
+    expect(chooseShortcuts(undefined, manifest, site).shortcuts).toEqual([]);
+    expect(chooseShortcuts({}, manifest, site).notes).toEqual([
+      'the manifest\'s "shortcuts" is not a list: no shortcuts',
+    ]);
+  });
+});
+
+describe('the share target', () => {
+  const manifest = 'https://shop.example.com/app/manifest.json';
+  const site = 'https://shop.example.com';
+
+  it('takes a GET target on the site with its title, text and url', () => {
+    expect(
+      chooseShareTarget(
+        { action: 'share?from=app', params: { title: 'name', text: 'body', url: 'link' } },
+        manifest,
+        site,
+      ),
+    ).toEqual({
+      shareTarget: { action: '/app/share', params: { title: 'name', text: 'body', url: 'link' } },
+      taken: ['shareTarget /app/share (title as name, text as body, url as link)'],
+      notes: [
+        'the manifest\'s "share_target" action\'s query is dropped, as a browser replaces it',
+      ],
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a POST target (files)',
+      { action: '/share', method: 'POST', enctype: 'multipart/form-data', params: { files: [] } },
+      'uses POST (for files or a form body), which the app does not take; only GET',
+    ],
+    [
+      'a target on another origin',
+      { action: 'https://evil.invalid/share', params: { text: 't' } },
+      'is on another origin (https://evil.invalid)',
+    ],
+    ['a target without an action', { params: { text: 't' } }, 'has no action'],
+    [
+      'a target for files only',
+      { action: '/share', params: { files: [{ name: 'f' }] } },
+      'names none of title, text and url',
+    ],
+  ])('skips %s with a note', (_case, target, why) => {
+    const { shareTarget, notes } = chooseShareTarget(target, manifest, site);
+    expect(shareTarget).toBeUndefined();
+    expect(notes.at(-1)).toBe(`the manifest's "share_target" ${why}: the app is no share target`);
+  });
+
+  it('takes nothing from a manifest without one', () => {
+    expect(chooseShareTarget(undefined, manifest, site)).toEqual({
+      shareTarget: undefined,
+      taken: [],
+      notes: [],
+    });
   });
 });
