@@ -4,8 +4,8 @@
 // - What the operator leaves off in site.json is not shipped: without
 //   `pullToRefresh` its page script and hook resolve to the do-nothing
 //   `*.off.ts` beside them, as does the share reader without `shareTarget`
-//   and, on Android only, the theme's scheme module without `theme:
-//   "system"` (the browser preview shows the dark screens to every
+//   and, on Android only, the theme's scheme and page canvas modules
+//   without `theme: "system"` (the browser preview shows the dark screens to every
 //   operator). Jest does not read this file; the tests run the real modules.
 // - Push is the other way round: with site.json's `push`, every importer of
 //   the three modules push joins is given, on Android, its decorated one in
@@ -25,9 +25,9 @@ const offModules = [
     : ['src/pageScripts/pullToRefresh.ts', 'src/screens/webview/usePullToRefresh.ts']),
   ...(site.shareTarget === undefined ? ['src/share/incomingShare.ts'] : []),
 ].map((file) => path.join(__dirname, file));
-const offOnAndroid = (site.theme === 'system' ? [] : ['src/theme/scheme.ts']).map((file) =>
-  path.join(__dirname, file),
-);
+const offOnAndroid = (
+  site.theme === 'system' ? [] : ['src/theme/scheme.ts', 'src/theme/pageCanvas.ts']
+).map((file) => path.join(__dirname, file));
 
 const withPush = new Map(
   (site.push === undefined

@@ -30,6 +30,13 @@ describe("Metro's stand-ins", () => {
   const shareTarget = { action: '/share', params: { text: 'text' } };
   it.each<[string, object, string, string, string]>([
     [
+      "the page's canvas",
+      { theme: 'system' },
+      'src/theme/pageCanvas.ts',
+      'src/theme/pageCanvas.off.ts',
+      'android',
+    ],
+    [
       'the share reader',
       { shareTarget },
       'src/share/incomingShare.ts',

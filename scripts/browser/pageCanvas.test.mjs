@@ -13,7 +13,7 @@ import { launchChromium } from './chromium.mjs';
 import { appModule, openWithScripts, servePages } from './pageScripts.mjs';
 
 const { pageMessage, pageScriptFor } = await appModule('src/pageScripts/bridge.ts');
-const { canvasScripts } = await appModule('src/theme/scheme.ts', { theme: 'system' });
+const { canvasScripts } = await appModule('src/theme/pageCanvas.ts', { theme: 'system' });
 const { siteHost } = await appModule('src/config.ts');
 
 const SECRET = 'cafe'.repeat(12);

@@ -9,6 +9,7 @@ import { requireNativeModule } from 'expo';
 
 import site from '../../site.json';
 import { siteHost } from '../config';
+import { debugLine } from '../log';
 import { sharedFields, sharedPageAddress, type ShareTarget } from './sharedPage';
 
 interface SharePayload {
@@ -42,6 +43,9 @@ export function sharedLink(url: string | null | undefined): string | null | unde
   } catch {
     text = undefined;
   }
-  if (!text) return null;
+  if (!text) {
+    debugLine('A share without text; the site stays as it is');
+    return null;
+  }
   return sharedPageAddress(siteHost, target, sharedFields(text, target.params));
 }

@@ -1,7 +1,5 @@
 // The light theme whatever the phone's, as site.json leaves `theme` at
-// "light" (metro.config.js bundles this in place of scheme.ts): every page
-// sees the light scheme, and one without a background of its own shows white.
-import type { PageHandlers, PageScript } from '../pageScripts/bridge';
+// "light" (metro.config.js bundles this in place of scheme.ts).
 import { theme, type Palette } from '.';
 
 export function useTheme(): Palette {
@@ -11,12 +9,4 @@ export function useTheme(): Palette {
 /** White strips; the bars keep the dark icons main() asked for. */
 export function useSystemBars(_shown: boolean): string {
   return theme.canvas;
-}
-
-export const canvasScripts: readonly PageScript[] = [];
-
-const white = { handlers: {} as PageHandlers, background: theme.canvas };
-
-export function usePageCanvas() {
-  return white;
 }

@@ -9,7 +9,7 @@ import { holdAlerts } from '../../pageScripts/holdDialogs';
 import { reportPullable } from '../../pageScripts/pullToRefresh';
 import { shareFromPage } from '../../tab/shareScript';
 import { pageTab } from '../../tab/tabScript';
-import { canvasScripts } from '../../theme/scheme';
+import { canvasScripts } from '../../theme/pageCanvas';
 
 const tab = [pageTab, shareFromPage];
 const scripts: readonly PageScript[] = (

@@ -6,7 +6,7 @@ import { ActivityIndicator, Linking, StatusBar, StyleSheet } from 'react-native'
 import { splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { pageScripts } from '../../pageScripts';
+import { pageScripts } from '../../screens/webview/pageScripts';
 import { FailedPage } from '../../screens/webview/FailedPage';
 import { failedPage } from '../../strings';
 import { phoneTurns } from '../../../test/phone';

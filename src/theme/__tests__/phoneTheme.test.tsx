@@ -10,7 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { pageScripts } from '../../pageScripts';
+import { pageScripts } from '../../screens/webview/pageScripts';
 import { FailedPage } from '../../screens/webview/FailedPage';
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
 import { failedPage, quitDialog } from '../../strings';

@@ -1,0 +1,59 @@
+// What shows behind a page that leaves its background to the browser, for
+// site.json's `theme: "system"` (without it pageCanvas.off.ts, as the page
+// then always sees the light scheme). The web view itself is see-through on
+// Android (react-native-webview's RNCWebViewWrapper.kt) and Chromium then
+// paints no canvas of its own, so the app's view behind it shows. A browser
+// paints white there, or its dark canvas for a page whose root takes the
+// dark scheme (`color-scheme` on the root or <meta name="color-scheme">,
+// with the phone dark): the page says which, and the app paints the same.
+import { useMemo, useState } from 'react';
+
+import { followsPhoneTheme } from '../config';
+import type { PageHandlers, PageScript } from '../pageScripts/bridge';
+
+// Chromium's Canvas in the dark scheme, and in the light one.
+const DARK_CANVAS = '#121212';
+const LIGHT_CANVAS = '#FFFFFF';
+
+/** Reports whether the root of the site's top page takes the dark scheme, at first and on each change. */
+const reportCanvas: PageScript = {
+  name: 'canvas',
+  body: `var prefersDark = matchMedia('(prefers-color-scheme: dark)');
+var last;
+function report() {
+  var declared = getComputedStyle(document.documentElement).colorScheme;
+  if (!declared || declared === 'normal') {
+    var meta = document.querySelector('meta[name="color-scheme" i]');
+    declared = meta ? meta.content : '';
+  }
+  var schemes = declared.toLowerCase().split(/\\s+/);
+  var dark = schemes.indexOf('dark') >= 0 && (prefersDark.matches || schemes.indexOf('light') < 0);
+  if (dark !== last) post('canvas', { dark: (last = dark) });
+}
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', report);
+else report();
+addEventListener('load', report);
+prefersDark.addEventListener('change', report);`,
+};
+
+/** The page scripts of the theme: the canvas report while the app follows the phone. */
+export const canvasScripts: readonly PageScript[] = followsPhoneTheme ? [reportCanvas] : [];
+
+/** The colour behind the page, from its reports (`handlers`): white until it says it is dark. */
+export function usePageCanvas(): { handlers: PageHandlers; background: string } {
+  const [dark, setDark] = useState(false);
+  const handlers = useMemo<PageHandlers>(
+    () =>
+      followsPhoneTheme
+        ? {
+            canvas: (message) => {
+              // Exactly { type, dark: <boolean> }.
+              if (typeof message.dark === 'boolean' && Object.keys(message).length === 2)
+                setDark(message.dark);
+            },
+          }
+        : {},
+    [],
+  );
+  return { handlers, background: dark ? DARK_CANVAS : LIGHT_CANVAS };
+}
