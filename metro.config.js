@@ -25,9 +25,16 @@ const offModules = [
     : ['src/pageScripts/pullToRefresh.ts', 'src/screens/webview/usePullToRefresh.ts']),
   ...(site.shareTarget === undefined ? ['src/share/incomingShare.ts'] : []),
 ].map((file) => path.join(__dirname, file));
-const offOnAndroid = (
-  site.theme === 'system' ? [] : ['src/theme/scheme.ts', 'src/theme/pageCanvas.ts']
-).map((file) => path.join(__dirname, file));
+// Both of the theme's modules have one stand-in.
+const offOnAndroid = new Map(
+  (site.theme === 'system'
+    ? []
+    : [
+        ['src/theme/scheme.ts', 'src/theme/scheme.off.ts'],
+        ['src/theme/pageCanvas.ts', 'src/theme/scheme.off.ts'],
+      ]
+  ).map((files) => files.map((file) => path.join(__dirname, file))),
+);
 
 const withPush = new Map(
   (site.push === undefined
@@ -45,11 +52,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webViewStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (
-    offModules.includes(resolution.filePath) ||
-    (platform !== 'web' && offOnAndroid.includes(resolution.filePath))
-  )
+  if (offModules.includes(resolution.filePath))
     return { type: 'sourceFile', filePath: resolution.filePath.replace(/\.ts$/, '.off.ts') };
+  if (platform !== 'web' && offOnAndroid.has(resolution.filePath))
+    return { type: 'sourceFile', filePath: offOnAndroid.get(resolution.filePath) };
   const decorated = platform === 'web' ? undefined : withPush.get(resolution.filePath);
   return decorated && decorated !== context.originModulePath
     ? { type: 'sourceFile', filePath: decorated }

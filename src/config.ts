@@ -37,9 +37,6 @@ const storeWebHost = 'play.google.com';
  */
 export const connectionRetryDelaysMs: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
 
-/** The app's own screens in the phone's light or dark theme: site.json's optional `theme: "system"`. */
-export const followsPhoneTheme = (site as { theme?: string }).theme === 'system';
-
 /** Pull down at the page's top to reload it: site.json's optional `pullToRefresh`, off by default. */
 export const pullToRefresh = (site as { pullToRefresh?: boolean }).pullToRefresh === true;
 

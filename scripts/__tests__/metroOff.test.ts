@@ -33,7 +33,7 @@ describe("Metro's stand-ins", () => {
       "the page's canvas",
       { theme: 'system' },
       'src/theme/pageCanvas.ts',
-      'src/theme/pageCanvas.off.ts',
+      'src/theme/scheme.off.ts',
       'android',
     ],
     [

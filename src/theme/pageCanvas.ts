@@ -8,7 +8,7 @@
 // with the phone dark): the page says which, and the app paints the same.
 import { useMemo, useState } from 'react';
 
-import { followsPhoneTheme } from '../config';
+import { followsPhoneTheme } from './followsPhone';
 import type { PageHandlers, PageScript } from '../pageScripts/bridge';
 
 // Chromium's Canvas in the dark scheme, and in the light one.

@@ -5,7 +5,7 @@ import { requireNativeModule } from 'expo';
 import { createContext, useContext, useEffect } from 'react';
 import { StatusBar, useColorScheme } from 'react-native';
 
-import { followsPhoneTheme } from '../config';
+import { followsPhoneTheme } from './followsPhone';
 import darkColors from './darkColors.json';
 import { theme, type Palette } from '.';
 
