@@ -47,8 +47,8 @@ export function usePageCanvas(): { handlers: PageHandlers; background: string } 
       followsPhoneTheme
         ? {
             canvas: (message) => {
-              // Exactly { type, dark: <boolean> }.
-              if (typeof message.dark === 'boolean' && Object.keys(message).length === 2)
+              // Exactly { type, doc, dark: <boolean> }.
+              if (typeof message.dark === 'boolean' && Object.keys(message).length === 3)
                 setDark(message.dark);
             },
           }
