@@ -38,7 +38,7 @@ let script;
 before(async () => {
   site = await servePages(PAGES);
   assert.equal(canvasScripts.length, 1);
-  script = pageScriptFor(canvasScripts[0], { secret: SECRET, origin: site.origin });
+  script = pageScriptFor(canvasScripts, { secret: SECRET, origin: site.origin });
   browser = await launchChromium();
 });
 after(async () => {
@@ -56,7 +56,10 @@ async function reports(tab) {
   }
   const taken = tab.posted
     .filter(({ data }) => data !== MARK)
-    .map(({ data }) => pageMessage({ url: `https://${siteHost}`, data }, SECRET));
+    .map(({ data }) => pageMessage({ url: `https://${siteHost}`, data }, SECRET))
+    // Each document's introduction aside, and the document each report names.
+    .filter((message) => message?.type !== 'page')
+    .map(({ doc: _doc, ...report }) => report);
   tab.posted.length = 0;
   return taken;
 }
