@@ -121,7 +121,15 @@ const COPIES = [
 ];
 
 /** What runs in each copy, in order; `npm run test:all-options -- jest` runs brand and jest only. */
-const ALL_STEPS = ['brand', 'compile', 'jest', 'test:browser', 'check:android', 'size'];
+const ALL_STEPS = [
+  'brand',
+  'compile',
+  'jest',
+  'test:browser',
+  'test:joined',
+  'check:android',
+  'size',
+];
 const asked = process.argv.slice(2);
 const STEPS = asked.length > 0 ? ['brand', ...asked.filter((step) => step !== 'brand')] : ALL_STEPS;
 

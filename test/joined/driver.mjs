@@ -1,0 +1,389 @@
+// The phone's web view, played by one Chromium page, in a Node process of
+// its own. The app runs in jest under fake timers; were playwright loaded
+// there, through jest's module registry, its own timers and waits would be
+// jest's fake ones and freeze until the test advanced them. Here it has the
+// real clock, and the test speaks to it over the IPC channel (webView.ts):
+// the app's commands in, the web view's events out, in order.
+//
+// What Android's web view does (react-native-webview 13.16.1, RNCWebView.java
+// and RNCWebViewClient.java), and what stands for it here:
+// - the bridge object in every frame, whose messages carry the posting
+//   frame's origin (WEB_MESSAGE_LISTENER), or the top page's address on older
+//   WebViews: a native binding (Runtime.addBinding), which runs none of the
+//   page's JavaScript;
+// - injectedJavaScriptBeforeContentLoaded at document start in the top frame,
+//   injectedJavaScript after each load (onPageFinished), both in the library's
+//   wrapper; injectJavaScript is evaluateJavascript in the top frame;
+// - shouldOverrideUrlLoading for the top frame's GET navigations that the page
+//   starts (not the app's loads, reloads or steps through history), waiting
+//   for the app's answer; doUpdateVisitedHistory, onPageFinished,
+//   onReceivedError and onReceivedHttpError of the top frame as the library
+//   reports them; a new window reported by its address and never shown;
+// - one renderer for all frames of a page (no site isolation), the old
+//   document alive until the new one commits (no RenderDocument), no
+//   back-forward cache, and blob: and data: downloads dropped.
+// Pages come from the test's fixtures, by origin; every other request is
+// refused, and the host resolver finds nothing, so nothing reaches the network.
+import { Buffer } from 'node:buffer';
+
+import { launchChromium } from '../../scripts/browser/chromium.mjs';
+import { printCopy } from './printer.mjs';
+
+const WEB_VIEW_FLAGS = [
+  '--disable-site-isolation-trials',
+  '--disable-features=RenderDocument,IsolateOrigins,site-per-process,BackForwardCache',
+  '--host-resolver-rules=MAP * ~NOTFOUND',
+];
+
+// Android's WebViewClient error codes for the net errors a fixture can cause.
+const ERROR_CODES = {
+  'net::ERR_NAME_NOT_RESOLVED': -2,
+  'net::ERR_CONNECTION_REFUSED': -6,
+  'net::ERR_INTERNET_DISCONNECTED': -2,
+  'net::ERR_TIMED_OUT': -8,
+};
+
+const send = (message) => process.send(message);
+const emit = (name, payload) => send({ event: name, payload });
+
+let browser;
+let context;
+/** The fixtures: origin → path (with its query, or without) → response. */
+let sites = {};
+/** Every request a page made, and whether a fixture answered it. */
+const requests = [];
+
+/** The web view shown: its page, its DevTools session and what the app set on it. */
+let view;
+
+function fixtureFor(url) {
+  const { origin, pathname, search } = new URL(url);
+  const site = sites[origin];
+  return site && (site[pathname + search] ?? site[pathname]);
+}
+
+/** Answers a request from the fixtures, or refuses it as a host that does not exist. */
+function serve(route, request) {
+  const url = request.url();
+  const fixture = fixtureFor(url);
+  requests.push({ url, method: request.method(), served: fixture !== undefined });
+  if (fixture === undefined) return route.abort('namenotresolved');
+  const {
+    status = 200,
+    headers = {},
+    body = '',
+    base64 = false,
+  } = typeof fixture === 'string' ? { body: fixture } : fixture;
+  return route.fulfill({
+    status,
+    headers: { 'content-type': 'text/html; charset=utf-8', ...headers },
+    body: base64 ? Buffer.from(body, 'base64') : body,
+  });
+}
+
+/** A request of the web view's pages: a new window's, the top frame's navigation, or any. */
+async function answerRequest(route, request) {
+  if (view && request.isNavigationRequest()) {
+    const frame = request.frame();
+    if (frame.page() !== view.page) return openedWindow(route, frame.page(), request.url());
+    if (frame === view.page.mainFrame() && !(await view.mayLoad(request))) {
+      return route.abort('aborted');
+    }
+  }
+  return serve(route, request);
+}
+
+// onCreateWindow gives the page a throwaway web view that only reports the
+// address it would load (RNCWebChromeClient.java 89-115).
+async function openedWindow(route, popup, url) {
+  await route.abort('aborted');
+  emit('onOpenWindow', { targetUrl: url });
+  await popup.close().catch(() => undefined);
+}
+
+// The library's wrapper of both injected scripts.
+const asInjected = (script) => `(function() {\n${script};\n})();`;
+
+class WebView {
+  constructor(page, session, { topPageAddress }) {
+    this.page = page;
+    this.session = session;
+    this.topPageAddress = topPageAddress;
+    this.afterLoad = '';
+    this.beforeContent = undefined;
+    this.commands = Promise.resolve();
+    /** Addresses the app itself is loading (source, loadUrl, reload, history). */
+    this.appLoads = [];
+    this.locks = new Map();
+    this.nextLock = 0;
+    this.contexts = new Map();
+    this.lastLoadFailed = false;
+    this.documentRequests = new Map();
+    this.dialogs = [];
+  }
+
+  async start() {
+    const { session, page } = this;
+    const { frameTree } = await session.send('Page.getFrameTree');
+    this.mainFrame = frameTree.frame.id;
+    session.on('Runtime.executionContextCreated', ({ context: created }) => {
+      this.contexts.set(created.id, created);
+    });
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }) =>
+      this.contexts.delete(executionContextId),
+    );
+    session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
+    session.on('Runtime.bindingCalled', (call) => this.posted(call));
+    session.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId === undefined) void this.committed(frame.url);
+    });
+    session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId === this.mainFrame) void this.event('onLoadingStart', url);
+    });
+    session.on('Page.loadEventFired', () => void this.finished());
+    session.on('Network.requestWillBeSent', ({ requestId, type, frameId, request }) => {
+      if (type === 'Document' && frameId === this.mainFrame) {
+        this.documentRequests.set(requestId, request.url);
+      }
+    });
+    session.on('Network.responseReceived', ({ requestId, response }) => {
+      if (this.documentRequests.has(requestId) && response.status >= 400) {
+        void this.event('onHttpError', response.url, {
+          statusCode: response.status,
+          description: response.statusText,
+        });
+      }
+    });
+    session.on('Network.loadingFailed', ({ requestId, errorText }) => {
+      const url = this.documentRequests.get(requestId);
+      // An answer of "don't load" ends the navigation without a word.
+      if (url === undefined || errorText === 'net::ERR_ABORTED') return;
+      void this.failed(url, errorText);
+    });
+    page.on('dialog', (dialog) => {
+      this.dialogs.push({ type: dialog.type(), message: dialog.message() });
+      emit('dialog', { type: dialog.type(), message: dialog.message() });
+      void dialog.accept().catch(() => undefined);
+    });
+    page.on('crash', () => void this.event('onRenderProcessGone', page.url(), { didCrash: true }));
+    await session.send('Page.enable');
+    await session.send('Network.enable');
+    await session.send('Runtime.enable');
+    await session.send('Runtime.addBinding', { name: '__nativePost' });
+    // Before any of the page's own scripts, in every frame, as the web view's
+    // bridge object is; the page cannot reach the binding by its old name.
+    await session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: `(() => {
+        const postMessage = window.__nativePost;
+        delete window.__nativePost;
+        window.ReactNativeWebView = { postMessage: (data) => postMessage(String(data)) };
+      })();`,
+    });
+  }
+
+  /** The fields every event of the library carries (createWebViewEvent). */
+  async state(url, loading) {
+    const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+    const real = (entry) => entry.url !== 'about:blank';
+    return {
+      url,
+      loading,
+      title: await this.page.title().catch(() => ''),
+      canGoBack: entries.slice(0, currentIndex).some(real),
+      canGoForward: entries.slice(currentIndex + 1).some(real),
+    };
+  }
+
+  async event(name, url, extra = {}) {
+    const loading = name === 'onLoadingStart' && !this.loaded;
+    // A web view that is gone reports nothing more.
+    const state = await this.state(url, loading).catch(() => undefined);
+    if (state) emit(name, { ...state, ...extra });
+  }
+
+  async committed(url) {
+    // The error page the web view shows for a failed load is none of the app's.
+    if (url.startsWith('chrome-error:')) return;
+    this.lastLoadFailed = false;
+    this.loaded = false;
+    await this.event('onLoadingStart', url);
+  }
+
+  async finished() {
+    if (this.lastLoadFailed) return;
+    this.loaded = true;
+    const url = this.page.mainFrame().url();
+    if (this.afterLoad) void this.evaluate(asInjected(this.afterLoad));
+    await this.event('onLoadingProgress', url, { progress: 1 });
+    await this.event('onLoadingFinish', url);
+  }
+
+  async failed(url, errorText) {
+    this.lastLoadFailed = true;
+    const code = ERROR_CODES[errorText] ?? -1;
+    await this.event('onLoadingFinish', url);
+    await this.event('onLoadingError', url, { code, description: errorText });
+  }
+
+  posted({ name, payload, executionContextId }) {
+    if (name !== '__nativePost') return;
+    const frame = this.contexts.get(executionContextId);
+    // WEB_MESSAGE_LISTENER: the posting frame's origin; older WebViews: getUrl().
+    const url = this.topPageAddress ? this.page.mainFrame().url() : frame?.origin;
+    void this.state(url, !this.loaded).then(
+      (state) => emit('onMessage', { ...state, data: payload }),
+      () => undefined,
+    );
+  }
+
+  /** The top frame's own JavaScript world, where evaluateJavascript runs. */
+  topWorld() {
+    for (const [id, { auxData }] of this.contexts) {
+      if (auxData?.frameId === this.mainFrame && auxData.isDefault) return id;
+    }
+    return undefined;
+  }
+
+  async evaluate(expression) {
+    const contextId = this.topWorld();
+    if (contextId === undefined) return;
+    // A document that is gone takes the script with it, as on the phone.
+    await this.session.send('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
+  }
+
+  /** Whether a navigation of the top frame may go on: the app's own loads need no answer. */
+  async mayLoad(request) {
+    const own = this.appLoads.indexOf(request.url());
+    if (own >= 0 && !request.redirectedFrom()) {
+      this.appLoads.splice(own, 1);
+      return true;
+    }
+    if (request.method() !== 'GET') return true;
+    const lockIdentifier = ++this.nextLock;
+    const answer = new Promise((resolve) => this.locks.set(lockIdentifier, resolve));
+    const state = await this.state(request.url(), !this.loaded).catch(() => undefined);
+    if (!state) return false;
+    emit('onShouldStartLoadWithRequest', { ...state, lockIdentifier });
+    return answer;
+  }
+
+  answer(lockIdentifier, shouldStart) {
+    this.locks.get(lockIdentifier)?.(shouldStart);
+    this.locks.delete(lockIdentifier);
+  }
+
+  async historyStep(by) {
+    const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
+    const entry = entries[currentIndex + by];
+    if (!entry || entry.url === 'about:blank') return;
+    this.appLoads.push(entry.url);
+    await this.session.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+  }
+
+  /** The app's commands and props, carried out one after another as the native side does. */
+  command(name, args) {
+    const run = {
+      load: async ([url]) => {
+        this.appLoads.push(url);
+        await this.session.send('Page.navigate', { url });
+      },
+      loadUrl: ([url]) => run.load([url]),
+      injectJavaScript: ([script]) => this.evaluate(script),
+      goBack: () => this.historyStep(-1),
+      goForward: () => this.historyStep(1),
+      reload: async () => {
+        this.appLoads.push(this.page.mainFrame().url());
+        await this.session.send('Page.reload');
+      },
+      stopLoading: () => this.session.send('Page.stopLoading'),
+      scripts: async ([{ beforeContent, afterLoad }]) => {
+        this.afterLoad = afterLoad ?? '';
+        if (this.beforeContent) {
+          await this.session.send('Page.removeScriptToEvaluateOnNewDocument', {
+            identifier: this.beforeContent,
+          });
+          this.beforeContent = undefined;
+        }
+        if (!beforeContent) return;
+        const source = `if (window === window.top) ${asInjected(beforeContent)}`;
+        ({ identifier: this.beforeContent } = await this.session.send(
+          'Page.addScriptToEvaluateOnNewDocument',
+          { source },
+        ));
+      },
+    }[name];
+    if (!run) throw new Error(`the web view has no command ${name}`);
+    const done = this.commands.then(() => run(args));
+    this.commands = done.catch(() => undefined);
+    return done;
+  }
+}
+
+/** The frame a visitor's action or a reading is for: the top one, or an iframe by selector. */
+async function frameOf(selector) {
+  if (!selector) return view.page.mainFrame();
+  const frame = await (await view.page.waitForSelector(selector)).contentFrame();
+  if (!frame) throw new Error(`${selector} holds no frame`);
+  return frame;
+}
+
+const requestsFor = {
+  async launch() {
+    browser = await launchChromium(WEB_VIEW_FLAGS);
+  },
+  async serve({ origins }) {
+    sites = origins;
+  },
+  /** A new web view instance; the one before is gone with its page. */
+  async open({ topPageAddress = false, viewport = { width: 412, height: 915 } }) {
+    if (!context) {
+      // The web view's download listener drops blob: and data: downloads.
+      context = await browser.newContext({ viewport, acceptDownloads: false });
+      await context.route('**/*', answerRequest);
+    }
+    await view?.page.close();
+    const page = await context.newPage();
+    view = new WebView(page, await context.newCDPSession(page), { topPageAddress });
+    await view.start();
+  },
+  command: ({ name, args }) => view.command(name, args),
+  answer: ({ lockIdentifier, shouldStart }) => view.answer(lockIdentifier, shouldStart),
+  /** The visitor taps what `selector` finds (in the frame `frame` finds). */
+  async tap({ selector, frame }) {
+    await (await frameOf(frame)).click(selector);
+  },
+  /** Reads `expression` in the page (or one of its frames), once it is true-ish. */
+  async read({ expression, frame, wait = false }) {
+    const target = await frameOf(frame);
+    if (wait) await target.waitForFunction(expression, undefined, { timeout: 30_000 });
+    return target.evaluate(expression);
+  },
+  requests: () => requests.splice(0),
+  url: () => view.page.mainFrame().url(),
+  print: ({ html, viewport, expression }) =>
+    printCopy(browser, html, { viewport, serve, expression }),
+  async close() {
+    await context?.close();
+    context = undefined;
+    view = undefined;
+  },
+};
+
+// The web view's own setters and commands come in order, each after the one
+// before; the visitor's actions, readings and navigation answers at once (a
+// tap may start a navigation that waits for the app's answer).
+const IN_ORDER = new Set(['serve', 'open', 'command', 'close']);
+let inOrder = Promise.resolve();
+
+process.on('message', ({ id, request, ...args }) => {
+  const run = () => requestsFor[request](args);
+  // Whatever comes at once still comes after the setters and commands sent
+  // before it, but for the answer a held navigation (and maybe a load) waits for.
+  const done = request === 'answer' ? Promise.resolve().then(run) : inOrder.then(run);
+  if (IN_ORDER.has(request)) inOrder = done.catch(() => undefined);
+  done.then(
+    (value) => send({ id, ok: true, value }),
+    (error) => send({ id, ok: false, error: String(error?.stack ?? error) }),
+  );
+});
+process.on('disconnect', () => void browser?.close().finally(() => process.exit(0)));
