@@ -29,18 +29,28 @@ export async function printCopy(browser, html, { viewport, serve, expression = '
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     let loads = 0;
-    session.on('Page.loadEventFired', () => (loads += 1));
+    let loadedAgain;
+    const again = new Promise((resolve) => (loadedAgain = resolve));
+    session.on('Page.loadEventFired', () => {
+      loads += 1;
+      if (loads > 1) loadedAgain();
+    });
     await session.send('Page.enable');
     await session.send('Emulation.setVirtualTimePolicy', { policy: 'pause' });
-    const hourPassed = new Promise((resolve) =>
-      session.once('Emulation.virtualTimeBudgetExpired', resolve),
-    );
+    // Each new document starts the clock afresh, so a copy that refreshes
+    // itself never spends the budget: its second load ends the wait.
+    const hourPassed = new Promise((resolve) => {
+      session.once('Emulation.virtualTimeBudgetExpired', resolve);
+      void again.then(resolve);
+    });
     await session.send('Page.navigate', { url: PRINT_URL });
     await session.send('Emulation.setVirtualTimePolicy', {
       policy: 'pauseIfNetworkFetchesPending',
       budget: AN_HOUR_MS,
     });
     await hourPassed;
+    // Loading again, it has nothing to read: the app has crashed by now.
+    if (loads > 1) return { loads, asked: asked.slice(1), text: '', probe: null };
     await session.send('Emulation.setVirtualTimePolicy', { policy: 'advance' });
     const text = await page.evaluate(() => document.body?.innerText ?? '');
     const probe = await page.evaluate(expression);

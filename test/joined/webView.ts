@@ -50,6 +50,8 @@ interface WebViewEvent {
 }
 
 let driver: ChildProcess | undefined;
+/** The tests begun so far. */
+let tests = 0;
 let asked = 0;
 const replies = new Map<number, { resolve: (value: never) => void; reject: (e: Error) => void }>();
 /** What went wrong between the app and the browser, reported by `until` and at the end. */
@@ -85,6 +87,7 @@ export function withChromium() {
     driver = undefined;
   });
   beforeEach(() => {
+    tests += 1;
     problems.length = 0;
     dialogs.length = 0;
     heard.length = 0;
@@ -168,7 +171,10 @@ function answerAsTheWebView() {
     // The print dialog needs the activity (PrintModule.kt, throwingActivity).
     opens('the print dialog');
     const { expression } = printProbe;
+    const test = tests;
     const copy = await call<(typeof printed)[number]>('print', { html, viewport, expression });
+    // A print of a test that has failed and ended is none of the next one's.
+    if (test !== tests) return;
     printed.push(copy);
     // Each finished load resumes the call again: IllegalStateException.
     if (copy.loads !== 1) faults.push(`print: the copy loaded ${copy.loads} times`);

@@ -1,37 +1,53 @@
-// Files the site makes, from a real page to Android's pickers.
-import { startUrl } from '../../../src/config';
+// Files the site makes, from a real page to Android's "save to" picker.
 import { MyApp } from '../../../src/main';
 import { disk } from '../../nativeFiles';
 import { SAVED, told, usePickers } from '../../pageTab';
-import { handOver, pageShows, startApp, tap, until, withChromium } from '../webView';
+import { pageShows, shownApp, start, tap, until, withChromium } from '../webView';
 
 withChromium();
 beforeEach(() => disk.clear());
 
-const start = new URL(startUrl).pathname;
 const MiB = 1024 * 1024;
 
+/** Bytes that show a chunk lost, repeated or out of place; the page makes the same. */
+const PATTERN = '(i * 7 + (i >> 9)) & 255';
 const pattern = (size: number) => {
   const bytes = Buffer.alloc(size);
   for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 9)) & 255;
   return bytes;
 };
 
-const filesPage = `<!doctype html><title>files</title>
-<a id="save" download="report.bin">report</a>
+const blobLink = (size: number) => `<a id="save" download="report.bin">report</a>
 <script>
-  var bytes = new Uint8Array(${3 * MiB});
-  for (var i = 0; i < bytes.length; i++) bytes[i] = (i * 7 + (i >> 9)) & 255;
+  var bytes = new Uint8Array(${size});
+  for (var i = 0; i < bytes.length; i++) bytes[i] = ${PATTERN};
   document.getElementById('save').href = URL.createObjectURL(new Blob([bytes], { type: 'application/octet-stream' }));
 </script>`;
 
-it('saves a 3 MiB blob byte for byte', async () => {
-  usePickers({});
-  await startApp(<MyApp />, { [start]: filesPage });
-  await handOver();
-  await pageShows('document.readyState === "complete"');
-  await tap('#save');
-  await until(() => disk.has(SAVED), 'the file saved');
-  expect(disk.get(SAVED)!.equals(pattern(3 * MiB))).toBe(true);
-  expect(told()).toEqual([]);
+describe('a file the page makes', () => {
+  it('of 3 MiB is saved byte for byte', async () => {
+    usePickers({});
+    await shownApp(<MyApp />, {
+      [start]: `<!doctype html><title>files</title>${blobLink(3 * MiB)}`,
+    });
+    await pageShows('document.getElementById("save").href');
+    await tap('#save');
+    await until(() => disk.has(SAVED), 'the file saved');
+    expect(disk.get(SAVED)!.equals(pattern(3 * MiB))).toBe(true);
+    expect(told()).toEqual([]);
+  });
+
+  it("in one of the site's own frames is saved from there", async () => {
+    usePickers({});
+    const pages = {
+      [start]: `<!doctype html><title>orders</title><iframe id="orders" src="/orders"></iframe>`,
+      '/orders': `<!doctype html>${blobLink(1000)}`,
+    };
+    await shownApp(<MyApp />, pages);
+    await pageShows('document.getElementById("save").href', '#orders');
+    await tap('#save', '#orders');
+    await until(() => disk.has(SAVED), 'the file saved');
+    expect(disk.get(SAVED)!.equals(pattern(1000))).toBe(true);
+    expect(told()).toEqual([]);
+  });
 });
