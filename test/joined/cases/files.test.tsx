@@ -1,7 +1,7 @@
 // Files the site makes, from a real page to Android's "save to" picker.
 import { MyApp } from '../../../src/main';
 import { disk } from '../../nativeFiles';
-import { SAVED, told, usePickers } from '../../pageTab';
+import { intents, SAVED, told, usePickers } from '../../pageTab';
 import { pageShows, shownApp, start, tap, until, withChromium } from '../webView';
 
 withChromium();
@@ -34,6 +34,16 @@ describe('a file the page makes', () => {
     await tap('#save');
     await until(() => disk.has(SAVED), 'the file saved');
     expect(disk.get(SAVED)!.equals(pattern(3 * MiB))).toBe(true);
+    // The cache copy is gone; the picker was asked for the page's name and type.
+    expect([...disk.keys()]).toEqual([SAVED]);
+    expect(intents.startActivity.mock.calls[0]).toEqual([
+      'android.intent.action.CREATE_DOCUMENT',
+      {
+        type: 'application/octet-stream',
+        category: 'android.intent.category.OPENABLE',
+        extra: { 'android.intent.extra.TITLE': 'report.bin' },
+      },
+    ]);
     expect(told()).toEqual([]);
   });
 
