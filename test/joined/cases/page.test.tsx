@@ -64,14 +64,20 @@ describe('navigator.share', () => {
         .then(() => (window.shared = 'done'), (e) => (window.shared = e.name))">share</button>`,
   };
 
-  it('a tap opens the share sheet with the data, and the page hears it was shared', async () => {
-    await shownApp(<MyApp />, pages);
-    await tap('#share');
-    expect(await pageShows('window.shared')).toBe('done');
-    expect(share.open.mock.calls).toEqual([
-      [{ subject: 'Our menu', message: 'Look', url: `${site}/menu` }],
-    ]);
-  });
+  it.each([
+    ['', false],
+    [" (an older web view, the top page as every message's address)", true],
+  ])(
+    'a tap opens the share sheet with the data, and the page hears it was shared%s',
+    async (_, topPageAddress) => {
+      await shownApp(<MyApp />, pages, { topPageAddress });
+      await tap('#share');
+      expect(await pageShows('window.shared')).toBe('done');
+      expect(share.open.mock.calls).toEqual([
+        [{ subject: 'Our menu', message: 'Look', url: `${site}/menu` }],
+      ]);
+    },
+  );
 });
 
 describe('an alert under the splash', () => {
