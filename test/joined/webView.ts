@@ -323,6 +323,10 @@ interface Options {
   topPageAddress?: boolean;
 }
 
+/** Serves `pages` on the site's origin (and `others`, by origin) from now on, in place of the ones before. */
+export const serve = (pages: Site, others: Record<string, Site> = {}) =>
+  call('serve', { origins: { [site]: pages, ...others } });
+
 export async function startApp(
   app: ReactElement,
   pages: Site,
@@ -330,7 +334,7 @@ export async function startApp(
 ) {
   topPageAddress = top;
   given = undefined;
-  await call('serve', { origins: { [site]: pages, ...others } });
+  await serve(pages, others);
   render(app);
   // The first frame, and the answers the app waits for before it mounts the web view.
   await advance(16);

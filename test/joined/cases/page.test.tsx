@@ -1,7 +1,9 @@
 // What the page and the app do together: full screen and the back key,
 // Web Share on a tap, an alert under the splash, and a stranger's frame.
 import { MyApp } from '../../../src/main';
-import { quitDialog } from '../../../src/strings';
+import { fireEvent } from '@testing-library/react-native';
+
+import { failedPage, quitDialog } from '../../../src/strings';
 import { printer, share, told } from '../../pageTab';
 import { pressBack } from '../../webView';
 import {
@@ -14,6 +16,7 @@ import {
   messages,
   pageShows,
   screen,
+  serve,
   shownApp,
   site,
   start,
@@ -54,6 +57,20 @@ describe('full screen and the back key', () => {
 
     pressBack();
     await until(() => screen.queryByText(quitDialog.message) !== null, 'the quit dialog');
+  });
+});
+
+describe('a site that cannot be reached', () => {
+  it('shows why in place of the page, and loads it on "Try again" once it is there', async () => {
+    await startApp(<MyApp />, {});
+    await handOver();
+    const { title, action } = failedPage.connection;
+    await until(() => screen.queryByText(title) !== null, 'the failed page');
+    await serve({ [start]: '<!doctype html><title>home</title><h1>Back again</h1>' });
+    fireEvent.press(screen.getByText(action));
+    await until(() => loaded(start), 'the page');
+    await pageShows('document.querySelector("h1")');
+    expect(screen.queryByText(title)).toBeNull();
   });
 });
 
