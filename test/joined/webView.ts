@@ -15,16 +15,15 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { setImmediate as realImmediate, setTimeout as realTimeout } from 'node:timers';
 import type { ReactElement } from 'react';
-import { AppState, NativeModules } from 'react-native';
+
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { siteHost, splashDelayMs, startUrl } from '../../src/config';
+import { splashDelayMs, startUrl } from '../../src/config';
 import { ZOOM_DURATION_MS } from '../../src/navigation/PageStack';
-import { startActivity } from '../nativeActivities';
-import { intents, printer, share } from '../pageTab';
 import { commands, hostWebViews } from '../webView';
+import { answerAsThePhone, faults } from './phone';
 
 /** A fixture: a page's HTML, or a response with its status, headers, body (base64 for bytes). */
 export type Fixture =
@@ -33,10 +32,8 @@ export type Fixture =
 /** Fixtures of one origin, by path (with a query, or without one for every query). */
 export type Site = Record<string, Fixture>;
 
-const toast = NativeModules.ToastAndroid as { show: jest.Mock };
-
 /** The site's own origin, as the operator configured it. */
-export const site = `https://${siteHost}`;
+export const site = new URL(startUrl).origin;
 
 interface Reply {
   id: number;
@@ -50,8 +47,6 @@ interface WebViewEvent {
 }
 
 let driver: ChildProcess | undefined;
-/** The tests begun so far. */
-let tests = 0;
 let asked = 0;
 const replies = new Map<number, { resolve: (value: never) => void; reject: (e: Error) => void }>();
 /** What went wrong between the app and the browser, reported by `until` and at the end. */
@@ -87,15 +82,17 @@ export function withChromium() {
     driver = undefined;
   });
   beforeEach(() => {
-    tests += 1;
     problems.length = 0;
     dialogs.length = 0;
     heard.length = 0;
     // The app's debug lines, kept out of the test's output.
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    faults.length = 0;
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     answerAsTheWebView();
+    // expo-print loads its copy in the same browser.
+    answerAsThePhone(underSplash, (html, expression) =>
+      call('print', { html, viewport, expression }),
+    );
   });
   afterEach(async () => {
     jest.useRealTimers();
@@ -108,51 +105,9 @@ export function withChromium() {
 /** Dialogs the web view showed (alert, confirm, prompt), in order. */
 export const dialogs: { type: string; message: string }[] = [];
 
-/**
- * What the phone would get wrong: a crash, as the native module would throw
- * it, or something shown over the splash or from the background.
- */
-export const faults: string[] = [];
-
-/** Whether the page is still under the splash: its frame takes no touches until the hand-over. */
-function underSplash() {
-  for (let node = findHosts()[0]?.parent; node; node = node.parent) {
-    if ((node.props as { pointerEvents?: string }).pointerEvents === 'none') return true;
-  }
-  return false;
-}
-
-/** `what` opens over the app now: it must be in front, its page shown. */
-function opens(what: string) {
-  if (underSplash()) faults.push(`${what} over the splash`);
-  if (AppState.currentState !== 'active') faults.push(`${what} from the background`);
-}
-
-/** What the print module loaded, one entry per print, with `printProbe`'s value in it. */
-export const printed: {
-  loads: number;
-  asked: string[];
-  text: string;
-  probe: unknown;
-}[] = [];
-
-/** An expression read in each print copy once it is loaded (its scripts are off; this is not). */
-export const printProbe = { expression: 'null' };
-
-// The native side's answers: commands go to the browser, a navigation's
-// answer releases it, and expo-print loads its copy there too. What opens
-// over the app (a picker, a viewer, the print dialog, the share sheet, a
-// toast) is checked to wait for the hand-over and the app in front.
+// The web view's native side: commands go to the browser, and a
+// navigation's answer releases it.
 function answerAsTheWebView() {
-  intents.startActivity.mockImplementation((action: string, params: object) => {
-    opens(action);
-    return startActivity(action, params);
-  });
-  share.open.mockImplementation(async () => {
-    opens('the share sheet');
-    return { success: true, message: '' };
-  });
-  toast.show.mockImplementation((line: string) => opens(`the toast "${line}"`));
   for (const name of Object.keys(commands)) {
     commands[name].mockImplementation((ref: object, ...args: unknown[]) => {
       // Only the web view now mounted has a native view to carry it out.
@@ -164,21 +119,6 @@ function answerAsTheWebView() {
     .mockImplementation((shouldStart: boolean, lockIdentifier: number) => {
       void call('answer', { shouldStart, lockIdentifier });
     });
-  printed.length = 0;
-  printProbe.expression = 'null';
-  printer.print.mockImplementation(async ({ html }: { html: string }) => {
-    if (typeof html !== 'string') throw new Error('html must be a string');
-    // The print dialog needs the activity (PrintModule.kt, throwingActivity).
-    opens('the print dialog');
-    const { expression } = printProbe;
-    const test = tests;
-    const copy = await call<(typeof printed)[number]>('print', { html, viewport, expression });
-    // A print of a test that has failed and ended is none of the next one's.
-    if (test !== tests) return;
-    printed.push(copy);
-    // Each finished load resumes the call again: IllegalStateException.
-    if (copy.loads !== 1) faults.push(`print: the copy loaded ${copy.loads} times`);
-  });
 }
 
 const viewport = { width: 412, height: 915 };
@@ -217,6 +157,14 @@ function sync() {
     carryOut('load', uri);
     now.uri = uri;
   }
+}
+
+/** Whether the page is still under the splash: its frame takes no touches until the hand-over. */
+function underSplash() {
+  for (let node = findHosts()[0]?.parent; node; node = node.parent) {
+    if ((node.props as { pointerEvents?: string }).pointerEvents === 'none') return true;
+  }
+  return false;
 }
 
 function findHosts(): ReactTestInstance[] {
@@ -380,3 +328,4 @@ export const address = () => call<string>('url');
 export const requests = () => call<{ url: string; method: string; served: boolean }[]>('requests');
 
 export { screen };
+export { printed, printProbe } from './phone';
