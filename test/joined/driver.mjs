@@ -29,13 +29,13 @@ import { Buffer } from 'node:buffer';
 import { launchChromium } from '../../scripts/browser/chromium.mjs';
 import { printCopy } from './printer.mjs';
 
-// As Android's web view runs its pages. With a new renderer document per
-// navigation (RenderDocument) the old document is gone the moment the new
-// one is picked, so what it posts while being replaced (a print copy on its
-// way out, a file's last chunk) can be lost, and a fault that drops it looks
-// fixed; the web view keeps it alive until the new one commits. One renderer
-// for every frame (no site isolation) keeps the frames of other origins in
-// the page's own DevTools session, where the bridge is bound.
+// As Android's web view runs its pages: one renderer, and the old document
+// alive until the new one commits. Chromium's newer document handling
+// (RenderDocument) can lose what a document posts while it is being
+// replaced (a print copy on its way out, a file's last chunk), and a fault
+// that drops such a message would then look fixed. One renderer for every
+// frame (no site isolation) also keeps the frames of other origins in the
+// page's own DevTools session, where the bridge is bound.
 const WEB_VIEW_FLAGS = [
   '--disable-site-isolation-trials',
   '--disable-features=RenderDocument,IsolateOrigins,site-per-process,BackForwardCache',
