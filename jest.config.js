@@ -5,6 +5,9 @@ module.exports = {
   // A suite's first test also loads React Native and the web view; on a busy
   // machine that alone can pass jest's 5 s default.
   testTimeout: 30_000,
+  // Each suite runs the modules Metro bundles for its settings (test/environment.js).
+  testEnvironment: '<rootDir>/test/environment.js',
+  resolver: '<rootDir>/test/resolver.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],

@@ -1,3 +1,13 @@
+// The settings of a suite of one side of a setting (test/environment.js):
+// its site.json is the shipped one with them over it.
+const { suiteSettings } = globalThis as { suiteSettings?: Record<string, unknown> };
+if (suiteSettings) {
+  const over = suiteSettings;
+  jest.doMock('../site.json', () =>
+    jest.requireActual('./settings').siteWith(jest.requireActual('../site.json'), over),
+  );
+}
+
 // Native modules that have no JS side in tests. Everything else (the web
 // view's JS layer, Linking's mocks, the page stack) runs for real.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -1,6 +1,9 @@
-// Push as the app runs it with site.json's push: the three modules it joins
-// decorated as Metro decorates them, the rest real, expo-notifications'
-// native modules answering as a phone does (test/notifications.ts).
+/**
+ * Push as the app runs it with site.json's push: the three modules it joins
+ * decorated, as Metro bundles them then; expo-notifications' native modules
+ * answering as a phone does (test/notifications.ts).
+ * @jest-environment-options {"site": {"push": {"googleServicesFile": "test/fixtures/google-services.json"}}}
+ */
 import { act } from '@testing-library/react-native';
 
 import { siteHost, splashDelayMs, startUrl } from '../../config';
@@ -27,20 +30,6 @@ import {
 import { disk } from '../../../test/nativeFiles';
 import { appGoes } from '../../../test/phone';
 import { channelId, pushTexts } from '../settings';
-
-jest.mock('../../screens/webview/pageScripts', () =>
-  jest
-    .requireActual('../decorate')
-    .withPushScripts(jest.requireActual('../../screens/webview/pageScripts')),
-);
-jest.mock('../../screens/webview/useWebPage', () =>
-  jest
-    .requireActual('../decorate')
-    .withPushWebPage(jest.requireActual('../../screens/webview/useWebPage')),
-);
-jest.mock('../../links/incomingLinks', () =>
-  jest.requireActual('../decorate').withPushLinks(jest.requireActual('../../links/incomingLinks')),
-);
 
 const site = `https://${siteHost}`;
 const orders = `${site}/orders/12`;

@@ -1,5 +1,8 @@
-// Without site.json's push the app is as it was: Metro bundles nothing of
-// push, and the app as bundled then touches none of its native modules.
+/**
+ * Without site.json's push the app is as it was: Metro bundles nothing of
+ * push, and the app as bundled then touches none of its native modules.
+ * @jest-environment-options {"site": {"push": null}}
+ */
 import { act } from '@testing-library/react-native';
 
 import { MyApp } from '../../main';

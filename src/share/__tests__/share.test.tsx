@@ -1,8 +1,11 @@
-// Another app shares text or a link to the app, with site.json's shareTarget:
-// the share arrives as expo-sharing's link (at start, or while the app runs)
-// and the web view opens the site's target page with the shared text in its
-// query, encoded as one component, cut to a length any server takes, and
-// never written to the log.
+/**
+ * Another app shares text or a link to the app, with site.json's shareTarget:
+ * the share arrives as expo-sharing's link (at start, or while the app runs)
+ * and the web view opens the site's target page with the shared text in its
+ * query, encoded as one component, cut to a length any server takes, and
+ * never written to the log.
+ * @jest-environment-options {"site": {"shareTarget": {"action": "/share/new", "params": {"title": "name", "text": "body", "url": "link"}}}}
+ */
 import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -14,11 +17,6 @@ import { linkArrives } from '../../../test/phone';
 import { sharingModule, share } from '../../../test/share';
 import { commands, fire, fireLoadEnd, hostWebView, renderWithWebView } from '../../../test/webView';
 import { MAX_SHARED_ADDRESS } from '../sharedPage';
-
-jest.mock('../../../site.json', () => ({
-  ...jest.requireActual('../../../site.json'),
-  shareTarget: { action: '/share/new', params: { title: 'name', text: 'body', url: 'link' } },
-}));
 
 const shareLink = `${site.androidPackage}://expo-sharing`;
 const target = `https://${siteHost}/share/new`;

@@ -1,6 +1,9 @@
-// Without a shareTarget in site.json the app is no share target: a link
-// that looks like a share is ignored as any link not on the site, and
-// expo-sharing is never asked.
+/**
+ * Without a shareTarget in site.json the app is no share target: a link
+ * that looks like a share is ignored as any link not on the site, and
+ * expo-sharing is never asked.
+ * @jest-environment-options {"site": {"shareTarget": null}}
+ */
 import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -9,12 +12,6 @@ import { siteHost, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { sharingModule, share } from '../../../test/share';
 import { hostWebView, renderWithWebView } from '../../../test/webView';
-
-jest.mock('../../../site.json', () => {
-  const site = { ...jest.requireActual('../../../site.json') };
-  delete site.shareTarget;
-  return site;
-});
 
 it('ignores what would be a share, with one line of its scheme only', async () => {
   const lines: string[] = [];

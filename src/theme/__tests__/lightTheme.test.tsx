@@ -1,5 +1,8 @@
-// With site.json's theme left light (the default): the phone's dark mode
-// changes nothing, as before the setting existed.
+/**
+ * With site.json's theme left light (the default): the phone's dark mode
+ * changes nothing, as before the setting existed.
+ * @jest-environment-options {"site": {"theme": "light"}}
+ */
 import { act, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Linking, StatusBar, StyleSheet } from 'react-native';
 
@@ -12,11 +15,6 @@ import { failedPage } from '../../strings';
 import { phoneTurns } from '../../../test/phone';
 import { fireLoadEnd, hostWebView, postFromPage, renderWithWebView } from '../../../test/webView';
 import light from '../colors.json';
-
-jest.mock('../../../site.json', () => ({
-  ...jest.requireActual('../../../site.json'),
-  theme: 'light',
-}));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,10 @@
-// With site.json's theme following the phone: the app's own screens take the
-// dark tokens npm run brand made while Android is in dark mode, and the light
-// ones again when it turns light. React Native's Appearance runs for real
-// over its native module, whose changes arrive as Android sends them.
+/**
+ * With site.json's theme following the phone: the app's own screens take the
+ * dark tokens npm run brand made while Android is in dark mode, and the light
+ * ones again when it turns light. React Native's Appearance runs for real
+ * over its native module, whose changes arrive as Android sends them.
+ * @jest-environment-options {"site": {"theme": "system"}}
+ */
 import { act, screen } from '@testing-library/react-native';
 import { requireNativeModule } from 'expo';
 import { ActivityIndicator, Image, Linking, StatusBar, StyleSheet } from 'react-native';
@@ -24,11 +27,6 @@ import {
 } from '../../../test/webView';
 import light from '../colors.json';
 import dark from '../darkColors.json';
-
-jest.mock('../../../site.json', () => ({
-  ...jest.requireActual('../../../site.json'),
-  theme: 'system',
-}));
 
 const navigationBar = requireNativeModule<{ setStyle: jest.Mock }>('ExpoNavigationBar');
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);

@@ -1,11 +1,17 @@
-// With the operator's pullToRefresh on. The real RefreshControl renders
-// Android's swipe-refresh layout around the web view.
-import { act, screen } from '@testing-library/react-native';
+/**
+ * With the operator's pullToRefresh on, and the modules Metro bundles then.
+ * The real RefreshControl renders Android's swipe-refresh layout around the
+ * web view.
+ * @jest-environment-options {"site": {"pullToRefresh": true}}
+ */
+import { act, renderHook, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { siteHost, startUrl } from '../../../config';
 import { theme } from '../../../theme';
 import { pageScripts } from '../pageScripts';
+import { usePullToRefresh } from '../usePullToRefresh';
+import { usePullToRefresh as standIn } from '../usePullToRefresh.off';
 import {
   commands,
   fire,
@@ -15,11 +21,6 @@ import {
   renderWithWebView,
 } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
-
-jest.mock('../../../../site.json', () => ({
-  ...jest.requireActual('../../../../site.json'),
-  pullToRefresh: true,
-}));
 
 function swipeLayout(): ReactTestInstance {
   const [layout] = screen.UNSAFE_root.findAll(
@@ -97,5 +98,23 @@ describe('pull to refresh, when the operator turns it on', () => {
     postFromPage({ type: 'pullable', on: 'yes' });
     postFromPage({ type: 'pullable', on: true, extra: 1 });
     expect(swipeLayout().props.enabled).toBe(false);
+  });
+});
+
+describe('the stand-in Metro bundles while pull to refresh is off', () => {
+  it('is the hook at rest, hears no page, and stays so whatever happens', () => {
+    const reload = jest.fn();
+    const state = ({ pullable, refreshing }: ReturnType<typeof usePullToRefresh>) => ({
+      pullable,
+      refreshing,
+    });
+    const atRest = state(renderHook(() => usePullToRefresh(reload)).result.current);
+    const { result } = renderHook(() => standIn(reload));
+    expect(state(result.current)).toEqual(atRest);
+    expect(result.current.handlers).toEqual({});
+    act(() => result.current.onRefresh());
+    act(() => result.current.onLoadEnd());
+    expect(state(result.current)).toEqual(atRest);
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,13 @@
-// pullToRefresh left off, as site.json ships: the page is as it always was.
+/**
+ * pullToRefresh left off, as site.json ships, and the modules Metro bundles
+ * then: the page is as it always was.
+ * @jest-environment-options {"site": {"pullToRefresh": false}}
+ */
 import { render, screen } from '@testing-library/react-native';
 
 import { pageScripts } from '../pageScripts';
 import { hostWebView } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
-
-jest.mock('../../../../site.json', () => ({
-  ...jest.requireActual('../../../../site.json'),
-  pullToRefresh: false,
-}));
 
 it('has no pull to refresh unless the operator turns it on', () => {
   render(<WebviewActivity />);
