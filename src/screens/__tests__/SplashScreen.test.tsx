@@ -21,6 +21,7 @@ import {
 } from '../../../test/webView';
 import { pageScripts, pageScriptsUnderSplash } from '../webview/pageScripts';
 import { answerScript } from '../../pageScripts/bridge';
+import { holdAlerts } from '../../pageScripts/holdDialogs';
 import { quitDialog } from '../../strings';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -189,7 +190,10 @@ describe('SplashScreen', () => {
     const { drawFirstFrame } = await renderWithFrameHeld();
     const answers = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
     const webView = hostWebView();
+    // Under the splash, every document gets the script that holds its alerts.
     expect(webView.props.injectedJavaScriptBeforeContentLoaded).toBe(pageScriptsUnderSplash);
+    expect(webView.props.injectedJavaScript).toBe(pageScriptsUnderSplash);
+    expect(pageScriptsUnderSplash).toContain(holdAlerts.body);
     postFromPage({ type: 'pageShown', id: 1 });
     expect(answers()).toEqual([]);
 
@@ -202,6 +206,7 @@ describe('SplashScreen', () => {
       injectedJavaScriptBeforeContentLoaded: pageScripts,
       injectedJavaScript: pageScripts,
     });
+    expect(pageScripts).not.toContain(holdAlerts.body);
     // A later document asks again, and hears at once.
     postFromPage({ type: 'pageShown', doc: 'next', id: 1 });
     expect(answers()).toHaveLength(2);
