@@ -1,12 +1,19 @@
 // Module hooks for appModules.mjs: types are stripped with the project's
 // TypeScript; an app module's relative imports without an ending find their
-// .ts file; JSON it imports is a default export. A module imported with
-// `?site=<JSON>` reads those settings over site.json's, and so does every
-// module it imports.
-import { existsSync, statSync } from 'node:fs';
+// .ts file, or the module Metro bundles in its place for the settings
+// (scripts/bundledModules.js); JSON it imports is a default export. A module
+// imported with `?site=<JSON>` reads those settings over site.json's, and so
+// does every module it imports.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
+
+import { bundledModules } from '../bundledModules.js';
+
+const shipped = JSON.parse(readFileSync(new URL('../../site.json', import.meta.url), 'utf8'));
+const settingsOf = (url) => ({ ...shipped, ...JSON.parse(url.searchParams.get('site') ?? '{}') });
 
 const pathOf = (url) => new URL(url).pathname;
 const fromApp = (context) =>
@@ -19,7 +26,12 @@ export async function resolve(specifier, context, nextResolve) {
       const url = new URL(specifier + ending, context.parentURL);
       // The settings the importing module was given go to what it imports.
       url.search = new URL(context.parentURL).search;
-      if (isFile(url)) return { url: url.href, shortCircuit: true };
+      if (!isFile(url)) continue;
+      const file = fileURLToPath(url);
+      const importerDir = path.dirname(fileURLToPath(context.parentURL));
+      const bundled = pathToFileURL(bundledModules(settingsOf(url))(file, importerDir, 'android'));
+      bundled.search = url.search;
+      return { url: bundled.href, shortCircuit: true };
     }
   }
   return nextResolve(specifier, context);

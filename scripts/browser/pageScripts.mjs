@@ -1,10 +1,15 @@
 // A stand-in for the phone's web view around the app's page scripts: small
 // fixture sites on 127.0.0.1, the native bridge every frame can post to, and
 // the scripts run as react-native-webview runs them on Android.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { fileURLToPath } from 'node:url';
 
+import { bundledModules } from '../bundledModules.js';
 import './appModules.mjs';
 import { launchChromium } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
 
 /**
  * Imports one of the app's own modules (TypeScript), by its path from the
@@ -14,6 +19,16 @@ export function appModule(path, site) {
   const url = new URL(`../../${path}`, import.meta.url);
   if (site) url.searchParams.set('site', JSON.stringify(site));
   return import(url.href);
+}
+
+/**
+ * The module the app's own modules get for `path`: the one Metro bundles in
+ * its place for the settings (push's decorated one, say), or `path` itself.
+ */
+export function bundledModule(path, site) {
+  const shipped = JSON.parse(readFileSync(`${root}site.json`, 'utf8'));
+  const file = bundledModules({ ...shipped, ...site })(`${root}${path}`, `${root}src`, 'android');
+  return appModule(file.slice(root.length), site);
 }
 
 /**
@@ -65,15 +80,29 @@ const asInjected = (script) => `(function() {\n${script};\n})();`;
  * after its load in the top frame. Every frame gets the bridge, as under
  * WEB_MESSAGE_LISTENER: a native function, as on the phone, that runs none
  * of the page's JavaScript. What any frame posts is kept, with the frame's
- * origin, for `posted`. Use a browser from `launchWebViewChromium`.
+ * origin, for `posted`. With `served` (path → HTML), the pages at `url`'s
+ * origin, any origin (the site's own https one), are those, by request
+ * interception; every other request fails, and none reaches the network.
+ * Use a browser from `launchWebViewChromium`.
  */
 export async function openWithScripts(
   browser,
   url,
   scripts,
   viewport = { width: 412, height: 915 },
+  served = undefined,
 ) {
   const page = await browser.newPage({ viewport });
+  if (served) {
+    const { origin } = new URL(url);
+    await page.route('**/*', (route) => {
+      const address = new URL(route.request().url());
+      const body = address.origin === origin ? served[address.pathname] : undefined;
+      return body === undefined
+        ? route.abort('addressunreachable')
+        : route.fulfill({ body, contentType: 'text/html; charset=utf-8' });
+    });
+  }
   const messages = [];
   page.posted = messages;
   const native = await page.context().newCDPSession(page);

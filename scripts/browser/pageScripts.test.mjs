@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   appModule,
+  bundledModule,
   launchWebViewChromium,
   inject,
   openWithScripts,
@@ -22,7 +23,10 @@ const { answerScript, assignScript, pageMessage, pageScriptFor } = await appModu
   'src/pageScripts/bridge.ts',
 );
 const { exitFullScreen } = await appModule('src/pageScripts/fullScreen.ts');
-const { siteHost } = await appModule('src/config.ts');
+const { siteHost, startUrl } = await appModule('src/config.ts');
+// As the app's screens import them for site.json as shipped: signed with
+// this launch's secret, for the site's own https origin.
+const asShipped = await bundledModule('src/screens/webview/pageScripts.ts');
 
 const SECRET = 'c0ffee'.repeat(8);
 
@@ -247,6 +251,80 @@ describe('the channel', () => {
       ['page', 'page'],
     );
     assert.notEqual(intros[0].doc, intros[1].doc);
+    await page.close();
+  });
+});
+
+describe('the page scripts as the phone builds them', () => {
+  // The start page at the site's own address, served by interception.
+  const start = new URL(startUrl);
+  const served = {
+    [start.pathname]: `<!doctype html><body>
+      <button id="full" onclick="document.body.requestFullscreen()">full</button>
+      <script>window.order = []; alert('welcome'); window.order.push('after alert');</script>
+    </body>`,
+  };
+  /** `dialogs` once `count` have shown, or after 10 s. */
+  async function dialogsShown(dialogs, count) {
+    const until = Date.now() + 10_000;
+    while (dialogs.length < count && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return dialogs;
+  }
+  /** What the app hears, read by its own check with its own secret, from the frame that posted. */
+  const heardOnSite = (page) =>
+    page.posted.map(({ data, frame }) => pageMessage({ url: frame, data })).filter(Boolean);
+
+  it("act in the site's own top page at its https origin: held alerts under the splash, full screen", async () => {
+    const page = await openWithScripts(
+      browser,
+      startUrl,
+      asShipped.pageScriptsUnderSplash,
+      undefined,
+      served,
+    );
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await postedAtLeast(page, 2);
+    assert.equal(page.posted[0].frame, start.origin);
+    const [intro, shown] = heardOnSite(page);
+    assert.deepEqual([intro?.type, shown?.type], ['page', 'pageShown']);
+    assert.deepEqual(await page.evaluate(() => window.order), ['after alert']);
+    assert.deepEqual(dialogs, [], 'held under the splash');
+
+    await inject(page, answerScript(shown.doc, shown.id, { value: true }));
+    assert.deepEqual(await dialogsShown(dialogs, 1), ['welcome']);
+
+    await page.click('#full');
+    await page.waitForFunction(() => document.fullscreenElement !== null);
+    await postedAtLeast(page, 3);
+    assert.deepEqual(
+      heardOnSite(page)
+        .slice(2)
+        .map(({ doc: _doc, ...message }) => message),
+      [{ type: 'fullScreen', on: true }],
+    );
+    await page.close();
+  });
+
+  it('leave out the held alerts once the page is shown', async () => {
+    const page = await openWithScripts(browser, startUrl, asShipped.pageScripts, undefined, served);
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.evaluate(() => setTimeout(() => alert('at once')));
+    assert.deepEqual(await dialogsShown(dialogs, 1), ['at once']);
+    await postedAtLeast(page, 1);
+    assert.deepEqual(
+      heardOnSite(page).map(({ type }) => type),
+      ['page'],
+    );
     await page.close();
   });
 });
