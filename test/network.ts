@@ -1,8 +1,16 @@
 // The phone's network as netinfo's native module reports it (see setup.ts).
+import { readFileSync } from 'node:fs';
+
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { NET_STATE_EVENT } from '../src/net/connectivity';
+// The event netinfo's native side sends on each change, as its Java source
+// names it: the app must listen for that name, not for one of its own.
+const receiver = readFileSync(
+  require.resolve('@react-native-community/netinfo/android/src/main/java/com/reactnativecommunity/netinfo/ConnectivityReceiver.java'),
+  'utf8',
+);
+const NATIVE_EVENT = /RCTDeviceEventEmitter\.class\)\s*\.emit\("([^"]+)"/.exec(receiver)?.[1] ?? '';
 
 export const WIFI = { type: 'wifi', isConnected: true, isInternetReachable: true };
 export const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
@@ -22,5 +30,5 @@ beforeEach(() => startOn(WIFI));
 /** The phone moves to `network`, and the module says so. */
 export function networkBecomes(network: Network): void {
   holder.mockNetwork = network;
-  act(() => void DeviceEventEmitter.emit(NET_STATE_EVENT, network));
+  act(() => void DeviceEventEmitter.emit(NATIVE_EVENT, network));
 }
