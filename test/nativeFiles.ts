@@ -1,5 +1,9 @@
 // expo-file-system's native module as the app uses it, over an in-memory
-// disk: files by address, written in base64 and copied through handles.
+// disk: files by address, written in base64 and copied through handles. As
+// strict as the module: a file: address only directly in the app's own
+// folders (FileSystemPath.kt 132-148 checks the permission; create() makes
+// no missing folder, FileSystemFile.kt 44-61), a handle used only for its
+// mode and only until it is closed (FileSystemFileHandle.kt 41-49, 90-94).
 
 /** What is on the disk, by address. */
 export const disk = new Map<string, Buffer>();
@@ -7,48 +11,80 @@ export const disk = new Map<string, Buffer>();
 /** Makes writes to addresses that match fail, as a full disk or a refused document would. */
 export const failing: { writes?: RegExp } = {};
 
+const cacheDirectory = 'file:///data/cache/';
+const documentDirectory = 'file:///data/files/';
+
+/** `uri`, if the app may reach it: a document another app gave, or a file directly in one of its folders. */
+function reachable(uri: string): string {
+  if (uri.startsWith('content://')) return uri;
+  const folder = [cacheDirectory, documentDirectory].find((dir) => uri.startsWith(dir));
+  const name = folder === undefined ? '' : uri.slice(folder.length);
+  if (name === '' || name.includes('/')) throw new Error(`Missing permission for '${uri}'`);
+  return uri;
+}
+
+/** The handles open now, by address: each one the app opens it must close. */
+const open = new Set<FakeHandle>();
+export const openHandles = () => [...open].map((handle) => handle.uri);
+
 class FakeHandle {
   private offset = 0;
   constructor(
-    private readonly uri: string,
-    mode: 'r' | 'w',
+    readonly uri: string,
+    private readonly mode: 'r' | 'w',
   ) {
     if (mode === 'w') disk.set(uri, Buffer.alloc(0));
+    open.add(this);
+  }
+  private use(mode: 'r' | 'w') {
+    if (!open.has(this)) throw new Error('file handle is closed');
+    if (mode !== this.mode) throw new Error(`File opened in "${this.mode}" mode`);
   }
   readBytes(length: number): Uint8Array {
+    this.use('r');
     const bytes = disk.get(this.uri)!.subarray(this.offset, this.offset + length);
     this.offset += bytes.length;
     return new Uint8Array(bytes);
   }
   writeBytes(bytes: Uint8Array): void {
+    this.use('w');
     if (failing.writes?.test(this.uri)) throw new Error('ENOSPC');
     disk.set(this.uri, Buffer.concat([disk.get(this.uri)!, Buffer.from(bytes)]));
   }
-  close(): void {}
+  close(): void {
+    open.delete(this);
+  }
 }
 
 class FakeFile {
   constructor(readonly uri: string) {}
   get exists() {
-    return disk.has(this.uri);
+    try {
+      return disk.has(reachable(this.uri));
+    } catch {
+      return false;
+    }
   }
   write(content: string, { encoding, append }: { encoding: string; append: boolean }) {
+    reachable(this.uri);
     if (encoding !== 'base64') throw new Error(`unexpected encoding ${encoding}`);
     if (failing.writes?.test(this.uri)) throw new Error('ENOSPC');
     const before = append ? (disk.get(this.uri) ?? Buffer.alloc(0)) : Buffer.alloc(0);
     disk.set(this.uri, Buffer.concat([before, Buffer.from(content, 'base64')]));
   }
   open(mode: 'r' | 'w') {
+    reachable(this.uri);
     if (mode === 'r' && !disk.has(this.uri)) throw new Error(`no file ${this.uri}`);
     return new FakeHandle(this.uri, mode);
   }
   delete() {
+    reachable(this.uri);
     if (!disk.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
   }
 }
 
 export const fileSystem = {
-  cacheDirectory: 'file:///data/cache/',
-  documentDirectory: 'file:///data/files/',
+  cacheDirectory,
+  documentDirectory,
   FileSystemFile: FakeFile,
 };

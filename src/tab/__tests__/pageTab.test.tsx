@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { maxPageFileBytes, pageFileChunkBytes, pageFileStallMs, siteHost } from '../../config';
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
 import { pageTab } from '../../strings';
-import { disk, failing } from '../../../test/nativeFiles';
+import { disk, failing, openHandles } from '../../../test/nativeFiles';
 import {
   android,
   answers,
@@ -44,7 +44,11 @@ beforeEach(() => {
   renderWithWebView(<WebviewActivity />);
   openDocument();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  // Every file and document the app opened is closed again.
+  expect(openHandles()).toEqual([]);
+});
 
 describe('a file the site makes', () => {
   it.each([
