@@ -570,6 +570,19 @@ describe('navigator.share', () => {
     await page.close();
   });
 
+  it('posts a link alone as the link alone', async () => {
+    const page = await open('/share');
+    await page.evaluate(() => {
+      document.getElementById('share').onclick = () =>
+        window.record(navigator.share({ url: '/ticket?id=2' }));
+    });
+    await page.click('#share');
+    await postedAtLeast(page, 2);
+    const [{ doc: _doc, id: _id, ...ask }] = heard(page);
+    assert.deepEqual(ask, { type: 'share', url: `${site.origin}/ticket?id=2` });
+    await page.close();
+  });
+
   it('refuses bad calls as the Web Share standard says, and answers canShare', async () => {
     const page = await open('/share');
     await page.waitForFunction(() => window.atLoad.length === 1);

@@ -401,7 +401,7 @@ describe('print()', () => {
 });
 
 describe('navigator.share', () => {
-  const data = { title: 'Ticket', text: 'My seat', url: 'https://quellinor.com/t/1' };
+  const data = { title: 'Ticket', text: 'My seat', url: `https://${siteHost}/t/1` };
 
   it.each([
     ['an app was chosen', { success: true, message: 'com.whatsapp/.Share' }, ['value', null]],
@@ -414,7 +414,7 @@ describe('navigator.share', () => {
     share.open.mockResolvedValueOnce(result);
     const id = ask('share', data);
     expect(share.open.mock.calls).toEqual([
-      [{ subject: 'Ticket', message: 'My seat', url: 'https://quellinor.com/t/1' }],
+      [{ subject: 'Ticket', message: 'My seat', url: `https://${siteHost}/t/1` }],
     ]);
     expect(answers().has(id)).toBe(false);
     await settle();
@@ -426,6 +426,29 @@ describe('navigator.share', () => {
     const id = ask('share', { text: 'hi' });
     await settle();
     expect(answers().get(id)).toEqual(['error', 'DataError', 'The share sheet did not open.']);
+  });
+
+  it('shares a link alone as the link alone', async () => {
+    share.open.mockResolvedValueOnce({ success: true, message: '' });
+    const id = ask('share', { url: `https://${siteHost}/t/1` });
+    expect(share.open.mock.calls).toEqual([[{ url: `https://${siteHost}/t/1` }]]);
+    await settle();
+    expect(answers().get(id)).toEqual(['value', null]);
+  });
+
+  it.each([
+    ['an app was chosen', () => share.open.mockResolvedValueOnce({ success: true, message: '' })],
+    ['it was dismissed', () => share.open.mockResolvedValueOnce({ success: false, message: '' })],
+    ['it did not open', () => share.open.mockRejectedValueOnce(new Error('not_available'))],
+  ])('opens the sheet again once the one before closed: %s', async (_what, first) => {
+    first();
+    ask('share', data);
+    await settle();
+    share.open.mockResolvedValueOnce({ success: true, message: '' });
+    const again = ask('share', data);
+    await settle();
+    expect(share.open).toHaveBeenCalledTimes(2);
+    expect(answers().get(again)).toEqual(['value', null]);
   });
 
   it('one sheet at a time', async () => {
