@@ -54,6 +54,9 @@ describe('a file the site makes', () => {
   it.each([
     ['invoice.pdf', 'application/pdf', 'invoice.pdf', 'application/pdf'],
     ['', 'text/csv;charset=utf-8', 'download.csv', 'text/csv'],
+    // Types whose own name gives no extension.
+    ['', 'text/calendar', 'download.ics', 'text/calendar'],
+    ['', 'text/plain', 'download.txt', 'text/plain'],
     ['../../etc/report', 'application/pdf', 'report.pdf', 'application/pdf'],
     ['a:b?.txt', 'no type', 'a_b_.txt', 'application/octet-stream'],
     // Right-to-left override: it would show as "invoice_exe.pdf".
