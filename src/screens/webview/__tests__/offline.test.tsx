@@ -133,6 +133,20 @@ describe('online, but the site cannot be reached', () => {
     networkBecomes(WIFI);
     advance(0);
     expect(commands.reload).toHaveBeenCalledTimes(connectionRetryDelaysMs.length + 1);
+    failsFor('net::ERR_CONNECTION_TIMED_OUT', -8);
+    advance(connectionRetryDelaysMs[0]);
+    expect(commands.reload).toHaveBeenCalledTimes(connectionRetryDelaysMs.length + 2);
+  });
+
+  it('drops a pending try once the visitor has tried again and the page loaded', async () => {
+    await start();
+    failsFor('net::ERR_CONNECTION_TIMED_OUT', -8);
+    fireEvent.press(screen.getByRole('button', { name: failedPage.connection.action }));
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+    fireLoadEnd(startUrl);
+    advance(HOUR_MS);
+    // What the visitor has typed since stays.
+    expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
   it('starts the waits afresh after a page has loaded', async () => {
