@@ -148,6 +148,21 @@ describe('WebviewActivity', () => {
     expect(bottomPadding(hostWebView())).toBe(300);
   });
 
+  it('lays the page out clear of the bars and cutouts on every edge', () => {
+    render(<WebviewActivity />);
+    const [area] = screen.UNSAFE_root.findAll((node) => node.type === ('RNCSafeAreaView' as never));
+    // The view manager reads each edge as SafeAreaViewEdgeModes.valueOf(upper case),
+    // OFF when missing, and pads unless told "margin" (SafeAreaViewManager.kt 22-51).
+    const edges = area.props.edges as Record<string, string>;
+    expect(
+      Object.fromEntries(
+        ['top', 'right', 'bottom', 'left'].map((edge) => [edge, edges[edge]?.toUpperCase()]),
+      ),
+    ).toEqual({ top: 'ADDITIVE', right: 'ADDITIVE', bottom: 'ADDITIVE', left: 'ADDITIVE' });
+    expect(area.props.mode ?? 'padding').toBe('padding');
+    expect(area.findAll((node) => node === hostWebView())).toHaveLength(1);
+  });
+
   it('keeps one web view across re-renders, and shrinks it above the keyboard', () => {
     render(<WebviewActivity />);
     const first = hostWebView();
