@@ -136,6 +136,11 @@ describe('site.json', () => {
       { ...good, androidPackage: 'com.new.shop' },
       '"new", a Java keyword',
     ],
+    ...['abstract', 'try', 'while'].map((keyword): [string, Record<string, unknown>, string] => [
+      `a package with "${keyword}"`,
+      { ...good, androidPackage: `com.example.${keyword}` },
+      `"${keyword}", a Java keyword`,
+    ]),
     [
       'a package of a keyword host',
       { ...good, androidPackage: 'app.who.int' },
@@ -362,6 +367,34 @@ describe('site.json', () => {
       expect(checkSite({ ...good, name }, root).name).toBe(name);
     },
   );
+
+  it('takes a whole translation of the app’s texts', () => {
+    const texts = {
+      quitDialog: {
+        title: 'Beenden',
+        message: 'Die App wirklich beenden?',
+        no: 'Nein',
+        yes: 'Ja',
+        dismiss: 'Schließen',
+      },
+      failedPage: {
+        connection: {
+          title: 'Seite nicht erreichbar',
+          message: 'Prüfe die Verbindung.',
+          waiting: 'Warte auf die Verbindung.',
+          action: 'Erneut versuchen',
+        },
+        otherApp: {
+          title: 'Andere App',
+          message: 'Dieser Link braucht eine App.',
+          action: 'Zurück',
+        },
+        general: { title: 'Nicht geladen', message: 'Etwas ging schief.', action: 'Erneut' },
+      },
+      push: { channel: 'Nachrichten' },
+    };
+    expect(checkSite({ ...good, texts }, root).texts).toEqual(texts);
+  });
 
   it('takes any of the app’s texts, each on its own', () => {
     const texts = {
