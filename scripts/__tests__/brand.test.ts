@@ -84,12 +84,15 @@ describe('the launcher icons', () => {
       [0x1b, 0x5e, 0x20, 255],
     ],
   ])('put %s on a background that keeps it visible', (_case, colour, brandColor, background) => {
-    const { at } = brand(
+    const { at, out } = brand(
       { brandColor, logo: 'assets/logo.png' },
       { 'assets/logo.png': png(512, disc(colour)) },
     );
     expect(at('android-icon-background.png', 0.5, 0.5)).toEqual(background);
     expect(at('icon.png', 0.02, 0.02)).toEqual(background);
+    // A brand colour with contrast to spare: every ratio printed, none warned of.
+    expect(out).toMatch(/^contrast \d+\.\d\d:1 for /m);
+    expect(out).not.toContain('warning');
   });
 
   it('place a logo inside the safe zone, the centre 66 of 108', () => {
