@@ -197,6 +197,8 @@ describe('npm run init', () => {
     expect(out).toContain(`manifest: ${origin}/app/site.webmanifest`);
     expect(out).toContain('name "Green Grocer" from the manifest\'s "short_name"');
     expect(out).toContain(`logo from the icon ${origin}/app/icons/384.png`);
+    expect(out).toContain(`  brandColor #1B5E20 from the manifest's "theme_color" "#1b5e20"\n`);
+    expect(out).toContain('  siteHost 127.0.0.1 from the address\n');
     // npm run brand ran on the new settings.
     expect(out).toContain('for Green Grocer (#1B5E20, from the logo)');
     expect(readFileSync(join(dir, 'assets/icon.png'))).not.toEqual(iconBefore);
@@ -265,6 +267,11 @@ describe('npm run init', () => {
     });
     expect(readFileSync(join(dir, 'assets/logo.png'))).toEqual(png(300));
     expect(out).toContain('127.0.0.1 redirects to localhost: siteHost is localhost');
+    expect(out).toContain('  siteHost localhost from where the start page answers\n');
+    expect(out).toContain(`  startPath /app/ from the manifest's "start_url"\n`);
+    expect(out).toContain(
+      '  brandColor #008000 from the manifest\'s "theme_color" "hsl(120 100% 25%)"\n',
+    );
     expect(out).toContain('/gone.png answered 404');
     expect(out).toContain('/broken.png is not a whole PNG');
     expect(out).toContain('/small.png is 256 px, not the 512 it declares');
@@ -304,6 +311,19 @@ describe('npm run init', () => {
       shareTarget: { action: '/app/share', params: { title: 'name', text: 'body', url: 'link' } },
     });
     expect(readFileSync(join(dir, 'assets/shortcut-1.png'))).toEqual(png(96, [0xff, 0xff, 0xff]));
+    // No colour anywhere: init's own, and it says so.
+    expect(site().brandColor).toMatch(/^#[0-9A-F]{6}$/);
+    expect(first.out).toContain(
+      [
+        `  (the manifest's "theme_color" is missing)`,
+        `  (the page's <meta name="theme-color"> is missing)`,
+        `  (brandColor: the default ${site().brandColor})`,
+      ].join('\n'),
+    );
+    expect(first.out).toContain(
+      '  name "Grocer" from the manifest\'s "short_name"\n' +
+        '  shortcut "My orders" to /app/orders?from=shortcut\n',
+    );
     expect(first.out).toContain(
       `(the manifest's shortcut 2 ("Elsewhere") is on another origin (https://evil.invalid): skipped)`,
     );
