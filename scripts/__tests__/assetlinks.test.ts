@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { readSite } from '../site';
 
 const root = join(__dirname, '../..');
-const { androidPackage } = readSite(root);
+const { androidPackage, siteHost } = readSite(root);
 const STANDARD =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 const UPLOAD =
@@ -17,12 +17,16 @@ const UPLOAD =
 const RELATION = 'delegate_permission/common.handle_all_urls';
 
 type Run = { code: number; out: string; err: string };
-/** Runs the script asynchronously, so that the fixture site below can answer it. */
+/**
+ * Runs the script asynchronously, so that the fixture site below can answer
+ * it; with SITE_AT in `env`, the site's own host is that fixture site.
+ */
 const assetlinks = (args: string[], env: Record<string, string> = {}, cwd = root) =>
   new Promise<Run>((resolve) => {
+    const siteAt = env.SITE_AT ? ['--import', join(root, 'test/siteAt.mjs')] : [];
     execFile(
       process.execPath,
-      [join(root, 'scripts/assetlinks.mjs'), ...args],
+      [...siteAt, join(root, 'scripts/assetlinks.mjs'), ...args],
       { cwd, encoding: 'utf8', env: { ...process.env, ...env } },
       (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
     );
@@ -63,6 +67,9 @@ describe('npm run assetlinks', () => {
     expect(run.code).toBe(0);
     expect(JSON.parse(readFileSync(join(here, 'site/assetlinks.json'), 'utf8'))).toEqual(
       ours([STANDARD]),
+    );
+    expect(run.out).toBe(
+      `Wrote ${join(here, 'site/assetlinks.json')}: publish it at https://${siteHost}/.well-known/assetlinks.json\n`,
     );
     expect(existsSync(join(root, 'site/assetlinks.json'))).toBe(false);
   });
@@ -201,7 +208,7 @@ describe('npm run assetlinks -- --check', () => {
     const run = await check(answer, prints);
     expect(run.err).toBe('');
     expect(run.code).toBe(0);
-    expect(run.out).toContain(`verifies ${androidPackage}`);
+    expect(run.out).toBe(`${origin}${FILE} verifies ${androidPackage} for ${prints.join(', ')}.\n`);
   });
 
   it.each<[string, Answer, string[]]>([
@@ -251,6 +258,20 @@ describe('npm run assetlinks -- --check', () => {
     const [head, ...rest] = run.err.trim().split('\n');
     expect(head).toBe(`${origin}${FILE} would not verify ${androidPackage}:`);
     expect(rest).toEqual(lines.map((line) => expect.stringContaining(line)));
+  });
+
+  it("checks the site's own address without --from, as a release does", async () => {
+    routes = { [FILE]: { body: JSON.stringify(ours([STANDARD])) } };
+    const run = await assetlinks(['--check', STANDARD], {
+      ...trust,
+      SITE_HOST: siteHost,
+      SITE_AT: origin,
+    });
+    expect(run.err).toBe('');
+    expect(run.out).toBe(
+      `https://${siteHost}${FILE} verifies ${androidPackage} for ${STANDARD}.\n`,
+    );
+    expect(run.code).toBe(0);
   });
 
   it('names a certificate that is not trusted', async () => {
