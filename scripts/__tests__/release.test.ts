@@ -50,7 +50,9 @@ describe('npm run release', () => {
     const run = release(part);
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
-    expect(run.stdout).toContain(`version ${version} → ${raised}, versionCode 7 → 8`);
+    expect(run.stdout).toBe(
+      `site.json: version ${version} → ${raised}, versionCode 7 → 8. Commit it, then build the release.\n`,
+    );
     // Everything else stays as the operator wrote it, in their order.
     expect(read()).toBe(
       `${JSON.stringify({ ...good, version: raised, versionCode: 8 }, null, 2)}\n`,
