@@ -1,17 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { registerRootComponent, requireNativeModule } from 'expo';
+import { requireNativeModule } from 'expo';
 import { I18nManager, StatusBar, StyleSheet } from 'react-native';
 
 import { main, MyApp } from '../main';
 
-jest.mock('expo', () => {
-  const navigationBar = { setStyle: jest.fn(async () => undefined) };
-  return {
-    ...jest.requireActual('expo'),
-    registerRootComponent: jest.fn(),
-    requireNativeModule: (name: string) => name === 'ExpoNavigationBar' && navigationBar,
-  };
-});
+// expo with the native modules test/setup.ts gives (push's among them, when
+// site.json has it); only the registration is held.
+const expo = jest.requireMock<typeof import('expo')>('expo');
 const ExpoNavigationBar = requireNativeModule<{ setStyle: jest.Mock }>('ExpoNavigationBar');
 
 describe('main', () => {
@@ -24,7 +19,7 @@ describe('main', () => {
       order.push(`navigation ${style}`);
     });
     const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
-    jest.mocked(registerRootComponent).mockImplementation(() => {
+    const register = jest.spyOn(expo, 'registerRootComponent').mockImplementation(() => {
       order.push('root');
     });
 
@@ -32,7 +27,7 @@ describe('main', () => {
 
     expect(order).toEqual(['status dark-content', 'navigation dark', 'root']);
     expect(forceRTL).toHaveBeenCalledWith(false);
-    expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+    expect(register).toHaveBeenCalledWith(MyApp);
   });
 });
 
