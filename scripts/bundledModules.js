@@ -44,15 +44,18 @@ const absolute = (pairs) =>
 /**
  * For `site`'s settings, where a module resolved to `file` is found by an
  * importer in the folder `importerDir` on `platform` ('android' or 'web'):
- * `file` itself, or the module bundled in its place.
+ * `file` itself, or the module bundled in its place. With `decorated` false
+ * push's decorated modules are left out: they join React's side
+ * (src/push/decorate.tsx), which the browser checks do not load; those try
+ * push's page script on its own.
  */
-function bundledModules(site) {
+function bundledModules(site, { decorated: withDecorated = true } = {}) {
   const standIns = absolute([
     ...(site.pullToRefresh === true ? [] : WITHOUT_PULL),
     ...(site.shareTarget === undefined ? WITHOUT_SHARE : []),
   ]);
   const onAndroid = absolute(site.theme === 'system' ? [] : WITHOUT_SYSTEM_THEME);
-  const decorated = absolute(site.push === undefined ? [] : WITH_PUSH);
+  const decorated = absolute(site.push === undefined || !withDecorated ? [] : WITH_PUSH);
   return (file, importerDir, platform) => {
     const standIn = standIns.get(file);
     if (standIn) return standIn;

@@ -1,9 +1,10 @@
 // Module hooks for appModules.mjs: types are stripped with the project's
 // TypeScript; an app module's relative imports without an ending find their
-// .ts file, or the module Metro bundles in its place for the settings
-// (scripts/bundledModules.js); JSON it imports is a default export. A module
-// imported with `?site=<JSON>` reads those settings over site.json's, and so
-// does every module it imports.
+// .ts file, or the stand-in Metro bundles in its place for the settings
+// (scripts/bundledModules.js; push's decorated modules are React's side);
+// JSON it imports is a default export. A module imported with
+// `?site=<JSON>` reads those settings over site.json's, and so does every
+// module it imports.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -29,7 +30,8 @@ export async function resolve(specifier, context, nextResolve) {
       if (!isFile(url)) continue;
       const file = fileURLToPath(url);
       const importerDir = path.dirname(fileURLToPath(context.parentURL));
-      const bundled = pathToFileURL(bundledModules(settingsOf(url))(file, importerDir, 'android'));
+      const swap = bundledModules(settingsOf(url), { decorated: false });
+      const bundled = pathToFileURL(swap(file, importerDir, 'android'));
       bundled.search = url.search;
       return { url: bundled.href, shortCircuit: true };
     }

@@ -22,12 +22,18 @@ export function appModule(path, site) {
 }
 
 /**
- * The module the app's own modules get for `path`: the one Metro bundles in
- * its place for the settings (push's decorated one, say), or `path` itself.
+ * The module the app's own modules get for `path`: the stand-in Metro bundles
+ * in its place for the settings, or `path` itself. Push's decorated modules
+ * are React's side; push's page script is tried on its own (push.test.mjs).
  */
 export function bundledModule(path, site) {
   const shipped = JSON.parse(readFileSync(`${root}site.json`, 'utf8'));
-  const file = bundledModules({ ...shipped, ...site })(`${root}${path}`, `${root}src`, 'android');
+  const settings = { ...shipped, ...site };
+  const file = bundledModules(settings, { decorated: false })(
+    `${root}${path}`,
+    `${root}src`,
+    'android',
+  );
   return appModule(file.slice(root.length), site);
 }
 

@@ -275,6 +275,15 @@ describe('the page scripts as the phone builds them', () => {
   /** What the app hears, read by its own check with its own secret, from the frame that posted. */
   const heardOnSite = (page) =>
     page.posted.map(({ data, frame }) => pageMessage({ url: frame, data })).filter(Boolean);
+  /** The messages of `type` the app has heard, once there are `count`, or after 10 s. */
+  async function heardOf(page, type, count = 1) {
+    const until = Date.now() + 10_000;
+    const of = () => heardOnSite(page).filter((message) => message.type === type);
+    while (of().length < count && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return of();
+  }
 
   it("act in the site's own top page at its https origin: held alerts under the splash, full screen", async () => {
     const page = await openWithScripts(
@@ -289,10 +298,11 @@ describe('the page scripts as the phone builds them', () => {
       dialogs.push(dialog.message());
       void dialog.accept();
     });
-    await postedAtLeast(page, 2);
+    // Every script the settings put in reports as it would on the phone; these are the ones tried here.
+    const [shown] = await heardOf(page, 'pageShown');
+    assert.ok(shown, 'the held alerts ask whether the page is shown');
     assert.equal(page.posted[0].frame, start.origin);
-    const [intro, shown] = heardOnSite(page);
-    assert.deepEqual([intro?.type, shown?.type], ['page', 'pageShown']);
+    assert.equal(heardOnSite(page)[0]?.type, 'page');
     assert.deepEqual(await page.evaluate(() => window.order), ['after alert']);
     assert.deepEqual(dialogs, [], 'held under the splash');
 
@@ -301,11 +311,8 @@ describe('the page scripts as the phone builds them', () => {
 
     await page.click('#full');
     await page.waitForFunction(() => document.fullscreenElement !== null);
-    await postedAtLeast(page, 3);
     assert.deepEqual(
-      heardOnSite(page)
-        .slice(2)
-        .map(({ doc: _doc, ...message }) => message),
+      (await heardOf(page, 'fullScreen')).map(({ doc: _doc, ...message }) => message),
       [{ type: 'fullScreen', on: true }],
     );
     await page.close();
@@ -320,11 +327,8 @@ describe('the page scripts as the phone builds them', () => {
     });
     await page.evaluate(() => setTimeout(() => alert('at once')));
     assert.deepEqual(await dialogsShown(dialogs, 1), ['at once']);
-    await postedAtLeast(page, 1);
-    assert.deepEqual(
-      heardOnSite(page).map(({ type }) => type),
-      ['page'],
-    );
+    assert.equal((await heardOf(page, 'page')).length, 1);
+    assert.deepEqual(await heardOf(page, 'pageShown', 0), [], 'no alert is held, so nothing asks');
     await page.close();
   });
 });
