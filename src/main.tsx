@@ -1,5 +1,5 @@
-import { registerRootComponent, requireNativeModule } from 'expo';
-import { I18nManager, StatusBar, StyleSheet, View } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { IncomingLinksProvider } from './links/incomingLinks';
 import { PageStack, usePageShown } from './navigation/PageStack';
@@ -8,21 +8,15 @@ import { SafeAreaProvider, useSafeAreaInsets } from './safeArea';
 import { SplashScreen } from './screens/SplashScreen';
 import { WebviewActivity } from './screens/webview/WebviewActivity';
 import { theme } from './theme';
+import { setBarIcons } from './theme/barIcons';
 import { useSystemBars } from './theme/scheme';
-
-// expo-navigation-bar's native module, called directly: its JS layer keeps a
-// stack of styles for <NavigationBar> elements, and this app has none.
-interface NavigationBarModule {
-  setStyle(style: 'dark' | 'light'): Promise<void>;
-}
 
 /** Styles the system bars, then starts the app. */
 export function main(): void {
   // Edge-to-edge: the bars are see-through and MyApp paints white behind
   // them, so only the icons are asked for. Dark on both bars: light
   // navigation icons would vanish on white.
-  StatusBar.setBarStyle('dark-content');
-  void requireNativeModule<NavigationBarModule>('ExpoNavigationBar').setStyle('dark');
+  setBarIcons('dark');
   // English (US) only, left to right whatever the device language.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);

@@ -18,7 +18,7 @@ interface NetInfoModule {
 }
 
 /** What the module emits on every change of the network. */
-export const NET_STATE_EVENT = 'netInfo.networkStatusDidChange';
+const NET_STATE_EVENT = 'netInfo.networkStatusDidChange';
 
 /** Online: on a network that Android has not found cut off from the internet. */
 const isOnline = (state: NetState) =>

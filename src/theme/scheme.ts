@@ -1,10 +1,10 @@
 // The phone's light or dark theme, for site.json's `theme: "system"`. Without
 // it the app bundles scheme.off.ts instead (metro.config.js): the light theme
 // whatever the phone, and none of this.
-import { requireNativeModule } from 'expo';
 import { createContext, useContext, useEffect } from 'react';
-import { StatusBar, useColorScheme } from 'react-native';
+import { useColorScheme } from 'react-native';
 
+import { setBarIcons } from './barIcons';
 import { followsPhoneTheme } from './followsPhone';
 import darkColors from './darkColors.json';
 import { theme, type Palette } from '.';
@@ -36,17 +36,6 @@ export function useTheme(): Palette {
   const phone = useColorScheme();
   const scheme = forced ?? (followsPhoneTheme ? phone : 'light');
   return scheme === 'dark' ? darkTheme : theme;
-}
-
-// expo-navigation-bar's native module, called directly as main() does.
-interface NavigationBarModule {
-  setStyle(style: 'dark' | 'light'): Promise<void>;
-}
-
-/** Light or dark icons on both system bars. */
-function setBarIcons(icons: 'dark' | 'light'): void {
-  StatusBar.setBarStyle(icons === 'dark' ? 'dark-content' : 'light-content');
-  void requireNativeModule<NavigationBarModule>('ExpoNavigationBar').setStyle(icons);
 }
 
 /**
