@@ -1,5 +1,5 @@
 // What shows behind a page that leaves its background to the browser, for
-// site.json's `theme: "system"` (without it pageCanvas.off.ts, as the page
+// site.json's `theme: "system"` (without it scheme.off.ts, as the page
 // then always sees the light scheme). The web view itself is see-through on
 // Android (react-native-webview's RNCWebViewWrapper.kt) and Chromium then
 // paints no canvas of its own, so the app's view behind it shows. A browser
@@ -30,8 +30,20 @@ function report() {
   var dark = schemes.indexOf('dark') >= 0 && (prefersDark.matches || schemes.indexOf('light') < 0);
   if (dark !== last) post('canvas', { dark: (last = dark) });
 }
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', report);
-else report();
+// After the first report, a change at run time too: of the root's attributes
+// (a class, a data- attribute, its style), or of a meta, style or link
+// element that declares a scheme; a style sheet counts once it has loaded.
+var declares = (node) => /^(META|STYLE|LINK)$/.test(node.nodeName);
+function watch() {
+  report();
+  new MutationObserver((records) => {
+    if (records.some((r) => r.target === document.documentElement || declares(r.target)
+        || [].some.call(r.addedNodes, declares) || [].some.call(r.removedNodes, declares))) report();
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('load', (event) => declares(event.target) && report(), true);
+}
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
+else watch();
 addEventListener('load', report);
 prefersDark.addEventListener('change', report);`,
 };
