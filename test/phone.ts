@@ -169,7 +169,7 @@ const listeners = () => {
 };
 
 /** An intent Android hands to the app's activity as onNewIntent; `emitted` is what JS hears of it. */
-function newIntent(intent: Intent, emitted: string | null) {
+function newIntent(intent: Intent, emitted: string) {
   // A process Android ended starts again, and the activity is made anew
   // before the intent reaches it.
   appReturns();
@@ -177,7 +177,7 @@ function newIntent(intent: Intent, emitted: string | null) {
   // Only JavaScript that listens hears it: before that, React Native drops
   // it (ReactHostImpl.kt 678–697).
   act(() => {
-    if (emitted !== null) for (const listener of listeners()) listener({ url: emitted });
+    for (const listener of listeners()) listener({ url: emitted });
   });
 }
 
