@@ -8,8 +8,7 @@
 // - An activity made anew from its saved state (after Android ended the
 //   process) no longer holds the share it was first started with: the app
 //   took that share then, and expo-sharing would hand it over again.
-const { withMainActivity } = require('expo/config-plugins');
-const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+const { CodeGenerator, withMainActivity } = require('expo/config-plugins');
 
 const ON_NEW_INTENT = `  override fun onNewIntent(intent: android.content.Intent) {
     setIntent(intent)
@@ -23,7 +22,8 @@ const SHARE_TAKEN = `    if (savedInstanceState != null && intent?.action == and
 function merge(src, tag, newSrc, anchor) {
   if (!src.split('\n').some((line) => anchor.test(line)))
     throw new Error(`withLaunchIntent: MainActivity has no line ${anchor} to add to`);
-  return mergeContents({ src, newSrc, tag, anchor, offset: 1, comment: '//' }).contents;
+  return CodeGenerator.mergeContents({ src, newSrc, tag, anchor, offset: 1, comment: '//' })
+    .contents;
 }
 
 /** `kotlin`, the generated MainActivity, with both; run again, it changes nothing. */
