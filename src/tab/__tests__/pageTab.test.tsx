@@ -137,12 +137,13 @@ describe('a file the site makes', () => {
     expect(told()).toEqual([pageTab.installer(name)]);
   });
 
-  it('is not saved, and nothing told, when the visitor backs out of the picker', async () => {
+  it('is not saved, and told so, when the visitor backs out of the picker', async () => {
     usePickers({ saveTo: null });
     sendFile('a.txt', 'text/plain', Buffer.from('x'));
     await settle();
     expect(disk.size).toBe(0);
-    expect(told()).toEqual([]);
+    // The same result as a picker a link closed: the line does not guess which.
+    expect(told()).toEqual([pageTab.unsaved('a.txt')]);
   });
 
   it('above the limit is refused at its start, in one line', () => {
