@@ -141,26 +141,27 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
     };
 
     const save = ({ name, type, file }: Transfer) =>
-      inTurn(async () => {
-        let target: string | undefined;
-        try {
-          target = await pickSaveTarget(name, type);
-          if (target !== undefined) file!.copyTo(target);
-        } catch {
-          return tellLater(pageTab.notSaved(name));
-        } finally {
-          file!.remove();
-        }
-        // The picker closed without a document: the visitor backed out, or a
-        // link to the app closed it, and Android reports both alike.
-        if (target === undefined) return tellLater(pageTab.unsaved(name));
-        if (isInstaller(name, type)) return tellLater(pageTab.installer(name));
-        // The next picker waits for the viewer to come back.
-        const saved = target;
-        return whenShown(() => openWith(saved, type)).catch(() =>
-          tellLater(pageTab.noViewer(name)),
-        );
-      });
+      inTurn(() =>
+        pickSaveTarget(name, type)
+          .then((target) => {
+            if (target !== undefined) file!.copyTo(target);
+            return target;
+          })
+          .finally(() => file!.remove())
+          .then(
+            (target) => {
+              // The picker closed without a document: the visitor backed out,
+              // or a link to the app closed it, and Android reports both alike.
+              if (target === undefined) return tellLater(pageTab.unsaved(name));
+              if (isInstaller(name, type)) return tellLater(pageTab.installer(name));
+              // The next picker waits for the viewer to come back.
+              return whenShown(() => openWith(target, type)).catch(() =>
+                tellLater(pageTab.noViewer(name)),
+              );
+            },
+            () => tellLater(pageTab.notSaved(name)),
+          ),
+      );
 
     const handlers: PageHandlers = {
       // A new document: whatever the one before was sending is lost.
