@@ -3,7 +3,7 @@
 // the print dialog, the share sheet and the toast, at their native modules.
 import { act } from '@testing-library/react-native';
 import { requireNativeModule } from 'expo';
-import { AppState, NativeModules } from 'react-native';
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { pageFileChunkBytes, pagePrintChunkChars } from '../src/config';
 import { android } from './nativeActivities';
@@ -22,6 +22,16 @@ export const told = (): string[] => toast.show.mock.calls.map(([line]) => line);
 /** Where the "save to" picker puts a file the visitor saves. */
 export const SAVED = 'content://com.android.providers.downloads.documents/document/42';
 
+/** Dialogs that opened while the app was not in front: the phone would show them over what came next. */
+export const openedAway: string[] = [];
+
+/** The app pauses under an activity that started, and resumes once its result is in. */
+function covered(action: string) {
+  if (AppState.currentState !== 'active') openedAway.push(action);
+  DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' });
+  setImmediate(() => appGoes('active'));
+}
+
 /** The visitor's moves in Android's pickers and viewers. */
 export function usePickers({
   saveTo = SAVED,
@@ -31,11 +41,17 @@ export function usePickers({
   viewer?: boolean;
 }) {
   android.answer.mockImplementation(async (action: string) => {
-    if (action === 'android.intent.action.CREATE_DOCUMENT') {
-      return saveTo ? { resultCode: -1, data: saveTo } : { resultCode: 0 };
-    }
-    if (!viewer) throw new Error('No Activity found to handle Intent');
-    return { resultCode: 0 };
+    const answer = () => {
+      if (action === 'android.intent.action.CREATE_DOCUMENT') {
+        return saveTo ? { resultCode: -1, data: saveTo } : { resultCode: 0 };
+      }
+      if (!viewer) throw new Error('No Activity found to handle Intent');
+      return { resultCode: 0 };
+    };
+    const result = answer();
+    // The activity covers the app until its result, which comes before the app resumes.
+    covered(action);
+    return result;
   });
 }
 
@@ -120,8 +136,6 @@ export function sendPrint(html: string, { doc = firstDocument, chunk = pagePrint
 const CREATE = 'android.intent.action.CREATE_DOCUMENT';
 /** The dialogs up over the app: how each one's library reports Android finishing it. */
 const up: (() => void)[] = [];
-/** Dialogs that opened while the app was not in front: the phone would show them over what came next. */
-export const openedAway: string[] = [];
 
 /** The app's activity pauses, a moment after it started the one now over it. */
 const pauses = (what: string) => {

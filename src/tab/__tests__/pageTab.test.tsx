@@ -11,6 +11,7 @@ import {
   android,
   answers,
   ask,
+  openedAway,
   intents,
   printer,
   SAVED,
@@ -48,6 +49,7 @@ afterEach(() => {
   jest.useRealTimers();
   // Every file and document the app opened is closed again.
   expect(openHandles()).toEqual([]);
+  expect(openedAway.splice(0)).toEqual([]);
 });
 
 describe('a file the site makes', () => {

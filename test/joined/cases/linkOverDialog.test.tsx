@@ -4,7 +4,15 @@
 import { MyApp } from '../../../src/main';
 import { pageTab } from '../../../src/strings';
 import { disk } from '../../nativeFiles';
-import { dialogsClose, dialogsStayUp, intents, linkOpensApp, share, told } from '../../pageTab';
+import {
+  dialogsClose,
+  dialogsStayUp,
+  intents,
+  linkOpensApp,
+  openedAway,
+  share,
+  told,
+} from '../../pageTab';
 import { loaded, pageShows, shownApp, site, start, tap, until, withChromium } from '../webView';
 
 withChromium();
@@ -12,7 +20,10 @@ beforeEach(() => {
   disk.clear();
   dialogsStayUp();
 });
-afterEach(dialogsClose);
+afterEach(async () => {
+  await dialogsClose();
+  expect(openedAway).toEqual([]);
+});
 
 const offer = '/offer';
 const pages = {
