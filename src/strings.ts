@@ -60,6 +60,7 @@ export const pageTab = {
   tooLarge: (name: string) => `${name} is too large to save: 50 MB at most.`,
   tooLargeToPrint: 'This page is too large to print.',
   notSaved: (name = 'the file') => `Couldn't save ${name}.`,
+  unsaved: (name: string) => `${name} was not saved.`,
   busy: 'Another file is still being saved. Try again in a moment.',
   noViewer: (name: string) => `Saved ${name}. No app on this phone opens it.`,
   installer: (name: string) => `Saved ${name}. App installers are not opened from here.`,

@@ -1,11 +1,13 @@
 // The page's side of files, print() and navigator.share, as the app's page
 // scripts post them, and the phone's side: Android's pickers and viewers,
 // the print dialog, the share sheet and the toast, at their native modules.
+import { act } from '@testing-library/react-native';
 import { requireNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { pageFileChunkBytes, pagePrintChunkChars } from '../src/config';
 import { android } from './nativeActivities';
+import { appGoes, linkArrives } from './phone';
 import { commands, firstDocument, postFromPage } from './webView';
 
 export { android };
@@ -20,6 +22,16 @@ export const told = (): string[] => toast.show.mock.calls.map(([line]) => line);
 /** Where the "save to" picker puts a file the visitor saves. */
 export const SAVED = 'content://com.android.providers.downloads.documents/document/42';
 
+/** Dialogs that opened while the app was not in front: the phone would show them over what came next. */
+export const openedAway: string[] = [];
+
+/** The app pauses under an activity that started, and resumes once its result is in. */
+function covered(action: string) {
+  if (AppState.currentState !== 'active') openedAway.push(action);
+  DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' });
+  setImmediate(() => appGoes('active'));
+}
+
 /** The visitor's moves in Android's pickers and viewers. */
 export function usePickers({
   saveTo = SAVED,
@@ -29,11 +41,17 @@ export function usePickers({
   viewer?: boolean;
 }) {
   android.answer.mockImplementation(async (action: string) => {
-    if (action === 'android.intent.action.CREATE_DOCUMENT') {
-      return saveTo ? { resultCode: -1, data: saveTo } : { resultCode: 0 };
-    }
-    if (!viewer) throw new Error('No Activity found to handle Intent');
-    return { resultCode: 0 };
+    const answer = () => {
+      if (action === 'android.intent.action.CREATE_DOCUMENT') {
+        return saveTo ? { resultCode: -1, data: saveTo } : { resultCode: 0 };
+      }
+      if (!viewer) throw new Error('No Activity found to handle Intent');
+      return { resultCode: 0 };
+    };
+    const result = answer();
+    // The activity covers the app until its result, which comes before the app resumes.
+    covered(action);
+    return result;
   });
 }
 
@@ -113,4 +131,68 @@ export function sendPrint(html: string, { doc = firstDocument, chunk = pagePrint
     postFromPage({ type: 'fileChunk', doc, transfer, at, data: html.slice(at, at + chunk) });
   }
   return ask('fileEnd', { doc, transfer });
+}
+
+const CREATE = 'android.intent.action.CREATE_DOCUMENT';
+/** The dialogs up over the app: how each one's library reports Android finishing it. */
+const up: (() => void)[] = [];
+
+/** The app's activity pauses, a moment after it started the one now over it. */
+const pauses = (what: string) => {
+  if (AppState.currentState !== 'active') openedAway.push(what);
+  setImmediate(() => appGoes('background'));
+};
+
+/**
+ * The visitor leaves the "save to" picker, the share sheet and the print
+ * dialog up, each over the app, until `linkOpensApp` closes them; "open
+ * with" finds no viewer.
+ */
+export function dialogsStayUp() {
+  up.length = 0;
+  openedAway.length = 0;
+  const stays = <T>(what: string, finished: T) =>
+    new Promise<T>((resolve) => {
+      pauses(what);
+      up.push(() => resolve(finished));
+    });
+  android.answer.mockImplementation(async (action: string) => {
+    // A finished activity that set no result: RESULT_CANCELED, no data
+    // (IntentLauncherModule.kt 132-147 passes both on as they are).
+    if (action === CREATE) return stays('the picker', { resultCode: 0 });
+    throw new Error('No Activity found to handle Intent');
+  });
+  // The chooser's RESULT_CANCELED (RNShareImpl.java 53-59).
+  share.open.mockImplementation(() =>
+    stays('the share sheet', { success: false, message: 'CANCELED' }),
+  );
+  // Resolved once the dialog has the copy (PrintModule.kt 135-153); its end
+  // reaches no one.
+  printer.print.mockImplementation(async () => {
+    pauses('the print dialog');
+    up.push(() => undefined);
+  });
+}
+
+/** The visitor backs out of every dialog still up. */
+export async function dialogsClose() {
+  up.splice(0).forEach((end) => end());
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+}
+
+/**
+ * A link opens the app while dialogs are up: Android brings MainActivity
+ * (singleTask) to the front and finishes every activity above it, then the
+ * app resumes. An activity under an opaque one (the picker) is stopped and
+ * gets the results before the link; under a translucent one it is only
+ * paused and gets the link at once: `linkFirst`.
+ */
+export async function linkOpensApp(url: string, { linkFirst = false } = {}) {
+  const finish = () => up.splice(0).forEach((end) => end());
+  if (linkFirst) linkArrives(url);
+  finish();
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
+  if (!linkFirst) linkArrives(url);
+  appGoes('active');
+  await act(() => new Promise((resolve) => setImmediate(resolve)));
 }

@@ -157,6 +157,24 @@ const sharePage = `<!doctype html><title>share</title><body>
   </script>
 </body>`;
 
+// The site's own frame that shares, and shares again after input events of its own making.
+const shareFramePage = `<!doctype html><base href="/tickets/"><body>
+  <button id="share">share</button>
+  <script>
+    window.outcomes = [];
+    var record = function (promise) {
+      outcomes.push(['promise', promise instanceof Promise]);
+      return promise.then(function (v) { outcomes.push(['ok', v]); }, function (e) { outcomes.push([e.name, e instanceof DOMException]); });
+    };
+    document.getElementById('share').onclick = function () {
+      record(navigator.share({ text: 'from the frame', url: 'seat?id=3' })).then(function () {
+        document.body.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+        return record(navigator.share({ text: 'again' }));
+      });
+    };
+  </script>
+</body>`;
+
 let browser;
 let site;
 let stranger;
@@ -174,6 +192,11 @@ before(async () => {
     '/form': formPage,
     '/styled': styledPage,
     '/share': sharePage,
+    '/share-frames': `<!doctype html><body>
+      <iframe id="own" src="/share-frame"></iframe>
+      <iframe id="stranger" src="${stranger.origin}/frame"></iframe>
+    </body>`,
+    '/share-frame': shareFramePage,
     '/ticket.css': 'h1 { font-size: 28px } p { line-height: 24px }',
   });
   scripts = pageScriptsFor({ secret: SECRET, origin: site.origin });
@@ -192,6 +215,15 @@ const heard = (page) =>
     .filter((message) => message && message.type !== 'page');
 
 const open = (path) => openWithScripts(browser, `${site.origin}${path}`, scripts);
+
+/** Waits until `check` holds, or fails after `timeout`. */
+async function until(check, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`not within ${timeout} ms: ${check}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 /**
  * Reads `count` transfers out of what the page posts, as the app does: each
@@ -567,6 +599,73 @@ describe('navigator.share', () => {
     await inject(page, answerScript(ask.doc, heard(page)[1].id, { value: null }));
     await page.waitForFunction(() => window.outcomes.length === 3);
     assert.deepEqual((await page.evaluate(() => window.outcomes))[2], ['ok', undefined]);
+    await page.close();
+  });
+
+  it("gives one share per tap of the visitor's own: input events a script makes give none", async () => {
+    const page = await open('/share');
+    await page.evaluate(() => {
+      document.getElementById('share').onclick = () =>
+        window.record(
+          navigator.share({ text: 'one' }).then(() => {
+            for (const event of [
+              new MouseEvent('mousedown', { bubbles: true }),
+              new PointerEvent('pointerup', { bubbles: true }),
+              new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
+              new Event('touchend', { bubbles: true }),
+            ]) {
+              document.body.dispatchEvent(event);
+            }
+            return navigator.share({ text: 'two' });
+          }),
+        );
+    });
+    await page.click('#share');
+    await postedAtLeast(page, 2);
+    const [ask] = heard(page);
+    await inject(page, answerScript(ask.doc, ask.id, { value: null }));
+    // Settled: refused, or (the fault) a second share posted.
+    await until(
+      async () => heard(page).length > 1 || (await page.evaluate(() => window.outcomes.length)),
+    );
+    assert.deepEqual(await page.evaluate(() => window.outcomes), [
+      ['NotAllowedError', 'A share needs a tap of its own.'],
+    ]);
+    assert.deepEqual(
+      heard(page).map(({ text }) => text),
+      ['one'],
+    );
+    // The visitor's next tap shares again.
+    await page.click('#share');
+    await postedAtLeast(page, 3);
+    assert.deepEqual(
+      heard(page).map(({ text }) => text),
+      ['one', 'one'],
+    );
+    await page.close();
+  });
+
+  it("shares from the site's own frame at a tap there, in the frame's own terms; a stranger's frame gets nothing", async () => {
+    const page = await open('/share-frames');
+    const own = page.frame({ url: `${site.origin}/share-frame` });
+    await own.click('#share');
+    await postedAtLeast(page, 2);
+    const [ask] = heard(page);
+    assert.deepEqual(
+      { type: ask.type, text: ask.text, url: ask.url },
+      { type: 'share', text: 'from the frame', url: `${site.origin}/tickets/seat?id=3` },
+    );
+    await inject(page, answerScript(ask.doc, ask.id, { value: null }));
+    await own.waitForFunction(() => window.outcomes.length === 4);
+    assert.deepEqual(await own.evaluate(() => window.outcomes), [
+      ['promise', true],
+      ['ok', undefined],
+      ['promise', true],
+      ['NotAllowedError', true],
+    ]);
+    assert.equal(heard(page).length, 1);
+    const strangers = page.frame({ url: `${stranger.origin}/frame` });
+    assert.equal(await strangers.evaluate(() => typeof navigator.share), 'undefined');
     await page.close();
   });
 

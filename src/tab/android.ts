@@ -138,7 +138,8 @@ function startActivity(...args: Parameters<IntentLauncherModule['startActivity']
 /**
  * Asks the visitor where to save `name` (Android's "save to" picker, which
  * opens at Downloads). Resolves with the new document's address, or
- * undefined when the visitor backed out.
+ * undefined when the picker closed without one: the visitor backed out, or a
+ * link to the app finished it (RESULT_CANCELED without data, either way).
  */
 export function pickSaveTarget(name: string, type: string): Promise<string | undefined> {
   return startActivity('android.intent.action.CREATE_DOCUMENT', {
@@ -165,7 +166,9 @@ export function openWith(uri: string, type: string): Promise<unknown> {
  * Prints a copy of the page's markup: expo-print's print() loads the HTML
  * into a new web view of its own and hands that view's print adapter to
  * Android's print dialog (save as PDF included). No module prints the live
- * web view.
+ * web view. It resolves as the dialog opens; whether anything was printed,
+ * or the dialog was closed (by the visitor, or by a link to the app), it
+ * never learns.
  */
 export function printMarkup(html: string): Promise<void> {
   return requireNativeModule<PrintModule>('ExpoPrint').print({ html });
@@ -181,7 +184,8 @@ export interface ShareData {
  * Opens the share sheet; resolves when it closes: true if an app was chosen.
  * Unlike React Native's own Share, react-native-share tells a share from a
  * dismissal: it passes Android's chooser an IntentSender that reports the
- * chosen app, and reads the chooser's result for a dismissal.
+ * chosen app, and reads the chooser's result for a dismissal, which is also
+ * what a sheet finished by a link to the app gives.
  */
 export function openShareSheet({ title, text, url }: ShareData): Promise<boolean> {
   const share = TurboModuleRegistry.get<ShareModule>('RNShare');

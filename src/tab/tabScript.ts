@@ -9,7 +9,7 @@
 //   handlers, which may cancel it as in a browser. Anchors that never join the
 //   document (a.click() on a new element) dispatch their click past the
 //   window, hence the two anchor methods. The site's own frames are watched
-//   from here: the web view runs the app's scripts in the top frame only.
+//   from here (siteWindows).
 // - print(), which does nothing in the web view: a copy of the page as the
 //   visitor sees it (printCopy), posted like a file, to be printed; one at a
 //   time.
@@ -19,6 +19,7 @@
 import { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars } from '../config';
 import { literal, type PageScript } from '../pageScripts/bridge';
 import { copyPage } from './printCopy';
+import { eachSiteWindow } from './siteWindows';
 
 /** The global through which the app asks the page to save one of its own blob: addresses. */
 const SAVE_FILE = '__appSaveFile';
@@ -89,14 +90,8 @@ var saveClicked = (a, event) => {
   if (name === null) event.preventDefault();
   save(a.href, name || '', name === null ? null : () => !event.defaultPrevented);
 };
-var watched = new WeakSet();
-var watch = (win) => {
-  try {
-    if (win.location.origin !== location.origin || watched.has(win.document)) return;
-  } catch (e) {
-    return;
-  }
-  watched.add(win.document);
+${eachSiteWindow}
+eachSiteWindow((win) => {
   win.addEventListener('click', (event) => {
     var a = event.composedPath().find((node) => (node.tagName === 'A' || node.tagName === 'AREA') && node.href);
     if (a && wanted(a)) saveClicked(a, event);
@@ -111,11 +106,7 @@ var watch = (win) => {
     if (!detached(this)) return click.apply(this, arguments);
     this.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, view: win }));
   };
-  // Each new document of a frame: its element's load event, in the document around it.
-  win.document.addEventListener('load', (event) => event.target.contentWindow && watch(event.target.contentWindow), true);
-  for (var i = 0; i < win.frames.length; i++) watch(win.frames[i]);
-};
-watch(window);
+});
 
 ${copyPage}
 var printing = false;

@@ -77,6 +77,8 @@ interface TabState {
   incoming?: Transfer;
   stall?: ReturnType<typeof setTimeout>;
   sharing: boolean;
+  /** Settles when the last of Android's activities asked for has returned. */
+  activity?: Promise<unknown>;
 }
 
 export function usePageTab(_controller: RefObject<WebView | null>, later: Later) {
@@ -109,6 +111,7 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
     const print = (copy: Transfer, message: PageMessage) => {
       later(() =>
         printMarkup(copy.text.join('')).then(
+          // The dialog has the copy: opened, which is all Android tells.
           () => answer(message, DONE),
           () => {
             tellLater(pageTab.notPrinted);
@@ -118,19 +121,46 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
       );
     };
 
-    const saved = ({ name, type, file }: Transfer, target: string | undefined) => {
-      // Backing out of the picker is the visitor's choice: nothing to tell.
-      if (target === undefined) return;
-      file!.copyTo(target);
-      if (isInstaller(name, type)) return tellLater(pageTab.installer(name));
-      later(() => void openWith(target, type).catch(() => tell(pageTab.noViewer(name))));
+    /** `start` once the page is shown and the app in front. */
+    const whenShown = <T>(start: () => Promise<T>) =>
+      new Promise<T>((resolve, reject) => later(() => void start().then(resolve, reject)));
+    /**
+     * One of Android's activities at a time, each started with the app in
+     * front: a picker that waited for one a link closed starts only once the
+     * app is back, not as the closed one's result comes in.
+     */
+    const inTurn = (start: () => Promise<unknown>) => {
+      const before = tab.activity;
+      const turn = (before ? before.then(() => whenShown(start)) : whenShown(start)).catch(
+        () => undefined,
+      );
+      tab.activity = turn;
+      void turn.then(() => {
+        if (tab.activity === turn) tab.activity = undefined;
+      });
     };
-    const save = (file: Transfer) =>
-      later(() =>
-        pickSaveTarget(file.name, file.type)
-          .then((target) => saved(file, target))
-          .catch(() => tellLater(pageTab.notSaved(file.name)))
-          .finally(() => file.file!.remove()),
+
+    const save = ({ name, type, file }: Transfer) =>
+      inTurn(() =>
+        pickSaveTarget(name, type)
+          .then((target) => {
+            if (target !== undefined) file!.copyTo(target);
+            return target;
+          })
+          .finally(() => file!.remove())
+          .then(
+            (target) => {
+              // The picker closed without a document: the visitor backed out,
+              // or a link to the app closed it, and Android reports both alike.
+              if (target === undefined) return tellLater(pageTab.unsaved(name));
+              if (isInstaller(name, type)) return tellLater(pageTab.installer(name));
+              // The next picker waits for the viewer to come back.
+              return whenShown(() => openWith(target, type)).catch(() =>
+                tellLater(pageTab.noViewer(name)),
+              );
+            },
+            () => tellLater(pageTab.notSaved(name)),
+          ),
       );
 
     const handlers: PageHandlers = {

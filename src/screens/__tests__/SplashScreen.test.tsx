@@ -22,7 +22,7 @@ import {
 import { pageScripts, pageScriptsUnderSplash } from '../webview/pageScripts';
 import { answerScript } from '../../pageScripts/bridge';
 import { holdAlerts } from '../../pageScripts/holdDialogs';
-import { quitDialog } from '../../strings';
+import { pageTab, quitDialog } from '../../strings';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const toast = NativeModules.ToastAndroid as { show: jest.Mock };
@@ -182,8 +182,11 @@ describe('SplashScreen', () => {
     const order = [intents.startActivity, printer.print, toast.show, Linking.openURL].map(
       (native) => jest.mocked(native).mock.invocationCallOrder,
     );
-    expect(order.map((calls) => calls.length)).toEqual([1, 1, 1, 1]);
-    expect(order.flat()).toEqual([...order.flat()].sort((a, b) => a - b));
+    // The toasts: the page's failed file at once, the backed-out picker's line when it closes.
+    expect(order.map((calls) => calls.length)).toEqual([1, 1, 2, 1]);
+    const first = order.map(([call]) => call);
+    expect(first).toEqual([...first].sort((a, b) => a - b));
+    expect(told()).toEqual([pageTab.notSaved('ticket.png'), pageTab.unsaved('offer.pdf')]);
   });
 
   it("lets the page's alerts show only once it is shown", async () => {

@@ -11,6 +11,7 @@ import {
   android,
   answers,
   ask,
+  openedAway,
   intents,
   printer,
   SAVED,
@@ -48,6 +49,7 @@ afterEach(() => {
   jest.useRealTimers();
   // Every file and document the app opened is closed again.
   expect(openHandles()).toEqual([]);
+  expect(openedAway.splice(0)).toEqual([]);
 });
 
 describe('a file the site makes', () => {
@@ -137,12 +139,13 @@ describe('a file the site makes', () => {
     expect(told()).toEqual([pageTab.installer(name)]);
   });
 
-  it('is not saved, and nothing told, when the visitor backs out of the picker', async () => {
+  it('is not saved, and told so, when the visitor backs out of the picker', async () => {
     usePickers({ saveTo: null });
     sendFile('a.txt', 'text/plain', Buffer.from('x'));
     await settle();
     expect(disk.size).toBe(0);
-    expect(told()).toEqual([]);
+    // The same result as a picker a link closed: the line does not guess which.
+    expect(told()).toEqual([pageTab.unsaved('a.txt')]);
   });
 
   it('above the limit is refused at its start, in one line', () => {
