@@ -247,7 +247,8 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   const existing = existingSettings();
 
   const siteHost = pageUrl.hostname.toLowerCase();
-  const name = chooseName(manifest, page, siteHost);
+  const keptName = typeof existing?.name === 'string' ? existing.name : undefined;
+  const name = chooseName(manifest, page, siteHost, keptName);
   const colour = chooseColor(manifest, page, existing?.brandColor ? undefined : DEFAULT_COLOR);
   taken.push(...name.taken, ...colour.taken);
   notes.push(...name.notes, ...colour.notes);
@@ -311,7 +312,7 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   );
   // Only what the site gives: every other field keeps the project's own.
   const fromSite = {
-    ...(name.found || !existing?.name ? { name: name.name } : {}),
+    ...(name.found || keptName === undefined ? { name: name.name } : {}),
     siteHost,
     ...(colour.brandColor ? { brandColor: colour.brandColor } : {}),
     ...(startPath ? { startPath } : {}),
@@ -485,11 +486,11 @@ function filesFor(result) {
 
 /** What to do once init has written the project, one command a line. */
 const NEXT_STEPS = [
-  'Next:',
-  '  npm run preview    see the splash, the dialog and the failed pages in a browser',
-  '  npm test           check the settings and the app, as CI does',
-  '  git add -A && git commit -m "Brand the app from the site"',
-  '  eas build -p android --profile preview    an installable APK (or npm run android, with a phone)',
+  'Next steps:',
+  '  1. Look at it:  npm run preview   (the splash, the dialog and the failed pages in a browser)',
+  '  2. Check it:    npm test',
+  '  3. Commit it:   git add -A && git commit -m "Brand the app from the site"',
+  '  4. Build it:    eas build -p android --profile preview   (or npm run android with a phone; README, "Build")',
 ];
 
 /** Whether `bytes` is what the project holds at `path` (null: no file there). */

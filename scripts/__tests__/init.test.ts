@@ -433,10 +433,10 @@ describe('npm run init', () => {
       `(the manifest's shortcut 1's name "?Cart" must not begin with "?": skipped)`,
     );
     expect(out).toContain(
-      `(the manifest's shortcut 2's "name": dropped U+200B, U+2066, which hide or turn text)`,
+      `(the manifest's shortcut 2's "name": dropped what hides or turns text (U+200B, U+2066))`,
     );
     expect(out).toContain(
-      `(the manifest's "short_name": dropped U+202E, U+200B, which hide or turn text)`,
+      `(the manifest's "short_name": dropped what hides or turns text (U+202E, U+200B))`,
     );
   });
 
@@ -466,7 +466,7 @@ describe('npm run init', () => {
       expect(out).toContain('  src/theme/colors.json (');
       expect(out).toContain('site.json would be:\n{\n  "name": "Dry Goods",\n');
       expect(out).toContain('  brandColor #1B5E20 from the manifest\'s "theme_color" "#1b5e20"\n');
-      expect(out).not.toContain('Next:');
+      expect(out).not.toContain('Next steps');
     }
   });
 
@@ -494,7 +494,7 @@ describe('npm run init', () => {
     );
     expect(first.out).not.toContain('the default');
     expect(first.out).toMatch(
-      /\nNext:\n {2}npm run preview .*\n {2}npm test .*\n {2}git add -A && git commit .*\n {2}eas build -p android/,
+      /\nNext steps:\n {2}1\. Look at it: +npm run preview .*\n {2}2\. Check it: +npm test\n {2}3\. Commit it: +git add -A && git commit .*\n {2}4\. Build it: +eas build -p android/,
     );
 
     // A start at the site's root is a start the site gives.

@@ -26,7 +26,7 @@ function oneLine(value, from, notes) {
   if (typeof value !== 'string') return '';
   const hidden = hiddenIn(value);
   if (hidden.length > 0) {
-    notes.push(`${from}: dropped ${hidden.join(', ')}, which hide or turn text`);
+    notes.push(`${from}: dropped what hides or turns text (${hidden.join(', ')})`);
   }
   return value
     .replace(HIDDEN, (char) => (/[\u0085\u2028\u2029]/.test(char) ? ' ' : ''))
@@ -42,9 +42,10 @@ const cut = (text, most) => characters(text).slice(0, most).join('').trim();
  * The app's name: `short_name`, else `name`, else the page's title, else
  * the host; cut to whole characters when it is longer than a label takes.
  * One that site.json would refuse gives way to the next. `found` is false
- * when the site names nothing and the host stands in.
+ * when the site names nothing and `kept` (the project's own), else the
+ * host, stands in.
  */
-function chooseName(manifest, page, host) {
+function chooseName(manifest, page, host, kept) {
   const taken = [];
   const notes = [];
   for (const [value, from] of [
@@ -72,8 +73,12 @@ function chooseName(manifest, page, host) {
     taken.push(`name "${name}" from ${from}`);
     return { name, found: true, taken, notes };
   }
-  notes.push(`no name found: the host "${host}" is the name`);
-  return { name: host, found: false, taken, notes };
+  notes.push(
+    kept === undefined
+      ? `no name found: the host "${host}" is the name`
+      : `no name found: site.json's "${kept}" stays`,
+  );
+  return { name: kept ?? host, found: false, taken, notes };
 }
 
 const toRgb = converter('rgb');

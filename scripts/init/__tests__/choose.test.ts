@@ -79,14 +79,14 @@ describe('the name', () => {
       { short_name: 'Shop\u202e\u200bppa\u2069\u200f' },
       undefined,
       'Shopppa',
-      'the manifest\'s "short_name": dropped U+202E, U+200B, U+2069, U+200F, which hide or turn text',
+      'the manifest\'s "short_name": dropped what hides or turns text (U+202E, U+200B, U+2069, U+200F)',
     ],
     [
       'Unicode line breaks, one space each',
       { name: 'Green\u2028Grocer\u0085Fresh\u2029' },
       undefined,
       'Green Grocer Fresh',
-      'the manifest\'s "name": dropped U+2028, U+0085, U+2029, which hide or turn text',
+      'the manifest\'s "name": dropped what hides or turns text (U+2028, U+0085, U+2029)',
     ],
     [
       'a refused title, then the host',
@@ -100,6 +100,14 @@ describe('the name', () => {
     expect(chosen.name).toBe(name);
     expect(chosen.found).toBe(name !== 'shop.example.com');
     expect(chosen.notes).toContain(note);
+  });
+
+  it("keeps the project's own name when the site names nothing", () => {
+    expect(chooseName({ short_name: '?' }, noPage, 'shop.example.com', 'My Shop')).toMatchObject({
+      name: 'My Shop',
+      found: false,
+      notes: expect.arrayContaining(['no name found: site.json\'s "My Shop" stays']),
+    });
   });
 
   it('says when it cut', () => {
@@ -327,7 +335,7 @@ describe('the shortcuts', () => {
       'Everything you ordered la',
     ]);
     expect(chosen.notes).toEqual([
-      'the manifest\'s shortcut 1\'s "name": dropped U+200E, which hide or turn text',
+      'the manifest\'s shortcut 1\'s "name": dropped what hides or turns text (U+200E)',
       "the manifest's shortcut 2's name is longer than a shortcut's label takes; cut to \"Everything you ordered la\"",
     ]);
   });
