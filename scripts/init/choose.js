@@ -157,8 +157,8 @@ const purposes = (icon) => {
 /**
  * The manifest's icons as candidates, best first, for each use: `logo`
  * ("any"), `maskable` (the adaptive icon's foreground) and `monochrome` (the
- * themed icon). PNGs only, square, declared at least 192 px or of a size
- * known once fetched; the largest declared first. `onlyOther` names the
+ * themed icon). PNGs only, square, declared at least 192 px, "any", or of
+ * a size known once fetched (order below). `onlyOther` names the
  * kind of icon when there are icons but no PNG among them ("SVG", "ICO").
  */
 function rankIcons(icons, manifestUrl, least = MIN_LOGO) {
