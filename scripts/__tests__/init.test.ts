@@ -48,9 +48,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
+// Every copy of the project the tests made, removed at the end.
+const made: string[] = [];
 afterAll(() => {
   server.closeAllConnections();
   server.close();
+  // The copies link node_modules: rmSync removes the link, not what it names.
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
 
 function png(size: number, colour = [0x1b, 0x5e, 0x20]): Buffer {
@@ -75,6 +79,7 @@ type Start = {
  */
 function project(start: Start = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'init-'));
+  made.push(dir);
   for (const entry of ['package.json', 'site.json', 'scripts', 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
