@@ -2,13 +2,14 @@
 // shortcuts' icons under assets/) from an existing site's start page and web
 // app manifest, and
 // every file npm run brand makes from them. Over an existing site.json it
-// keeps the app's identity (package, version, code, project id) and every
-// field it does not read from the site.
+// keeps the app's identity (package, version, code, project id), every
+// field it does not read from the site, and every value the site does not
+// give (a hand-made logo, a colour), with the file it names.
 //
-//   npm run init -- <site address> [--package <application id>] [--timeout <seconds>]
+//   npm run init -- <site address> [--package <application id>] [--timeout <seconds>] [--dry-run]
 //
 // Nothing is written unless everything needed was fetched and checked, and
-// then every file or none.
+// then every file or none; with --dry-run, nothing at all.
 import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,8 +23,16 @@ import pageFile from './init/page.js';
 import siteFile from './site.js';
 import writing from './writeFiles.js';
 
-const { InitError, landedAt, packageFor, redirectProblem, siteAddress, startPathFrom } = address;
-const { chooseColor, chooseName, chooseShareTarget, chooseShortcuts, rankIcons } = choose;
+const {
+  InitError,
+  landedAt,
+  packageFor,
+  redirectProblem,
+  siteAddress,
+  startPathFrom,
+  startsAtRoot,
+} = address;
+const { chooseColor, chooseName, chooseShareTarget, chooseShortcuts, rankIcons, scopeOf } = choose;
 const { decodePage, parseManifest, readPage } = pageFile;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -50,17 +59,18 @@ const FROM_SITE = [
 
 /** The command line: the address and the options. */
 export function parseArgs(argv) {
-  const options = { timeoutMs: 15_000 };
+  const options = { timeoutMs: 15_000, dryRun: false };
   const rest = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--package') options.androidPackage = argv[++i];
     else if (arg === '--timeout') options.timeoutMs = Number(argv[++i]) * 1000;
+    else if (arg === '--dry-run') options.dryRun = true;
     else rest.push(arg);
   }
   if (rest.length !== 1) {
     throw new InitError(
-      'usage: npm run init -- <site address> [--package <application id>] [--timeout <seconds>]',
+      'usage: npm run init -- <site address> [--package <application id>] [--timeout <seconds>] [--dry-run]',
     );
   }
   if (!(options.timeoutMs > 0)) throw new InitError('--timeout takes a number of seconds');
@@ -233,10 +243,13 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   );
   const manifest = found ?? {};
   if (manifestUrl) taken.push(`manifest: ${manifestUrl}`);
+  // Read first: a value the site does not give keeps the project's own.
+  const existing = existingSettings();
 
   const siteHost = pageUrl.hostname.toLowerCase();
-  const name = chooseName(manifest, page, siteHost);
-  const colour = chooseColor(manifest, page, DEFAULT_COLOR);
+  const keptName = typeof existing?.name === 'string' ? existing.name : undefined;
+  const name = chooseName(manifest, page, siteHost, keptName);
+  const colour = chooseColor(manifest, page, existing?.brandColor ? undefined : DEFAULT_COLOR);
   taken.push(...name.taken, ...colour.taken);
   notes.push(...name.notes, ...colour.notes);
 
@@ -250,12 +263,15 @@ export async function gather({ address, androidPackage, timeoutMs }) {
     taken.push(
       `logo from the icon ${logo.icon.url.href} (${logo.icon.sizes ?? 'no sizes'}, ${logo.icon.purpose ?? 'any'})`,
     );
-  } else if (icons.onlyOther) {
-    notes.push(
-      `warning: the manifest has only ${icons.onlyOther} icons; the logo is the generated mark`,
-    );
   } else {
-    notes.push('no PNG icon of 192 px or more: the logo is the generated mark');
+    const instead = existing?.logo
+      ? `site.json's logo ${existing.logo} stays`
+      : 'the logo is the generated mark';
+    notes.push(
+      icons.onlyOther
+        ? `warning: the manifest has only ${icons.onlyOther} icons; ${instead}`
+        : `no PNG icon of 192 px or more: ${instead}`,
+    );
   }
   for (const [field, what, candidates] of [
     ['maskableIcon', 'the adaptive icon as it is', icons.maskable],
@@ -272,7 +288,8 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   if (startPath) taken.push(`startPath ${startPath} from the manifest's "start_url"`);
 
   const base = manifestUrl ?? pageUrl.href;
-  const chosen = chooseShortcuts(manifest.shortcuts, base, pageUrl.origin);
+  const scope = scopeOf(manifest, base, pageUrl.href);
+  const chosen = chooseShortcuts(manifest.shortcuts, base, pageUrl.origin, scope);
   taken.push(...chosen.taken);
   notes.push(...chosen.notes);
   const shortcuts = [];
@@ -286,31 +303,38 @@ export async function gather({ address, androidPackage, timeoutMs }) {
     }
     shortcuts.push(icon ? { ...shortcut, icon: shortcutIconFile(n) } : shortcut);
   }
-  const share = chooseShareTarget(manifest.share_target, base, pageUrl.origin);
+  const share = chooseShareTarget(manifest.share_target, base, pageUrl.origin, scope);
   taken.push(...share.taken);
   notes.push(...share.notes);
 
   taken.push(
     `siteHost ${siteHost} from ${pageUrl.href === start.href ? 'the address' : 'where the start page answers'}`,
   );
+  // Only what the site gives: every other field keeps the project's own.
   const fromSite = {
-    name: name.name,
+    ...(name.found || keptName === undefined ? { name: name.name } : {}),
     siteHost,
-    brandColor: colour.brandColor,
+    ...(colour.brandColor ? { brandColor: colour.brandColor } : {}),
     ...(startPath ? { startPath } : {}),
     ...(shortcuts.length > 0 ? { shortcuts } : {}),
     ...(share.shareTarget ? { shareTarget: share.shareTarget } : {}),
     ...images,
   };
-  const { site, changes } = withIdentity(fromSite, existingSettings(), androidPackage);
+  // A start_url at the site's root is a start the site gives: no startPath.
+  const cleared = startsAtRoot(manifest.start_url, manifestUrl, pageUrl.origin)
+    ? { startPath: 'the manifest\'s "start_url" is the root' }
+    : {};
+  const { site, changes } = withIdentity(fromSite, cleared, existing, androidPackage);
   taken.push(...changes.taken);
-  // The images are checked already, and not yet where site.json will name them.
+  // The images fetched are checked already, and not yet where site.json
+  // will name them; those kept from site.json are checked where they are.
+  const fetched = (path) => path in files;
   const withoutImages = Object.fromEntries(
-    Object.entries(site).filter(([field]) => !(field in IMAGE_FILES)),
+    Object.entries(site).filter(([field, value]) => !(field in IMAGE_FILES && fetched(value))),
   );
   if (withoutImages.shortcuts) {
-    withoutImages.shortcuts = withoutImages.shortcuts.map(
-      ({ icon: _icon, ...shortcut }) => shortcut,
+    withoutImages.shortcuts = withoutImages.shortcuts.map(({ icon, ...shortcut }) =>
+      icon && !fetched(icon) ? { ...shortcut, icon } : shortcut,
     );
   }
   siteFile.checkSite(withoutImages, root, 'the settings made');
@@ -348,10 +372,12 @@ const valueOf = (value) => {
  * (site.json as it stands) in its order. The identity stays: the package
  * (a new one is a new app in the store; only `androidPackage`, from
  * --package, replaces it), the version and code (the store takes only a
- * higher code), and every field init does not read. Without a site.json,
- * the package is the host reversed and the version 1.0.0, code 1.
+ * higher code), every field init does not read, and every field the site
+ * does not give; `cleared` names those the site gives as none, with why.
+ * Without a site.json, the package is the host reversed and the version
+ * 1.0.0, code 1.
  */
-function withIdentity(fromSite, existing, androidPackage) {
+function withIdentity(fromSite, cleared, existing, androidPackage) {
   const madeId = packageFor(fromSite.siteHost);
   if (!existing) {
     const id = androidPackage ?? madeId;
@@ -375,32 +401,33 @@ function withIdentity(fromSite, existing, androidPackage) {
     };
   }
   const site = {};
-  const changed = [];
+  const replaced = [];
+  const added = [];
   const kept = [];
   for (const [field, value] of Object.entries(existing)) {
-    if (FROM_SITE.includes(field)) {
-      if (field in fromSite) site[field] = fromSite[field];
-      if (JSON.stringify(fromSite[field]) !== JSON.stringify(value)) {
-        changed.push(
-          field in fromSite
-            ? `${field}${valueOf(value)} → ${JSON.stringify(fromSite[field])}`
-            : `${field}${valueOf(value)} dropped: the site has none`,
-        );
-      }
+    if (field in fromSite) {
+      site[field] = fromSite[field];
+      if (JSON.stringify(fromSite[field]) === JSON.stringify(value))
+        kept.push(`${field}${valueOf(value)}`);
+      else replaced.push(`${field}${valueOf(value)} → ${JSON.stringify(fromSite[field])}`);
+    } else if (field in cleared) {
+      replaced.push(`${field}${valueOf(value)} dropped: ${cleared[field]}`);
     } else if (field === 'androidPackage' && androidPackage && androidPackage !== value) {
       site[field] = androidPackage;
-      changed.push(
+      replaced.push(
         `androidPackage ${JSON.stringify(value)} → ${JSON.stringify(androidPackage)} (--package)`,
       );
     } else {
       site[field] = value;
-      kept.push(`${field}${valueOf(value)}`);
+      kept.push(
+        `${field}${valueOf(value)}${FROM_SITE.includes(field) ? ' (the site gives none)' : ''}`,
+      );
     }
   }
   for (const [field, value] of Object.entries(fromSite)) {
     if (!(field in existing)) {
       site[field] = value;
-      changed.push(`${field} ${JSON.stringify(value)} added`);
+      added.push(`${field}${valueOf(value)}`);
     }
   }
   const taken =
@@ -414,50 +441,98 @@ function withIdentity(fromSite, existing, androidPackage) {
     changes: {
       taken,
       lines: [
-        `changed in site.json: ${changed.length > 0 ? changed.join(', ') : 'nothing'}`,
+        `replaced in site.json: ${replaced.length > 0 ? replaced.join(', ') : 'nothing'}`,
+        ...(added.length > 0 ? [`added to site.json: ${added.join(', ')}`] : []),
         ...(kept.length > 0 ? [`kept in site.json: ${kept.join(', ')}`] : []),
       ],
     },
   };
 }
 
-async function main() {
-  const result = await gather(parseArgs(process.argv.slice(2)));
-  // The brand files are made before anything is written, so that a failure
-  // leaves the project as it was; then every file is renamed into place.
+/** The bytes of a file site.json names, from the project. */
+const projectFile = (path) => readFileSync(join(root, path));
+
+/** Every file init writes (null: removes), by its path in the project. */
+function filesFor(result) {
+  // The images the site gave, and those kept from site.json, read from the project.
   const images = Object.fromEntries(
     Object.entries(IMAGE_FILES)
-      .filter(([, path]) => path in result.files)
-      .map(([field, path]) => [field, result.files[path]]),
+      .filter(([field]) => result.site[field])
+      .map(([field]) => [
+        field,
+        result.files[result.site[field]] ?? projectFile(result.site[field]),
+      ]),
   );
-  // The shortcuts' own icons, not yet on disk: drawn from the bytes fetched.
+  // The shortcuts' own icons: drawn from the bytes fetched, or from the project's.
   const shortcutIcons = Object.fromEntries(
     (result.site.shortcuts ?? [])
       .filter((shortcut) => shortcut.icon)
-      .map((shortcut) => [shortcut.icon, result.files[shortcut.icon]]),
+      .map((shortcut) => [
+        shortcut.icon,
+        result.files[shortcut.icon] ?? projectFile(shortcut.icon),
+      ]),
   );
   const brand = renderBrand(result.site, images, shortcutIcons);
   Object.assign(brand, staleShortcutIcons(root, brand));
-  const files = {
-    'site.json': Buffer.from(`${JSON.stringify(result.site, null, 2)}\n`),
-    ...result.files,
-    ...brand,
-    // An image the new settings do not name would be taken for theirs.
-    ...Object.fromEntries(
-      [...Object.values(IMAGE_FILES), ...[1, 2, 3, 4].map(shortcutIconFile)]
-        .filter((path) => !(path in result.files))
-        .map((path) => [path, null]),
-    ),
+  return {
+    brand,
+    files: {
+      'site.json': Buffer.from(`${JSON.stringify(result.site, null, 2)}\n`),
+      ...result.files,
+      ...brand,
+    },
   };
+}
+
+/** What to do once init has written the project, one command a line. */
+const NEXT_STEPS = [
+  'Next steps:',
+  '  1. Look at it:  npm run preview   (the splash, the dialog and the failed pages in a browser)',
+  '  2. Check it:    npm test',
+  '  3. Commit it:   git add -A && git commit -m "Brand the app from the site"',
+  '  4. Build it:    eas build -p android --profile preview   (or npm run android with a phone; README, "Build")',
+];
+
+/** Whether `bytes` is what the project holds at `path` (null: no file there). */
+function isAsItIs(path, bytes) {
+  const file = join(root, path);
+  if (!existsSync(file)) return bytes === null;
+  return bytes !== null && readFileSync(file).equals(bytes);
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const result = await gather(options);
+  // The brand files are made before anything is written, so that a failure
+  // leaves the project as it was; then every file is renamed into place.
+  const { brand, files } = filesFor(result);
+  const report = () => {
+    for (const line of result.taken) console.log(`  ${line}`);
+    for (const line of result.changes) console.log(`  ${line}`);
+    for (const line of result.notes) console.log(`  (${line})`);
+  };
+  if (options.dryRun) {
+    const changed = Object.entries(files).filter(([path, bytes]) => !isAsItIs(path, bytes));
+    console.log(
+      changed.length > 0
+        ? 'Dry run, nothing written; init would write:'
+        : 'Dry run, nothing written; init would change no file.',
+    );
+    for (const [path, bytes] of changed) {
+      console.log(bytes === null ? `  remove ${path}` : `  ${path} (${bytes.length} bytes)`);
+    }
+    console.log(`site.json would be:\n${files['site.json'].toString().trimEnd()}`);
+    report();
+    return;
+  }
   writing.writeFiles(
     Object.fromEntries(Object.entries(files).map(([path, bytes]) => [join(root, path), bytes])),
   );
   console.log(`Wrote ${['site.json', ...Object.keys(result.files)].join(' and ')}:`);
-  for (const line of result.taken) console.log(`  ${line}`);
-  for (const line of result.changes) console.log(`  ${line}`);
-  for (const line of result.notes) console.log(`  (${line})`);
+  report();
   console.log(summary(result.site, brand));
   for (const line of contrastReport(brand, result.site)) console.log(line);
+  for (const line of NEXT_STEPS) console.log(line);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -54,6 +54,30 @@ const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 const characters = (text) => [...graphemes.segment(text)].map(({ segment }) => segment);
 const MAX_NAME = 30;
 
+// What shows as nothing: white space, controls, format and default-ignorable characters.
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+// Characters that hide text or turn its direction (bidi controls, zero-width
+// marks, Unicode line breaks): a label or text holding one can show other
+// than it reads in site.json. The joiners are text only where they join
+// two characters (an emoji sequence, Persian or Indic spelling).
+const HIDDEN =
+  /[\u0085\u200b\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]|(?<![^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]|\ufe0f)[\u200c\u200d]|[\u200c\u200d](?![^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}])/gu;
+const HIDDEN_NAMES =
+  'U+202A–U+202E, U+2066–U+2069, U+200B–U+200F (a joiner only between two characters), U+0085, U+2028, U+2029';
+
+/** The characters of HIDDEN in `text`, each once, as "U+200E"; empty when there are none. */
+const hiddenIn = (text) =>
+  [...new Set(text.match(HIDDEN) ?? [])].map(
+    (char) => `U+${char.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`,
+  );
+
+/** What is wrong with hidden or only invisible characters in a name or text, or undefined. */
+function invisibleProblem(value) {
+  if (hiddenIn(value).length > 0)
+    return `must not hold characters that hide or turn text (${HIDDEN_NAMES})`;
+  if (!VISIBLE.test(value)) return 'must hold at least one visible character';
+}
+
 /** The host as a browser reads it, or undefined when it reads none. */
 function browserHost(host) {
   try {
@@ -71,6 +95,8 @@ function labelProblem(value, most, what) {
   if (typeof value !== 'string' || value.trim() === '')
     return `must be a non-empty text${shown(value)}`;
   if (!value.isWellFormed()) return 'must be well-formed text (it holds a lone surrogate)';
+  const invisible = invisibleProblem(value);
+  if (invisible) return invisible;
   if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'must not hold control characters';
   const length = characters(value).length;
   if (length > most) return `is ${length} characters long, more than the ${most} ${what} takes`;
@@ -157,6 +183,8 @@ const MAX_TEXT = {
 function textProblem(value, path) {
   if (typeof value !== 'string' || value.trim() === '') return 'must be a non-empty text';
   if (!value.isWellFormed()) return 'must be well-formed text (it holds a lone surrogate)';
+  const invisible = invisibleProblem(value);
+  if (invisible) return invisible;
   if (/[\u0000-\u001f\u007f]/.test(value)) return 'must not hold control characters';
   const [, part, ...rest] = path.split('.');
   const most = MAX_TEXT[part][rest[rest.length - 1]];
@@ -545,6 +573,9 @@ module.exports = {
   logoProblem,
   expoSlug,
   characters,
+  HIDDEN,
+  hiddenIn,
+  labelProblem,
   MAX_NAME,
   MIN_LOGO,
   MAX_SHORTCUTS,

@@ -48,9 +48,13 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
+// Every copy of the project the tests made, removed at the end.
+const made: string[] = [];
 afterAll(() => {
   server.closeAllConnections();
   server.close();
+  // The copies link node_modules: rmSync removes the link, not what it names.
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
 });
 
 function png(size: number, colour = [0x1b, 0x5e, 0x20]): Buffer {
@@ -75,6 +79,7 @@ type Start = {
  */
 function project(start: Start = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'init-'));
+  made.push(dir);
   for (const entry of ['package.json', 'site.json', 'scripts', 'assets']) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
@@ -204,13 +209,13 @@ describe('npm run init', () => {
     expect(readFileSync(join(dir, 'assets/icon.png'))).not.toEqual(iconBefore);
   });
 
-  it('falls back to the well-known manifest names, the page, and the generated mark', async () => {
+  it("falls back to the well-known manifest names and the page, and keeps the project's logo over SVG icons", async () => {
     routes = {
       '/': page(`<title>Corner &amp; Co</title><meta name="theme-color" content="#a1b">`),
       '/manifest.json': { status: 200, type: 'text/plain', body: 'Not found' },
       '/manifest.webmanifest': json({ icons: [{ src: 'logo.svg', type: 'image/svg+xml' }] }),
     };
-    // A project that had a logo: the new site has none, so the old one goes.
+    // A project with its own logo: the site gives no PNG, so the logo stays.
     const { dir, site } = project({
       site: rebrand('#FFEB3B', 'assets/logo.png'),
       logo: logoAt('assets/logo.png', [0xff, 0xeb, 0x3b]),
@@ -222,11 +227,14 @@ describe('npm run init', () => {
       brandColor: '#AA11BB',
       androidPackage: 'shop.corner.app',
     });
-    expect(site().logo).toBeUndefined();
-    expect(existsSync(join(dir, 'assets/logo.png'))).toBe(false);
+    expect(site().logo).toBe('assets/logo.png');
+    expect(readFileSync(join(dir, 'assets/logo.png'))).toEqual(png(256, [0xff, 0xeb, 0x3b]));
     expect(out).toContain('the page links no manifest');
     expect(out).toContain(`${origin}/manifest.json is not JSON: not a manifest, skipped`);
-    expect(out).toContain('warning: the manifest has only SVG icons');
+    expect(out).toContain(
+      "warning: the manifest has only SVG icons; site.json's logo assets/logo.png stays",
+    );
+    expect(out).toContain('logo "assets/logo.png" (the site gives none)');
     expect(out).toContain('name "Corner & Co" from the page\'s <title>');
   });
 
@@ -245,7 +253,7 @@ describe('npm run init', () => {
             { src: '/gone.png', type: 'image/png', sizes: '2048x2048' },
             { src: '/broken.png', type: 'image/png', sizes: '1024x1024' },
             { src: '/small.png', type: 'image/png', sizes: '512x512' },
-            { src: '/good.png', sizes: 'any' },
+            { src: '/good.png' },
           ],
         })}`,
       },
@@ -278,7 +286,7 @@ describe('npm run init', () => {
     expect(out).toContain('is for trying things out');
   });
 
-  it("takes the manifest's shortcuts and share target, and drops them once the site has none", async () => {
+  it("takes the manifest's shortcuts and share target, keeps them while the site gives none, and replaces them with the site's", async () => {
     routes = {
       '/': page('<link rel="manifest" href="/app/m.json">'),
       '/app/m.json': json({
@@ -293,7 +301,7 @@ describe('npm run init', () => {
             ],
           },
           { name: 'Elsewhere', url: 'https://evil.invalid/' },
-          { short_name: 'Cart', url: '/#/cart' },
+          { name: 'Cart', url: '/#/cart' },
         ],
         share_target: { action: 'share', params: { title: 'name', text: 'body', url: 'link' } },
       }),
@@ -336,19 +344,174 @@ describe('npm run init', () => {
       short_name: 'Grocer',
       share_target: { action: '/share', method: 'POST', enctype: 'multipart/form-data' },
     });
+    const before = site();
     const second = await init(dir, `${origin}/`);
     expect(second.err).toBe('');
-    expect(site().shortcuts).toBeUndefined();
-    expect(site().shareTarget).toBeUndefined();
+    expect(site()).toEqual(before);
     expect(second.out).toContain(
       `(the manifest's "share_target" uses POST (for files or a form body), which the app does not take; only GET: the app is no share target)`,
     );
-    expect(second.out).toMatch(
-      /shortcuts dropped: the site has none, shareTarget dropped: the site has none/,
+    expect(second.out).toContain(
+      'shortcuts (the site gives none), shareTarget (the site gives none)',
     );
-    expect(existsSync(join(dir, 'assets/shortcut-1.png'))).toBe(false);
-    expect(drawn()).toEqual([]);
-    expect(read('site.json')).not.toContain('shortcut');
+    expect(readFileSync(join(dir, 'assets/shortcut-1.png'))).toEqual(png(96, [0xff, 0xff, 0xff]));
+    expect(drawn()).toHaveLength(10);
+
+    // A list of its own again: it replaces the project's whole.
+    routes['/app/m.json'] = json({
+      short_name: 'Grocer',
+      shortcuts: [{ name: 'Deals', url: '/deals' }],
+    });
+    const third = await init(dir, `${origin}/`);
+    expect(third.err).toBe('');
+    expect(site().shortcuts).toEqual([{ name: 'Deals', path: '/deals' }]);
+    expect(third.out).toContain(
+      'replaced in site.json: shortcuts → [{"name":"Deals","path":"/deals"}]',
+    );
+    expect(drawn()).toHaveLength(5);
+    expect(read('site.json')).not.toContain('shortcut-1');
+  });
+
+  it.each<[string, Record<string, Answer>, string, string]>([
+    [
+      'the name when the short name begins with "?"',
+      {
+        '/': page('<link rel="manifest" href="/m.json">'),
+        '/m.json': json({ short_name: '?Shop', name: 'Shop Online' }),
+      },
+      'Shop Online',
+      `(the manifest's "short_name" "?Shop" must not begin with "?": not the name)`,
+    ],
+    [
+      'the title when the short name has a backslash and the name a lone surrogate',
+      {
+        '/': page('<title>Corner Shop</title><link rel="manifest" href="/m.json">'),
+        '/m.json': json({ short_name: 'A\\B', name: 'Shop \ud800' }),
+      },
+      'Corner Shop',
+      '(the manifest\'s "name" "Shop \\ud800" must be well-formed text (it holds a lone surrogate): not the name)',
+    ],
+    [
+      'a windows-1252 title, every character kept',
+      {
+        '/': {
+          type: 'text/html; charset=windows-1252',
+          body: Buffer.concat([
+            Buffer.from('<title>Caf\xe9 ', 'latin1'),
+            Buffer.from([0x80, 0x20, 0x84, 0x93, 0x94, 0x20, 0x92, 0x96]),
+            Buffer.from('</title>'),
+          ]),
+        },
+      },
+      'Café € „“” ’–',
+      '(the manifest\'s "name" is missing)',
+    ],
+  ])('takes %s', async (_case, site, name, note) => {
+    routes = site;
+    const { dir, site: written } = project({ fresh: true });
+    const { code, out, err } = await init(dir, `${origin}/`);
+    expect(err).toBe('');
+    expect(code).toBe(0);
+    expect(written().name).toBe(name);
+    expect(out).toContain(note);
+  });
+
+  it("skips a shortcut whose name site.json would refuse, and drops what hides text from another's", async () => {
+    routes = {
+      '/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': json({
+        short_name: 'Shop\u202e\u200b',
+        shortcuts: [
+          { name: '?Cart', url: '/cart' },
+          { name: 'Or\u200bders\u2066', url: '/orders' },
+        ],
+      }),
+    };
+    const { dir, site } = project({ fresh: true });
+    const { code, out } = await init(dir, `${origin}/`);
+    expect(code).toBe(0);
+    expect(site()).toMatchObject({
+      name: 'Shop',
+      shortcuts: [{ name: 'Orders', path: '/orders' }],
+    });
+    expect(out).toContain(
+      `(the manifest's shortcut 1's name "?Cart" must not begin with "?": skipped)`,
+    );
+    expect(out).toContain(
+      `(the manifest's shortcut 2's "name": dropped what hides or turns text (U+200B, U+2066))`,
+    );
+    expect(out).toContain(
+      `(the manifest's "short_name": dropped what hides or turns text (U+202E, U+200B))`,
+    );
+  });
+
+  it('with --dry-run prints what it would write and writes nothing', async () => {
+    routes = {
+      '/': page('<link rel="manifest" href="/m.json">'),
+      '/m.json': json({
+        short_name: 'Dry Goods',
+        theme_color: '#1b5e20',
+        icons: [{ src: '/512.png', sizes: '512x512' }],
+      }),
+      '/512.png': { type: 'image/png', body: png(512) },
+    };
+    for (const start of [
+      { fresh: true },
+      { site: rebrand('#3E2723', 'assets/logo.png'), logo: logoAt('assets/logo.png', [1, 2, 3]) },
+    ]) {
+      const { dir, files } = project(start);
+      const before = files();
+      const { code, out, err } = await init(dir, `${origin}/`, '--dry-run');
+      expect(err).toBe('');
+      expect(code).toBe(0);
+      expect(files()).toEqual(before);
+      expect(out).toMatch(
+        /^Dry run, nothing written; init would write:\n {2}site\.json \(\d+ bytes\)\n {2}assets\/logo\.png \(\d+ bytes\)\n/,
+      );
+      expect(out).toContain('  src/theme/colors.json (');
+      expect(out).toContain('site.json would be:\n{\n  "name": "Dry Goods",\n');
+      expect(out).toContain('  brandColor #1B5E20 from the manifest\'s "theme_color" "#1b5e20"\n');
+      expect(out).not.toContain('Next steps');
+    }
+  });
+
+  it('over a project with its own logo, colour and start path, a site that gives none keeps them, and says so', async () => {
+    routes = { '/': page('<title>Plain Site</title>') };
+    const own = {
+      ...rebrand('#1A1A2E', 'assets/logo.png'),
+      startPath: '/app/',
+      shareTarget: { action: '/app/share', params: { text: 'q' } },
+    };
+    const { dir, site } = project({
+      site: own,
+      logo: logoAt('assets/logo.png', [0x1a, 0x1a, 0x2e]),
+    });
+    const first = await init(dir, `${origin}/`);
+    expect(first.err).toBe('');
+    expect(first.code).toBe(0);
+    expect(site()).toEqual({ ...own, name: 'Plain Site', siteHost: '127.0.0.1' });
+    expect(readFileSync(join(dir, 'assets/logo.png'))).toEqual(png(256, [0x1a, 0x1a, 0x2e]));
+    expect(first.out).toContain(
+      '  replaced in site.json: name "Other Shop" → "Plain Site", siteHost "other.example.org" → "127.0.0.1"\n',
+    );
+    expect(first.out).toContain(
+      '  kept in site.json: androidPackage "org.example.other", brandColor "#1A1A2E" (the site gives none), version "3.1.0", versionCode 12, logo "assets/logo.png" (the site gives none), startPath "/app/" (the site gives none), shareTarget (the site gives none)\n',
+    );
+    expect(first.out).not.toContain('the default');
+    expect(first.out).toMatch(
+      /\nNext steps:\n {2}1\. Look at it: +npm run preview .*\n {2}2\. Check it: +npm test\n {2}3\. Commit it: +git add -A && git commit .*\n {2}4\. Build it: +eas build -p android/,
+    );
+
+    // A start at the site's root is a start the site gives.
+    routes['/'] = page('<title>Plain Site</title><link rel="manifest" href="/m.json">');
+    routes['/m.json'] = json({ start_url: '/?pwa', theme_color: 'white' });
+    const second = await init(dir, `${origin}/`);
+    expect(second.code).toBe(0);
+    expect(site().startPath).toBeUndefined();
+    expect(site()).toMatchObject({ brandColor: '#FFFFFF', logo: 'assets/logo.png' });
+    expect(second.out).toContain(
+      'replaced in site.json: brandColor "#1A1A2E" → "#FFFFFF", startPath "/app/" dropped: the manifest\'s "start_url" is the root\n',
+    );
   });
 
   describe('over a released project', () => {
@@ -390,19 +553,19 @@ describe('npm run init', () => {
         name: 'Müller',
         siteHost: '127.0.0.1',
         brandColor: '#3E2723',
-        logo: undefined,
+        logo: 'branding/mark.png',
       })) {
         expect([field, after[field]]).toEqual([field, value]);
       }
-      expect(Object.keys(after)).toEqual(Object.keys(released).filter((field) => field !== 'logo'));
+      expect(Object.keys(after)).toEqual(Object.keys(released));
       expect(out).toContain(
         'androidPackage com.baeckerei.app kept from site.json: a new package is a new app in the store (--package x1.x0.x0.x127 would replace it)',
       );
       expect(out).toContain(
-        'changed in site.json: name "Bäckerei" → "Müller", siteHost "baeckerei.example" → "127.0.0.1", brandColor "#795548" → "#3E2723", logo "branding/mark.png" dropped: the site has none',
+        '  replaced in site.json: name "Bäckerei" → "Müller", siteHost "baeckerei.example" → "127.0.0.1", brandColor "#795548" → "#3E2723"\n',
       );
       expect(out).toContain(
-        `kept in site.json: androidPackage "com.baeckerei.app", version "2.3.0", versionCode 17, easProjectId "${released.easProjectId}", pullToRefresh true, texts`,
+        `  kept in site.json: androidPackage "com.baeckerei.app", version "2.3.0", versionCode 17, easProjectId "${released.easProjectId}", pullToRefresh true, texts, logo "branding/mark.png" (the site gives none)\n`,
       );
     });
 

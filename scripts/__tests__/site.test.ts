@@ -106,7 +106,7 @@ describe('site.json', () => {
     ['a name of 31 characters', { ...good, name: 'a'.repeat(31) }, '"name" is 31 characters long'],
     ['a name with a tab', { ...good, name: 'My\tShop' }, '"name" must not hold control'],
     ['a name with a newline', { ...good, name: 'My\nShop' }, '"name" must not hold control'],
-    ['a name with a C1 control', { ...good, name: 'My\u0085Shop' }, '"name" must not hold control'],
+    ['a name with a C1 control', { ...good, name: 'My\u0080Shop' }, '"name" must not hold control'],
     [
       'a name with a lone surrogate',
       { ...good, name: 'Shop \ud83c' },
@@ -359,6 +359,51 @@ describe('site.json', () => {
   ])('names the field for %s', (_case, data, message) => {
     const json = JSON.parse(JSON.stringify(data));
     expect(() => checkSite(json, root)).toThrow(message);
+  });
+
+  describe('characters that hide or turn text', () => {
+    // Each place a name or text goes, with the value put there.
+    const places: [string, (value: string) => Record<string, unknown>][] = [
+      ['name', (name) => ({ name })],
+      ['shortcuts[0].name', (name) => ({ shortcuts: [{ name, path: '/' }] })],
+      ['texts.quitDialog.title', (title) => ({ texts: { quitDialog: { title } } })],
+      [
+        'texts.failedPage.connection.message',
+        (message) => ({ texts: { failedPage: { connection: { message } } } }),
+      ],
+      ['texts.push.channel', (channel) => ({ texts: { push: { channel } } })],
+    ];
+    const hidden = [
+      ...[0x202a, 0x202b, 0x202c, 0x202d, 0x202e],
+      ...[0x2066, 0x2067, 0x2068, 0x2069],
+      ...[0x200b, 0x200e, 0x200f],
+      ...[0x0085, 0x2028, 0x2029],
+    ].map((code) => String.fromCodePoint(code));
+    // A reversed extension, a joiner that joins nothing: each reads other than it shows.
+    const refused: [string, string][] = [
+      ...hidden.map((char): [string, string] => [`Shop${char}App`, 'must not hold characters']),
+      ['Invoice\u202Efdp.exe', 'must not hold characters'],
+      ['\u200DShop', 'must not hold characters'],
+      ['Shop\u200C', 'must not hold characters'],
+      ['Shop \u200D App', 'must not hold characters'],
+      ['\u00AD', 'must hold at least one visible character'],
+      ['\u2060\uFE0F', 'must hold at least one visible character'],
+      ['\u3164', 'must hold at least one visible character'],
+    ];
+    it.each(places.flatMap(([at, put]) => refused.map(([value, why]) => [at, put, value, why])))(
+      'refuses in %s %j',
+      (at, put, value, why) => {
+        const data = { ...good, ...(put as (value: string) => object)(value as string) };
+        expect(() => checkSite(data, root)).toThrow(`"${at}" ${why}`);
+      },
+    );
+
+    // Joiners between two characters are how these are written.
+    it.each(['👩‍👩‍👧 Family', '❤️‍🔥 Hot', 'می‌خواهم', 'क्‍ष', 'שלום', 'مرحبا'])('takes %j', (value) => {
+      for (const [, put] of places) {
+        expect(() => checkSite({ ...good, ...put(value) }, root)).not.toThrow();
+      }
+    });
   });
 
   it.each(['@Home Bakery', 'Joe\'s "Best" Shop', 'A & B <C>', 'Shop?'])(

@@ -126,6 +126,17 @@ function startPathFrom(startUrl, manifestUrl, siteOrigin) {
   return url.pathname;
 }
 
+/** Whether the manifest's `start_url` is the root of the site's own origin. */
+function startsAtRoot(startUrl, manifestUrl, siteOrigin) {
+  if (typeof startUrl !== 'string' || startUrl.trim() === '') return false;
+  try {
+    const url = new URL(startUrl, manifestUrl);
+    return url.origin === siteOrigin && url.pathname === '/';
+  } catch {
+    return false;
+  }
+}
+
 module.exports = {
   InitError,
   siteAddress,
@@ -133,5 +144,6 @@ module.exports = {
   redirectProblem,
   packageFor,
   startPathFrom,
+  startsAtRoot,
   withoutUserInfo,
 };

@@ -94,7 +94,28 @@ function decodePage(bytes, contentType = '') {
   }
   // A page that says UTF-16 in a <meta> is in fact ASCII-compatible: browsers read UTF-8.
   if (!bom && /^utf-16/i.test(label)) label = 'utf-8';
-  return { text: new TextDecoder(label).decode(bytes), note };
+  const decoder = new TextDecoder(label);
+  // Node's windows-1252 decoder (also for "iso-8859-1" and "latin1") drops
+  // 0x80–0x9F, where € „ “ ’ – are: read by the table instead.
+  if (decoder.encoding === 'windows-1252') return { text: fromWindows1252(bytes), note };
+  return { text: decoder.decode(bytes), note };
+}
+
+// 0x80–0x9F in windows-1252, as the Encoding Standard maps them.
+const WINDOWS_1252_HIGH =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+/** `bytes` as windows-1252 text: every other byte is its own code point. */
+function fromWindows1252(bytes) {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    const chunk = Array.from(bytes.subarray(i, i + 8192), (byte) =>
+      byte >= 0x80 && byte <= 0x9f ? WINDOWS_1252_HIGH[byte - 0x80] : String.fromCharCode(byte),
+    );
+    text += chunk.join('');
+  }
+  return text;
 }
 
 /** The manifest's JSON, as browsers decode it; throws a SyntaxError when it is none. */

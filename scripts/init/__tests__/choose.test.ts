@@ -6,6 +6,7 @@ import {
   chooseShortcuts,
   cssColor,
   rankIcons,
+  scopeOf,
 } from '../choose';
 
 const noPage = { title: undefined, themeColors: [] as string[] };
@@ -41,6 +42,72 @@ describe('the name', () => {
       'the page\'s <meta name="theme-color"> is missing',
       'brandColor: the default #0D47A1',
     ]);
+  });
+
+  // What site.json would refuse gives way to the next source, with a note.
+  it.each<[string, object, string | undefined, string, string]>([
+    [
+      'a leading "?"',
+      { short_name: '?Shop', name: 'Shop Online' },
+      undefined,
+      'Shop Online',
+      'the manifest\'s "short_name" "?Shop" must not begin with "?": not the name',
+    ],
+    [
+      'a backslash, then the title',
+      { short_name: 'A\\B', name: '\ud83c Broken' },
+      'Corner Shop',
+      'Corner Shop',
+      'the manifest\'s "short_name" "A\\\\B" must not hold a backslash: not the name',
+    ],
+    [
+      'a lone surrogate',
+      { short_name: 'Shop \ud83c', name: 'Shop' },
+      undefined,
+      'Shop',
+      'the manifest\'s "short_name" "Shop \\ud83c" must be well-formed text (it holds a lone surrogate): not the name',
+    ],
+    [
+      'only invisible characters',
+      { short_name: '\u200b\u2060', name: 'Shop' },
+      undefined,
+      'Shop',
+      'the manifest\'s "short_name" "\u2060" must hold at least one visible character: not the name',
+    ],
+    [
+      'bidi controls and zero-width marks, dropped',
+      { short_name: 'Shop\u202e\u200bppa\u2069\u200f' },
+      undefined,
+      'Shopppa',
+      'the manifest\'s "short_name": dropped what hides or turns text (U+202E, U+200B, U+2069, U+200F)',
+    ],
+    [
+      'Unicode line breaks, one space each',
+      { name: 'Green\u2028Grocer\u0085Fresh\u2029' },
+      undefined,
+      'Green Grocer Fresh',
+      'the manifest\'s "name": dropped what hides or turns text (U+2028, U+0085, U+2029)',
+    ],
+    [
+      'a refused title, then the host',
+      { short_name: '?', name: '\\' },
+      '?Home',
+      'shop.example.com',
+      'no name found: the host "shop.example.com" is the name',
+    ],
+  ])('falls back from %s', (_case, manifest, title, name, note) => {
+    const chosen = chooseName(manifest, { ...noPage, title }, 'shop.example.com');
+    expect(chosen.name).toBe(name);
+    expect(chosen.found).toBe(name !== 'shop.example.com');
+    expect(chosen.notes).toContain(note);
+  });
+
+  it("keeps the project's own name when the site names nothing", () => {
+    expect(chooseName({ short_name: '?' }, noPage, 'shop.example.com', 'My Shop')).toMatchObject({
+      name: 'My Shop',
+      found: false,
+      notes: expect.arrayContaining(['no name found: site.json\'s "My Shop" stays']),
+    });
   });
 
   it('says when it cut', () => {
@@ -121,12 +188,27 @@ describe('the icons', () => {
     ['no type, a PNG name', [{ src: '/i/a.png', sizes: '256x256' }], ['/i/a.png']],
     ['no type, no extension', [{ src: '/icon?s=256', sizes: '256x256' }], ['/icon']],
     [
-      'sizes "any" after declared ones',
+      'sizes "any" first, as the largest',
       [
-        { src: 'any.png', sizes: 'any' },
-        { src: 'b.png', sizes: '192x192' },
+        { src: 'b.png', sizes: '1024x1024' },
+        { src: 'any.png', sizes: '192x192 any' },
       ],
-      ['/m/b.png', '/m/any.png'],
+      ['/m/any.png', '/m/b.png'],
+    ],
+    [
+      'no sizes after declared ones',
+      [{ src: 'n.png' }, { src: 'b.png', sizes: '192x192' }],
+      ['/m/b.png', '/m/n.png'],
+    ],
+    [
+      'of two equal icons the last declared first',
+      [
+        { src: 'a.png', sizes: '512x512' },
+        { src: 'b.png', sizes: '512x512' },
+        { src: 'c.png', sizes: '192x192' },
+        { src: 'd.png', sizes: '512x512', type: 'image/png' },
+      ],
+      ['/m/d.png', '/m/b.png', '/m/a.png', '/m/c.png'],
     ],
     ['too small dropped', [{ src: 'a.png', sizes: '144x144' }], []],
     ['not square dropped', [{ src: 'a.png', sizes: '512x256' }], []],
@@ -178,6 +260,7 @@ describe('the shortcuts', () => {
     const { shortcuts, taken, notes } = chooseShortcuts(
       [
         { name: 'Orders', url: 'orders?from=shortcut', icons: [{ src: 'o.png', sizes: '96x96' }] },
+        // A short name is no name: browsers drop the shortcut.
         { short_name: 'Cart', url: '/#/cart' },
         // The launcher shows 25 characters: the short name fits.
         { name: 'Everything you ordered last year', short_name: 'Last year', url: '/past' },
@@ -185,6 +268,7 @@ describe('the shortcuts', () => {
         { url: '/nameless' },
         { name: "O'Neill's picks", url: "/picks/o'neill" },
         { name: 'Fifth', url: '/fifth' },
+        { name: 'Sixth', url: '/sixth' },
       ],
       manifest,
       site,
@@ -195,16 +279,64 @@ describe('the shortcuts', () => {
         path: '/app/orders?from=shortcut',
         icons: [expect.objectContaining({ src: 'o.png', size: 96 })],
       },
-      { name: 'Cart', path: '/#/cart', icons: [] },
       { name: 'Last year', path: '/past', icons: [] },
       // An apostrophe as the shortcut's XML must write it.
       { name: "O'Neill's picks", path: '/picks/o%27neill', icons: [] },
+      { name: 'Fifth', path: '/fifth', icons: [] },
     ]);
     expect(taken).toContain('shortcut "Orders" to /app/orders?from=shortcut');
     expect(notes).toEqual([
+      "the manifest's shortcut 2 has no name: skipped",
       'the manifest\'s shortcut 4 ("Elsewhere") is on another origin (https://evil.invalid): skipped',
       "the manifest's shortcut 5 has no name: skipped",
-      "the manifest's shortcut 7 and any after it: the launcher shows 4",
+      "the manifest's shortcut 8 and any after it: the launcher shows 4",
+    ]);
+  });
+
+  it.each<[string, object, string]>([
+    [
+      'a name beginning with "?"',
+      { name: '?Orders', short_name: 'Orders', url: '/orders' },
+      'the manifest\'s shortcut 1\'s name "?Orders" must not begin with "?": skipped',
+    ],
+    [
+      'a name with a backslash',
+      { name: 'A\\B', url: '/orders' },
+      'the manifest\'s shortcut 1\'s name "A\\\\B" must not hold a backslash: skipped',
+    ],
+    [
+      'a name that is only a zero-width space',
+      { name: '\u200b', url: '/orders' },
+      "the manifest's shortcut 1 has no name: skipped",
+    ],
+    [
+      'a page outside the scope',
+      { name: 'Blog', url: '/blog/' },
+      'the manifest\'s shortcut 1 ("Blog") is outside the manifest\'s scope https://shop.example.com/app/: skipped',
+    ],
+  ])('skips a shortcut with %s', (_case, entry, note) => {
+    const chosen = chooseShortcuts([entry], manifest, site, `${site}/app/`);
+    expect(chosen.shortcuts).toEqual([]);
+    expect(chosen.notes).toContain(note);
+  });
+
+  it('drops from a shortcut name what hides or turns text, and uses a short name only when the name is too long', () => {
+    const chosen = chooseShortcuts(
+      [
+        { name: 'My\u200e orders', short_name: 'Orders', url: '/app/orders' },
+        { name: 'Everything you ordered last year', short_name: '?Past', url: '/app/past' },
+      ],
+      manifest,
+      site,
+      `${site}/app/`,
+    );
+    expect(chosen.shortcuts.map(({ name }) => name)).toEqual([
+      'My orders',
+      'Everything you ordered la',
+    ]);
+    expect(chosen.notes).toEqual([
+      'the manifest\'s shortcut 1\'s "name": dropped what hides or turns text (U+200E)',
+      "the manifest's shortcut 2's name is longer than a shortcut's label takes; cut to \"Everything you ordered la\"",
     ]);
   });
 
@@ -256,8 +388,18 @@ describe('the share target', () => {
     ],
     ['a target without an action', { params: { text: 't' } }, 'has no action'],
     [
-      'a target for files only',
-      { action: '/share', params: { files: [{ name: 'f' }] } },
+      'a GET target with files',
+      { action: '/share', params: { text: 't', files: [{ name: 'f', accept: ['image/*'] }] } },
+      'is GET with "files", which only a multipart POST can send; browsers refuse it',
+    ],
+    [
+      'a GET target with a multipart enctype',
+      { action: '/share', enctype: 'Multipart/Form-Data', params: { text: 't' } },
+      'is GET with a multipart "enctype", which browsers refuse',
+    ],
+    [
+      'a target with no field',
+      { action: '/share', params: {} },
       'names none of title, text and url',
     ],
   ])('skips %s with a note', (_case, target, why) => {
@@ -266,11 +408,53 @@ describe('the share target', () => {
     expect(notes.at(-1)).toBe(`the manifest's "share_target" ${why}: the app is no share target`);
   });
 
+  it('skips a target outside the scope', () => {
+    const { shareTarget, notes } = chooseShareTarget(
+      { action: '/share', params: { text: 't' } },
+      manifest,
+      site,
+      `${site}/app/`,
+    );
+    expect(shareTarget).toBeUndefined();
+    expect(notes).toEqual([
+      `the manifest's "share_target" is outside the manifest's scope ${site}/app/: the app is no share target`,
+    ]);
+  });
+
   it('takes nothing from a manifest without one', () => {
     expect(chooseShareTarget(undefined, manifest, site)).toEqual({
       shareTarget: undefined,
       taken: [],
       notes: [],
     });
+  });
+});
+
+describe("the manifest's scope", () => {
+  const manifest = 'https://shop.example.com/static/manifest.json';
+  const page = 'https://shop.example.com/app/index.html?x=1';
+  it.each<[string, object, string]>([
+    ["the start page's folder without one", {}, 'https://shop.example.com/app/'],
+    ["the start URL's folder", { start_url: '/shop/start?pwa' }, 'https://shop.example.com/shop/'],
+    ['its own, against the manifest', { scope: '../app' }, 'https://shop.example.com/app'],
+    ['without query or fragment', { scope: '/?a#b' }, 'https://shop.example.com/'],
+    [
+      'the default when it does not hold the start URL',
+      { scope: '/blog/', start_url: '/shop/' },
+      'https://shop.example.com/shop/',
+    ],
+    [
+      'the default when it is on another origin',
+      { scope: 'https://evil.invalid/' },
+      'https://shop.example.com/app/',
+    ],
+    [
+      "the page's folder for a start URL on another origin",
+      { start_url: 'https://evil.invalid/x/' },
+      'https://shop.example.com/app/',
+    ],
+    ['the default for a scope that is not text', { scope: 5 }, 'https://shop.example.com/app/'],
+  ])('is %s', (_case, given, scope) => {
+    expect(scopeOf(given, manifest, page)).toBe(scope);
   });
 });

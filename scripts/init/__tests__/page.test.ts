@@ -95,6 +95,23 @@ describe("the start page's charset", () => {
     expect(note).toBeUndefined();
   });
 
+  // The bytes 0x80–0x9F hold the typographic marks in windows-1252, which
+  // browsers read for all three labels.
+  it.each(['windows-1252', 'ISO-8859-1', 'latin1', 'us-ascii', 'cp1252'])(
+    'keeps € „ “ ” ’ – — … ™ Œ Ÿ under %s',
+    (charset) => {
+      const bytes = Buffer.from([
+        ...Buffer.from('<title>'),
+        ...[0x80, 0x20, 0x84, 0x93, 0x94, 0x92, 0x20, 0x96, 0x97, 0x85, 0x99, 0x8c, 0x9f],
+        // Five bytes windows-1252 leaves as they are, then é and ÿ.
+        ...[0x81, 0x8d, 0x8f, 0x90, 0x9d, 0xe9, 0xff],
+        ...Buffer.from('</title>'),
+      ]);
+      const { text } = decodePage(bytes, `text/html; charset=${charset}`);
+      expect(readPage(text, at).title).toBe('€ „“”’ –—…™ŒŸ\u0081\u008d\u008f\u0090\u009déÿ');
+    },
+  );
+
   it('reads a charset no browser knows as UTF-8, and says so', () => {
     const { text, note } = decodePage(Buffer.from(title), 'text/html; charset=klingon');
     expect(readPage(text, at).title).toBe('Bäckerei Müller');
