@@ -67,6 +67,7 @@ const config: ExpoConfig = {
     './plugins/withCaptureQueries',
     './plugins/withAndroidWindow',
     './plugins/withCookieFlush',
+    './plugins/withLaunchIntent',
     ['./plugins/withAppLinks', { host: site.siteHost }],
     [
       './plugins/withShortcuts',

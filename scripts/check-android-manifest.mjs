@@ -2,7 +2,8 @@
 // hold: the identity from site.json, a VIEW intent under <queries> for every
 // scheme the app asks canOpenURL about, the payment apps' intents and the
 // camera actions a file input starts, the site's App Links filter for every page and the singleTask
-// launch mode a sign-in's return relies on, the activity's config changes, the
+// launch mode a sign-in's return relies on, what MainActivity does with a
+// link or share that comes after its process ended, the activity's config changes, the
 // window themes and colours, the font, no permission that would hand the site
 // the camera, the microphone or the location, and push as site.json says:
 // with it, everything notifications need; without it, none of it.
@@ -14,6 +15,7 @@ import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
 import { ACTIONS as CAPTURE_ACTIONS } from '../plugins/withCaptureQueries.js';
 import { PAYMENT_ACTIONS, SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
+import mainActivityFile from './mainActivity.js';
 import { excludeLine, unlinkedModules } from '../plugins/withOptionalModules.js';
 import { SHARED_TYPES } from '../plugins/withShareTarget.js';
 import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
@@ -326,6 +328,18 @@ withPrebuild(root, (scratch) => {
     ) && (mainActivity.match(/override fun onStop\(/g) ?? []).length === 1,
     'MainActivity does not flush the cookies in its one onStop',
   );
+  // The newest link is what getInitialURL reads after Android made the
+  // activity anew for it, and a share that started the app is not read again
+  // when it is made anew from its saved state (docs/DEVICE.md).
+  const { keepsNewIntent, dropsRestoredShare } = mainActivityFile.intentHandling(mainActivity);
+  expect(
+    keepsNewIntent,
+    'MainActivity does not keep a new intent as its own: a link that comes before the JavaScript runs would be lost',
+  );
+  expect(
+    dropsRestoredShare,
+    'MainActivity keeps its share when made anew from its saved state: the share would open again',
+  );
 
   const gradle = readFileSync(join(scratch, 'android/app/build.gradle'), 'utf8');
   expect(
@@ -488,7 +502,7 @@ withPrebuild(root, (scratch) => {
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
         `queries for ${[...SCHEMES, 'https'].join(', ')}, payment apps and the camera; ` +
         `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
-        `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right; ` +
+        `config changes, cookie flush on stop, the newest link and a share once, bar icons, launch window, recents colour and font are right; ` +
         `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
         `${site.shortcuts?.length ? `${site.shortcuts.length} launcher shortcuts` : 'no launcher shortcuts'}; ` +
         (site.shareTarget

@@ -35,3 +35,8 @@ export function share(text: string | undefined): void {
           },
         ];
 }
+
+/** The app's process ended: what SharingSingleton held is gone. */
+export function processEnded(): void {
+  held = undefined;
+}

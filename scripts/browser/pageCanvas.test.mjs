@@ -30,6 +30,9 @@ const PAGES = {
   '/css-over-meta': page(
     '<meta name="color-scheme" content="light dark"><style>:root { color-scheme: light }</style>',
   ),
+  '/night-class': page('<style>:root.night { color-scheme: dark }</style>'),
+  // Served a little late, as a style sheet from the network is.
+  '/dark.css': { body: ':root { color-scheme: dark }', headers: { 'content-type': 'text/css' } },
 };
 
 let browser;
@@ -86,6 +89,107 @@ describe("the page's canvas in the phone's dark mode", () => {
         );
         const changed = await reports(tab);
         assert.deepEqual(changed, light === dark ? [] : [{ type: 'canvas', dark }]);
+      } finally {
+        await tab.close();
+      }
+    });
+  }
+
+  // Each step runs in the page as the site's own script would, then the reports it brought.
+  const linkSheet = `new Promise((loaded) => {
+    const link = Object.assign(document.createElement('link'), { rel: 'stylesheet', href: '/dark.css', onload: loaded });
+    document.head.append(link);
+  })`;
+  for (const [name, path, phone, first, steps] of [
+    [
+      "the root's own style",
+      '/plain',
+      'light',
+      false,
+      [
+        ["document.documentElement.style.colorScheme = 'dark'", true],
+        ["document.documentElement.style.colorScheme = ''", false],
+      ],
+    ],
+    [
+      'a class on the root, and none elsewhere',
+      '/night-class',
+      'light',
+      false,
+      [
+        ["document.body.classList.add('night'); document.body.append('More text.')", undefined],
+        ["document.documentElement.classList.add('night')", true],
+        ["document.documentElement.className = ''", false],
+      ],
+    ],
+    [
+      'a meta added, changed and removed',
+      '/plain',
+      'dark',
+      false,
+      [
+        [
+          "document.head.append(Object.assign(document.createElement('meta'), { name: 'color-scheme', content: 'light dark' }))",
+          true,
+        ],
+        ["document.querySelector('meta[name=color-scheme]').content = 'light'", false],
+        ["document.querySelector('meta[name=color-scheme]').setAttribute('content', 'dark')", true],
+        ["document.querySelector('meta[name=color-scheme]').remove()", false],
+      ],
+    ],
+    [
+      "the page's own meta, changed",
+      '/meta',
+      'dark',
+      true,
+      [["document.querySelector('meta').content = 'only light'", false]],
+    ],
+    [
+      'a style element added and emptied',
+      '/plain',
+      'light',
+      false,
+      [
+        [
+          "document.head.append(Object.assign(document.createElement('style'), { textContent: ':root { color-scheme: dark }' }))",
+          true,
+        ],
+        ["document.querySelector('style').textContent = ''", false],
+      ],
+    ],
+    [
+      'a style sheet linked once it has loaded, disabled and removed',
+      '/plain',
+      'light',
+      false,
+      [
+        [linkSheet, true],
+        ["document.querySelector('link').disabled = true", false],
+        // Enabled again, the sheet loads anew.
+        [
+          "new Promise((loaded) => Object.assign(document.querySelector('link'), { onload: loaded, disabled: false }))",
+          true,
+        ],
+        ["document.querySelector('link').remove()", false],
+      ],
+    ],
+  ]) {
+    it(`reports a change at run time: ${name}`, async () => {
+      // The phone's scheme from the start, as the page's first report sees it.
+      const inScheme = {
+        newPage: (options) => browser.newPage({ ...options, colorScheme: phone }),
+      };
+      const tab = await openWithScripts(inScheme, `${site.origin}${path}`, script);
+      try {
+        assert.deepEqual(await reports(tab), [{ type: 'canvas', dark: first }]);
+        for (const [step, dark] of steps) {
+          await tab.evaluate(step);
+          assert.deepEqual(
+            await reports(tab),
+            dark === undefined ? [] : [{ type: 'canvas', dark }],
+            step,
+          );
+        }
       } finally {
         await tab.close();
       }

@@ -6,7 +6,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { sharedLink } from '../share/incomingShare';
+import { heldShareLink, sharedLink } from '../share/incomingShare';
 import { siteLink } from './uri';
 
 type Handler = (url: string) => void;
@@ -40,7 +40,7 @@ function incomingLinks() {
       void Linking.getInitialURL()
         .catch(() => null)
         .then((url) => {
-          arrive(url);
+          arrive(url ?? heldShareLink());
           firstKnown = true;
           onFirstKnown.splice(0).forEach((callback) => callback());
         });

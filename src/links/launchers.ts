@@ -4,7 +4,7 @@
 // each async function a generator, which costs several times the bytecode.
 import { storePageUrl, whatsAppAppUrl, whatsAppWebUrl } from '../config';
 import { debugLine } from '../log';
-import { encodeComponent, parseUri, queryParameter, type UriText } from './uri';
+import { encodeComponent, loggableOrigin, parseUri, queryParameter, type UriText } from './uri';
 import { attempt, canLaunch, errorText, launch } from './urlLauncher';
 
 /** Telephone and mail links: open them in the phone's app after a check. */
@@ -61,7 +61,13 @@ export function _launchWhatsApp(link: string): Promise<void> {
 
 /** A window of another site: an in-app browser tab over the page, which stays. */
 export function _openBrowserTab(link: string): Promise<void> {
-  return attempt(() => launch(parseUri(link), 'platformDefault')).catch((error: unknown) =>
-    debugLine(`Error launching ${link}: ${errorText(error)}`),
+  let given = link;
+  return attempt(() => launch((given = parseUri(link)), 'platformDefault')).catch(
+    (error: unknown) => {
+      // The origin only, in the error's text too: a provider's address carries
+      // the sign-in's state, and any other site's may carry a token.
+      const origin = loggableOrigin(link) ?? '';
+      debugLine(`Error launching ${origin}: ${errorText(error).replaceAll(given, origin)}`);
+    },
   );
 }

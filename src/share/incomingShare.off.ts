@@ -3,3 +3,7 @@
 export function sharedLink(_url: string | null | undefined): undefined {
   return undefined;
 }
+
+export function heldShareLink(): null {
+  return null;
+}

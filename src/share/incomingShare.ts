@@ -27,6 +27,21 @@ interface SharingModule {
 const target = (site as { shareTarget?: ShareTarget }).shareTarget;
 const shareLink = `${site.androidPackage}://expo-sharing`;
 
+const sharing = () => requireNativeModule<SharingModule>('ExpoSharing');
+
+/**
+ * The share's link when the app starts without a link but expo-sharing holds
+ * a share: one that came to the activity before the app's JavaScript ran
+ * (after Android ended the process), whose link React Native dropped.
+ */
+export function heldShareLink(): string | null {
+  try {
+    return target && sharing().getSharedPayloads().length > 0 ? shareLink : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * For the link a share arrives as: the target page's address with the
  * shared text, or null when the share holds no text (nothing to open).
@@ -36,10 +51,10 @@ export function sharedLink(url: string | null | undefined): string | null | unde
   if (!target || url !== shareLink) return undefined;
   let text: string | undefined;
   try {
-    const sharing = requireNativeModule<SharingModule>('ExpoSharing');
-    text = sharing.getSharedPayloads().find((payload) => payload.mimeType === 'text/plain')?.value;
-    // Once only: the same link again (an activity re-created) shares nothing anew.
-    sharing.clearSharedPayloads();
+    const module = sharing();
+    text = module.getSharedPayloads().find((payload) => payload.mimeType === 'text/plain')?.value;
+    // Once only: the same link again shares nothing anew.
+    module.clearSharedPayloads();
   } catch {
     text = undefined;
   }

@@ -16,7 +16,11 @@ export function useSystemBars(_shown: boolean): string {
 
 export const canvasScripts: readonly PageScript[] = [];
 
-const white = { handlers: {} as PageHandlers, background: theme.canvas };
+const white = {
+  handlers: {} as PageHandlers,
+  onAddress: (_url: string) => undefined,
+  background: (_firstLoad: boolean, _unreported: string) => theme.canvas,
+};
 
 export function usePageCanvas() {
   return white;

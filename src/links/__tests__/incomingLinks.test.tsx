@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { maxRendererDeaths, siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
@@ -12,6 +11,7 @@ import {
   hostWebViews,
   renderWithWebView,
 } from '../../../test/webView';
+import { appStartsWith, linkArrives } from '../../../test/phone';
 import { failedPage } from '../../strings';
 
 const offer = `https://${siteHost}/offer?id=7#top`;
@@ -21,15 +21,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
-
-/** Sends a link to the running app, as Android's onNewIntent does. */
-function linkArrives(url: string) {
-  const [[, listener]] = jest.mocked(Linking.addEventListener).mock.calls;
-  act(() => (listener as (event: { url: string }) => void)({ url }));
-}
 
 /** Starts the app and lets its first frame, and the initial-link answer, happen. */
 async function start() {
@@ -46,7 +39,7 @@ const firstAddress = () => hostWebView().props.newSource.uri;
 
 describe('a link to the site', () => {
   it('that started the app is where the web page starts, at once under the splash', async () => {
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(offer);
+    appStartsWith(offer);
     await start();
     expect(firstAddress()).toBe(offer);
     await toWebPage();
@@ -122,7 +115,7 @@ describe('a link to the site', () => {
   it.each([`https://${siteHost}:443/offer`, `https://${siteHost}:/offer`])(
     'on the default port, given as %s, is the site',
     async (url) => {
-      jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+      appStartsWith(url);
       await start();
       expect(firstAddress()).toBe(url);
       expect(lines.filter((line) => line.startsWith('Ignored a link'))).toEqual([]);

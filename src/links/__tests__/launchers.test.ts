@@ -53,6 +53,29 @@ describe('_handleSpecialUrlScheme', () => {
   });
 });
 
+describe('the telephone and mail lines keep the link whole, as routing received it', () => {
+  const LINKS = [
+    `mailto:help@${siteHost}?subject=Order 12&body=Hi%20there#top`,
+    'tel:+91 98765 43210;ext=2?x=1',
+    'mailto:?to=a@b.example&cc=c@d.example',
+  ];
+
+  it.each(LINKS)('%s, launched', async (link) => {
+    usePhone({ apps: ['tel', 'mailto'] });
+    await _handleSpecialUrlScheme(link);
+    expect(lines).toEqual([`Attempting to handle URL: ${link}`, `Launching URL: ${link}`]);
+  });
+
+  it.each(LINKS)('%s, with no app for it', async (link) => {
+    usePhone({ apps: [] });
+    await _handleSpecialUrlScheme(link);
+    expect(lines).toEqual([
+      `Attempting to handle URL: ${link}`,
+      `Error launching ${link}: Could not launch ${link}`,
+    ]);
+  });
+});
+
 describe('the address a launcher is given', () => {
   it.each([
     ['plain links are passed as they are', 'upi://pay?pa=a@b&am=1.00', 'upi://pay?pa=a@b&am=1.00'],

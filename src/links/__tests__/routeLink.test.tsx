@@ -121,15 +121,49 @@ describe('link routing, as the web view asks', () => {
       expect(commands.injectJavaScript).not.toHaveBeenCalled();
     });
 
-    it('say so on the debug log when no browser can show them', async () => {
-      usePhone({ apps: [], customTabs: false });
-      renderWithWebView(<WebviewActivity />);
-      fire('onOpenWindow', { targetUrl: 'https://ads.invalid/' });
-      await settle();
-      expect(lines).toEqual([
-        'Error launching https://ads.invalid/: ACTIVITY_NOT_FOUND: No Activity found to handle intent { https://ads.invalid/ }',
-      ]);
-    });
+    // A provider's window left to the web view, another site's page: the
+    // address may carry a sign-in's state, a token, a visitor's name.
+    const WINDOWS: [targetUrl: string, origin: string][] = [
+      ['https://ads.invalid/', 'https://ads.invalid'],
+      [
+        'https://id.provider.example/authorize?client_id=shop&state=s3cr3t&redirect_uri=https%3A%2F%2Fshop.example%2Fback',
+        'https://id.provider.example',
+      ],
+      ['https://alice:pw@ads.invalid:8443/x#access_token=abc', 'https://ads.invalid:8443'],
+      ['http://ads.invalid?ref=visitor@mail.example', 'http://ads.invalid'],
+      ['HTTPS://Ads.Invalid/a b?q=x y', 'HTTPS://Ads.Invalid'],
+      [`https://evil.invalid\\@${siteHost}/?t=1`, 'https://evil.invalid'],
+    ];
+
+    it.each(WINDOWS)(
+      'say so on the debug log by origin only when no browser can show them: %s',
+      async (targetUrl, origin) => {
+        usePhone({ apps: [], customTabs: false });
+        renderWithWebView(<WebviewActivity />);
+        fire('onOpenWindow', { targetUrl });
+        await settle();
+        expect(lines).toEqual([
+          `Error launching ${origin}: ACTIVITY_NOT_FOUND: No Activity found to handle intent { ${origin} }`,
+        ]);
+      },
+    );
+
+    it.each(WINDOWS)(
+      "keep the address out of any other launch failure's text too: %s",
+      async (targetUrl, origin) => {
+        usePhone({ apps: [], customTabs: false });
+        // As React Native's IntentModule rejects when starting the activity throws.
+        jest.mocked(Linking.openURL).mockImplementation(async (url: string) => {
+          throw new Error(`Could not open URL '${url}': Permission Denial`);
+        });
+        renderWithWebView(<WebviewActivity />);
+        fire('onOpenWindow', { targetUrl });
+        await settle();
+        expect(lines).toEqual([
+          `Error launching ${origin}: Could not open URL '${origin}': Permission Denial`,
+        ]);
+      },
+    );
   });
 });
 

@@ -1,15 +1,14 @@
 // A tap on a launcher shortcut: Android starts MainActivity with the VIEW
 // intent of res/xml/shortcuts.xml (plugins/withShortcuts.js), whose address
-// reaches the app as a link that opens it does: Linking's first URL when the
-// app starts (Android starts a static shortcut in a fresh task), its url
-// event while it runs.
+// reaches the app as a link that opens it does: Linking's first URL, as
+// Android starts a static shortcut in a task it clears, while the app runs
+// too.
 import { act } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import { siteHost, splashDelayMs } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { linkArrives } from '../../../test/phone';
+import { appStartsWith, shortcutTapped } from '../../../test/phone';
 import { commands, fireLoadEnd, hostWebView, renderWithWebView } from '../../../test/webView';
 
 const { shortcutsXml } = jest.requireActual<{
@@ -34,8 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function start(initial: string | null) {
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(initial);
+async function start() {
   renderWithWebView(<MyApp />);
   await act(async () => jest.advanceTimersByTime(16));
 }
@@ -49,22 +47,23 @@ describe('a launcher shortcut', () => {
     'to %s starts the app there, under the splash',
     async (_path, n) => {
       const address = intentAddresses()[n];
-      await start(address);
+      appStartsWith(address);
+      await start();
       expect(hostWebView().props.newSource).toEqual({ uri: address, method: 'GET' });
     },
   );
 
   it.each(PAGES.map((path, n) => [path, n]))(
-    'to %s, tapped while the app runs, opens there as a new history entry',
+    'to %s, tapped while the app runs, starts it anew there',
     async (_path, n) => {
       const address = intentAddresses()[n];
-      await start(null);
+      await start();
       await act(async () => jest.advanceTimersByTime(splashDelayMs + ZOOM_DURATION_MS));
       fireLoadEnd(`https://${siteHost}/`);
-      linkArrives(address);
-      expect(commands.injectJavaScript.mock.calls.map(([, script]) => script)).toEqual([
-        `window.location.assign(${JSON.stringify(address)});true;`,
-      ]);
+      shortcutTapped(address);
+      await start();
+      expect(hostWebView().props.newSource).toEqual({ uri: address, method: 'GET' });
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
@@ -86,6 +86,10 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
     page.callbacks.onLoadEnd();
     pull.onLoadEnd();
   };
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    page.callbacks.onNavigationStateChange(state);
+    canvas.onAddress(state.url);
+  };
   const keyboardInset = useKeyboardInset();
   const palette = useTheme();
 
@@ -122,9 +126,11 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       renderLoading={() => <></>}
       cacheMode={cacheModeFor(online)}
       nativeConfig={cacheModeAlone}
-      // The theme's canvas behind the spinner; then what a browser shows behind this page.
-      style={{ backgroundColor: page._isLoading ? palette.canvas : canvas.background }}
+      // What a browser shows behind this page; the theme's canvas behind the
+      // spinner until the page says.
+      style={{ backgroundColor: canvas.background(page._isLoading, palette.canvas) }}
       {...page.callbacks}
+      onNavigationStateChange={onNavigationStateChange}
       onError={onError}
       onLoad={reconnect.onLoaded}
       onLoadEnd={onLoadEnd}

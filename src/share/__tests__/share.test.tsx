@@ -7,13 +7,19 @@
  * @jest-environment-options {"site": {"shareTarget": {"action": "/share/new", "params": {"title": "name", "text": "body", "url": "link"}}}}
  */
 import { act } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
 import site from '../../../site.json';
-import { siteHost, splashDelayMs } from '../../config';
+import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { linkArrives } from '../../../test/phone';
+import {
+  appGoes,
+  appReturns,
+  appStartsWith,
+  processEnds,
+  shareArrives,
+  shareStartsApp,
+} from '../../../test/phone';
 import { sharingModule, share } from '../../../test/share';
 import { commands, fire, fireLoadEnd, hostWebView, renderWithWebView } from '../../../test/webView';
 import { MAX_SHARED_ADDRESS } from '../sharedPage';
@@ -27,7 +33,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
 });
 afterEach(() => {
   // Nothing of what was shared in any line.
@@ -35,8 +40,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function start(initial: string | null = null) {
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(initial);
+/** The app's JavaScript starts, in the task the phone has. */
+async function start() {
   renderWithWebView(<MyApp />);
   await act(async () => jest.advanceTimersByTime(16));
 }
@@ -47,17 +52,26 @@ const assigned = (address: string) => `window.location.assign(${JSON.stringify(a
 const longest = MAX_SHARED_ADDRESS - `${target}?body=`.length;
 
 describe('a share to the app', () => {
-  it('that started it opens the target page with the text, under the splash, and only once', async () => {
-    share(`${MARK}: worth a look`);
-    await start(shareLink);
+  it('that started it opens the target page with the text, under the splash', async () => {
+    shareStartsApp(`${MARK}: worth a look`);
+    await start();
     expect(hostWebView().props.newSource.uri).toBe(
       `${target}?body=${encodeURIComponent(`${MARK}: worth a look`)}`,
     );
     expect(sharingModule.clearSharedPayloads).toHaveBeenCalledTimes(1);
-    // The same link again (an activity made anew) finds nothing shared.
+  });
+
+  it('that started it opens once: back from recents after Android ended the app, the site starts', async () => {
+    shareStartsApp(`${MARK}: worth a look`);
+    await start();
     await shown();
     fireLoadEnd(target);
-    linkArrives(shareLink);
+    appGoes('background');
+    processEnds();
+    appReturns();
+    await start();
+    expect(hostWebView().props.newSource.uri).toBe(startUrl);
+    await shown();
     expect(opened()).toEqual([]);
   });
 
@@ -65,11 +79,22 @@ describe('a share to the app', () => {
     await start();
     await shown();
     fireLoadEnd(`https://${siteHost}/`);
-    share(`https://news.invalid/${MARK}?id=7`);
-    linkArrives(shareLink);
+    shareArrives(`https://news.invalid/${MARK}?id=7`);
     expect(opened()).toEqual([
       assigned(`${target}?body=${encodeURIComponent(`https://news.invalid/${MARK}?id=7`)}`),
     ]);
+  });
+
+  it('that comes after Android ended the app opens the target page once it starts', async () => {
+    await start();
+    await shown();
+    appGoes('background');
+    processEnds();
+    shareArrives(`${MARK} later`);
+    await start();
+    expect(hostWebView().props.newSource.uri).toBe(
+      `${target}?body=${encodeURIComponent(`${MARK} later`)}`,
+    );
   });
 
   it.each<[string, string, string]>([
@@ -87,8 +112,8 @@ describe('a share to the app', () => {
     // No UTF-8 form: U+FFFD, as a browser writes it.
     ['a lone surrogate', `${MARK} \ud83e end`, `${MARK} \ufffd end`],
   ])('with %s gives exactly that text, encoded as one component', async (_case, text, as) => {
-    share(text);
-    await start(shareLink);
+    shareStartsApp(text);
+    await start();
     const address = hostWebView().props.newSource.uri;
     expect(address).toBe(`${target}?body=${encodeURIComponent(as)}`);
     // Read back as a site would: one parameter, the text whole.
@@ -109,8 +134,8 @@ describe('a share to the app', () => {
     // Two code units, twelve characters: never half an emoji.
     ['1 MiB of 🦓', '🦓'.repeat(1 << 19), '🦓'.repeat(Math.floor((longest - 9) / 12))],
   ])('with %s is cut to whole characters and marked', async (_case, text, kept) => {
-    share(text);
-    await start(shareLink);
+    shareStartsApp(text);
+    await start();
     const address = hostWebView().props.newSource.uri;
     expect(address).toBe(`${target}?body=${encodeURIComponent(kept)}%E2%80%A6`);
     expect(address.length).toBeLessThanOrEqual(MAX_SHARED_ADDRESS);
@@ -118,8 +143,8 @@ describe('a share to the app', () => {
   });
 
   it('without text opens nothing, and says so without a word of it', async () => {
-    share(undefined);
-    await start(shareLink);
+    shareStartsApp(undefined);
+    await start();
     expect(hostWebView().props.newSource.uri).not.toContain('/share/new');
     expect(lines).not.toContain(
       `Ignored a link that is not on ${siteHost}: ${site.androidPackage}:`,
@@ -127,8 +152,8 @@ describe('a share to the app', () => {
   });
 
   it('keeps its text out of the log when the target page fails', async () => {
-    share(`${MARK} private`);
-    await start(shareLink);
+    shareStartsApp(`${MARK} private`);
+    await start();
     const address = hostWebView().props.newSource.uri;
     fire('onHttpError', { url: address, statusCode: 500, description: 'Server Error' });
     expect(lines).toContain(`HTTP Error: 500 ${target}`);
@@ -140,7 +165,8 @@ describe('a share to the app', () => {
     'other.invalid://expo-sharing',
   ])('is not what %s is: ignored as any link not on the site', async (link) => {
     share(`${MARK} held`);
-    await start(link);
+    appStartsWith(link);
+    await start();
     expect(hostWebView().props.newSource.uri).not.toContain('/share/new');
     expect(sharingModule.getSharedPayloads).not.toHaveBeenCalled();
   });

@@ -10,7 +10,7 @@ import { requireNativeModule } from 'expo';
 import { ActivityIndicator, Image, Linking, StatusBar, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { splashDelayMs, startUrl } from '../../config';
+import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
 import { pageScripts } from '../../screens/webview/pageScripts';
@@ -20,6 +20,7 @@ import { failedPage, quitDialog } from '../../strings';
 import { phoneTurns } from '../../../test/phone';
 import {
   fireLoadEnd,
+  fireLoadStart,
   hostWebView,
   postFromPage,
   pressBack,
@@ -116,6 +117,58 @@ describe("the phone's dark theme", () => {
     postFromPage({ type: 'canvas', dark: false }, { secret: 'guessed' });
     expect(behindPage()).toBe('#121212');
     postFromPage({ type: 'canvas', dark: false });
+    expect(behindPage()).toBe('#FFFFFF');
+  });
+
+  it('counts a report from the moment it comes, behind the spinner too', () => {
+    renderWithWebView(<WebviewActivity />);
+    const behindPage = () => style(hostWebView()).backgroundColor;
+    expect(behindPage()).toBe(dark.surfaceContainerLowest);
+    // The first page has parsed, without dark styles: its dark text would not read on a dark canvas.
+    postFromPage({ type: 'canvas', dark: false });
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(behindPage()).toBe('#FFFFFF');
+    postFromPage({ type: 'canvas', dark: true });
+    expect(behindPage()).toBe('#121212');
+    fireLoadEnd(startUrl);
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(behindPage()).toBe('#121212');
+  });
+
+  // No page script runs off the site's own https origin, so no page there reports.
+  const OFF_SITE = [
+    'https://pay.provider.example/checkout?order=1',
+    `http://${siteHost}/`,
+    `https://${siteHost}:8443/`,
+    `https://${siteHost}.evil.invalid/`,
+    'about:blank',
+    'data:text/html,<p>Paid</p>',
+  ];
+
+  it.each(OFF_SITE)("paints a browser's white behind %s, whatever the site said", (url) => {
+    renderWithWebView(<WebviewActivity />);
+    const behindPage = () => style(hostWebView()).backgroundColor;
+    fireLoadEnd(startUrl);
+    postFromPage({ type: 'canvas', dark: true });
+    expect(behindPage()).toBe('#121212');
+    // Committed, as the web view reports it (doUpdateVisitedHistory), then finished.
+    fireLoadStart(url);
+    expect(behindPage()).toBe('#FFFFFF');
+    fireLoadEnd(url);
+    expect(behindPage()).toBe('#FFFFFF');
+    // A late word from the site's page that was left changes nothing.
+    postFromPage({ type: 'canvas', dark: true });
+    expect(behindPage()).toBe('#FFFFFF');
+    // Back on the site: its last report, until its new page says.
+    fireLoadStart(`https://${siteHost}/shop`);
+    expect(behindPage()).toBe('#121212');
+  });
+
+  it("paints a browser's white behind a first load that leaves the site, spinner or not", () => {
+    renderWithWebView(<WebviewActivity />);
+    const behindPage = () => style(hostWebView()).backgroundColor;
+    fireLoadStart('https://id.provider.example/login?state=1');
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
     expect(behindPage()).toBe('#FFFFFF');
   });
 
