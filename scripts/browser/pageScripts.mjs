@@ -76,6 +76,14 @@ export function servePages(pages, host = '127.0.0.1') {
   );
 }
 
+function isTap(data) {
+  try {
+    return JSON.parse(data).type === 'tap';
+  } catch {
+    return false;
+  }
+}
+
 // What the library wraps every injected script in (RNCWebView.java,
 // callInjectedJavaScript and callInjectedJavaScriptBeforeContentLoaded).
 const asInjected = (script) => `(function() {\n${script};\n})();`;
@@ -86,8 +94,8 @@ const asInjected = (script) => `(function() {\n${script};\n})();`;
  * after its load in the top frame. Every frame gets the bridge, as under
  * WEB_MESSAGE_LISTENER: a native function, as on the phone, that runs none
  * of the page's JavaScript. What any frame posts is kept, with the frame's
- * origin, for `posted`. With `served` (path → HTML), the pages at `url`'s
- * origin, any origin (the site's own https one), are those, by request
+ * origin, for `posted` (for `taps`, what reads as a report of a tap).
+ * With `served` (path → HTML), the pages at `url`'s origin, any origin (the site's own https one), are those, by request
  * interception; every other request fails, and none reaches the network.
  * Use a browser from `launchWebViewChromium`.
  */
@@ -111,14 +119,19 @@ export async function openWithScripts(
   }
   const messages = [];
   page.posted = messages;
+  // The reports of the visitor's taps (src/links/tapScript) come with every
+  // click a check makes; they are kept apart, so that a check of another
+  // script counts its own.
+  page.taps = [];
   const native = await page.context().newCDPSession(page);
   const origins = new Map();
   native.on('Runtime.executionContextCreated', ({ context }) =>
     origins.set(context.id, context.origin),
   );
   native.on('Runtime.bindingCalled', ({ name, payload, executionContextId }) => {
-    if (name === '__nativePost')
-      messages.push({ data: payload, frame: origins.get(executionContextId) });
+    if (name !== '__nativePost') return;
+    const message = { data: payload, frame: origins.get(executionContextId) };
+    (isTap(payload) ? page.taps : messages).push(message);
   });
   await native.send('Runtime.enable');
   await native.send('Runtime.addBinding', { name: '__nativePost' });

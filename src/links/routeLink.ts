@@ -12,7 +12,8 @@ import { _openSignInTab } from './signInTab';
 import { isSignInPage, isSiteAddress, isWebScheme } from './uri';
 
 export type Answer = 'load' | 'stop';
-type Procedure = (link: string) => Promise<void>;
+/** `fromFrame`: asked by a frame, a window or a top page not the site's (see signInTab). */
+type Procedure = (link: string, fromFrame?: boolean) => Promise<void>;
 
 export interface Route {
   answer: Answer;
@@ -45,10 +46,10 @@ export function routeFor(link: string): Route {
  * Answers a navigation at once and starts the link's hand-over without
  * waiting: the web view loads the page anyway after 250 ms.
  */
-export function _routeLink(link: string): Answer {
+export function _routeLink(link: string, fromFrame = false): Answer {
   const { answer, procedure } = routeFor(link);
   // A procedure's failure ends there; the page goes on (see launchers).
-  void procedure?.(link);
+  void procedure?.(link, fromFrame);
   return answer;
 }
 
@@ -57,10 +58,11 @@ export function _routeLink(link: string): Answer {
  * other sites in an in-app browser tab, so that no frame can replace the
  * visitor's page; every other target (a sign-in page among them) is routed
  * like a link and goes no further (a javascript: target must never run in
- * the top page).
+ * the top page). The web view does not say which frame opened it, or after
+ * a tap or not.
  */
 export function routeWindow(targetUrl: string): 'webView' | 'none' {
-  if (_routeLink(targetUrl) === 'stop') return 'none';
+  if (_routeLink(targetUrl, true) === 'stop') return 'none';
   if (isSiteAddress(targetUrl)) return 'webView';
   if (isWebScheme(targetUrl)) void _openBrowserTab(targetUrl);
   return 'none';

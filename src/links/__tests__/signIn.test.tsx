@@ -12,8 +12,10 @@ import {
   commands,
   fire,
   fireLoadEnd,
+  fireLoadStart,
   hostWebView,
   pressBack,
+  postFromPage,
   renderWithWebView,
 } from '../../../test/webView';
 import { isSignInPage } from '../uri';
@@ -74,13 +76,17 @@ describe('a sign-in page', () => {
     expect(tabs()).toEqual([[url, { showTitle: false, createTask: false }]]);
   });
 
-  it.each(SIGN_IN_PAGES)('%s as a new window: one tab, nothing in the page', async (targetUrl) => {
-    renderWithWebView(<WebviewActivity />);
-    fire('onOpenWindow', { targetUrl });
-    await settle();
-    expect(tabs()).toEqual([[targetUrl, { showTitle: false, createTask: false }]]);
-    expect(commands.injectJavaScript).not.toHaveBeenCalled();
-  });
+  it.each(SIGN_IN_PAGES)(
+    '%s as a new window after a tap: one tab, nothing in the page',
+    async (targetUrl) => {
+      renderWithWebView(<WebviewActivity />);
+      postFromPage({ type: 'tap' });
+      fire('onOpenWindow', { targetUrl });
+      await settle();
+      expect(tabs()).toEqual([[targetUrl, { showTitle: false, createTask: false }]]);
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(OTHER_PAGES)('%s routes as before', async (url) => {
     renderWithWebView(<WebviewActivity />);
@@ -103,6 +109,62 @@ describe('a sign-in page', () => {
     askToOpen(google);
     await settle();
     expect(lines).toEqual(['Could not open the sign-in page https://accounts.google.com']);
+  });
+});
+
+describe('a sign-in that a frame asks for', () => {
+  const stranger = 'https://ads.stranger.example';
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+  afterEach(async () => {
+    await act(async () => undefined);
+    jest.useRealTimers();
+  });
+
+  /** A navigation request, as the web view would send one of a frame (it does not, for https). */
+  function askFromFrame(url: string) {
+    fire('onShouldStartLoadWithRequest', {
+      url,
+      title: '',
+      loading: false,
+      canGoBack: false,
+      canGoForward: false,
+      navigationType: 'other',
+      isTopFrame: false,
+      lockIdentifier: 1,
+    });
+  }
+  const tapFrom =
+    (url = `https://${siteHost}`) =>
+    () =>
+      postFromPage({ type: 'tap' }, { url });
+  const wait = (ms: number) => () => void act(() => jest.advanceTimersByTime(ms));
+  const asWindow = () => fire('onOpenWindow', { targetUrl: google });
+  const onStrangerPage = () => fireLoadStart(`${stranger}/offer`);
+
+  it.each<[string, number, (() => void)[]]>([
+    ['a window, no tap', 0, [asWindow]],
+    ['a window, a tap 5 s before', 1, [tapFrom(), wait(5000), asWindow]],
+    ['a window, a tap more than 5 s before', 0, [tapFrom(), wait(5001), asWindow]],
+    ["a window, a tap that another origin's frame reports", 0, [tapFrom(stranger), asWindow]],
+    ['a frame’s navigation, no tap', 0, [() => askFromFrame(google)]],
+    ['a frame’s navigation after a tap', 1, [tapFrom(), () => askFromFrame(google)]],
+    ['a top page of another site, no tap', 0, [onStrangerPage, () => void askToOpen(google)]],
+    [
+      'a top page of another site after a tap',
+      1,
+      [onStrangerPage, tapFrom(), () => void askToOpen(google)],
+    ],
+    ['the site’s top page, no tap', 1, [() => void askToOpen(google)]],
+  ])('%s: %i tab(s)', async (_, opened, steps) => {
+    renderWithWebView(<WebviewActivity />);
+    for (const step of steps) step();
+    await act(async () => undefined);
+    expect(tabs()).toEqual(opened ? [[google, { showTitle: false, createTask: false }]] : []);
+    expect(lines).toEqual(
+      opened
+        ? []
+        : ['A frame asked for the sign-in page https://accounts.google.com without a tap'],
+    );
   });
 });
 
@@ -177,6 +239,43 @@ describe('coming back from a sign-in tab', () => {
     await signInThere();
     linkArrives(callback);
     appGoes('active');
+    await signInThere();
+    appGoes('active');
+    expect(commands.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['a double tap', () => void askToOpen(google)],
+    [
+      'a click handler’s window and the link’s own navigation',
+      () => fire('onOpenWindow', { targetUrl: google.replace('state=s1', 'state=s2') }),
+    ],
+  ])(
+    'two asks before the tab covers the app (%s): one tab, not again once closed',
+    async (_, again) => {
+      await shownPage();
+      postFromPage({ type: 'tap' });
+      expect(askToOpen(google)).toBe(false);
+      again();
+      await act(async () => undefined);
+      appGoes('background');
+      appGoes('active');
+      await act(async () => undefined);
+      expect(tabs().map(([url]) => url)).toEqual([google]);
+      // Closed without a link: the page shows the visitor as the site sees them.
+      expect(commands.reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a tap between two sign-ins: each tab closed without a link reloads', async () => {
+    await shownPage();
+    await signInThere();
+    appGoes('active');
+    postFromPage({ type: 'tap' });
+    await signInThere('https://www.facebook.com/v19.0/dialog/oauth?client_id=1&state=s2');
+    appGoes('active');
+    expect(commands.reload).toHaveBeenCalledTimes(2);
+    // The tab the reloaded page asks for by itself is not followed by another.
     await signInThere();
     appGoes('active');
     expect(commands.reload).toHaveBeenCalledTimes(2);

@@ -5,7 +5,7 @@ import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/
 
 import { pullToRefresh, startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
-import { useSignInReturn } from '../../links/signInTab';
+import { signInHandlers, useSignInReturn } from '../../links/signInTab';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
 import { SafeAreaView } from '../../safeArea';
@@ -57,7 +57,6 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const heldAlerts = useHeldAlerts(_controller, later);
   const reload = useCallback(() => _controller.current?.reload(), []);
   const pull = usePullToRefresh(reload);
-  useSignInReturn(reload);
   const tab = usePageTab(_controller, later);
   const canvas = usePageCanvas();
   const page = useWebPage({
@@ -66,11 +65,17 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
     later,
     onHistory: back.onHistory,
     onFullScreen: back.onFullScreen,
-    pageHandlers: { ...pull.handlers, ...heldAlerts, ...tab.handlers, ...canvas.handlers },
+    pageHandlers: {
+      ...pull.handlers,
+      ...heldAlerts,
+      ...tab.handlers,
+      ...canvas.handlers,
+      ...signInHandlers,
+    },
     onPageFile: tab.onPageFile,
     onNewWebView: tab.onNewWebView,
   });
-  useLinksWhileShown(page.openHere);
+  useLinksWhileShown(useSignInReturn(reload, page.openHere));
   const reconnect = useConnectionRetry(online, page.retry);
   const onError = (event: WebViewErrorEvent) => {
     page.callbacks.onError(event);

@@ -1,8 +1,10 @@
 // Every script the app puts into the site's pages: the page's own reports
-// (src/pageScripts/) and the browser tab's (src/tab/), both known here. The
+// (src/pageScripts/), the browser tab's (src/tab/) and the visitor's taps
+// (src/links/tapScript), all known here. The
 // web view runs them before the page's content and after its load; whichever
 // comes first installs them, in the site's own top page only.
 import { pullToRefresh } from '../../config';
+import { reportTaps } from '../../links/tapScript';
 import { onSite, pageScriptFor, type PageScript, type Signing } from '../../pageScripts/bridge';
 import { reportFullScreen } from '../../pageScripts/fullScreen';
 import { holdAlerts } from '../../pageScripts/holdDialogs';
@@ -14,7 +16,7 @@ import { canvasScripts } from '../../theme/pageCanvas';
 const tab = [pageTab, shareFromPage];
 const scripts: readonly PageScript[] = (
   pullToRefresh ? [reportFullScreen, ...tab, reportPullable] : [reportFullScreen, ...tab]
-).concat(canvasScripts);
+).concat(canvasScripts, reportTaps);
 
 /**
  * The page scripts' text for `signing`; `underSplash`, for documents that

@@ -11,6 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { routeFor, routeWindow } from '../../links/routeLink';
+import { isSiteAddress } from '../../links/uri';
 import { pageMessage, type PageHandlers } from '../../pageScripts/bridge';
 import type { Later } from './useWhenShown';
 
@@ -22,6 +23,8 @@ interface Routing {
   handlers: PageHandlers;
   /** Takes a navigation or window to a file the site made; true when it did (nothing loads). */
   onPageFile?: (url: string) => boolean;
+  /** The top page's address as last reported, null before the first. */
+  topPage: () => string | null;
 }
 
 export function usePageRouting(routing: Routing) {
@@ -31,12 +34,17 @@ export function usePageRouting(routing: Routing) {
     latest.current = routing;
   });
 
-  const onShouldStartLoadWithRequest = useCallback(({ url }: ShouldStartLoadRequest) => {
-    const { onPageFile, later } = latest.current;
+  const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => {
+    const { url } = request;
+    const { onPageFile, later, topPage } = latest.current;
     if (onPageFile?.(url)) return false;
     const { answer, procedure } = routeFor(url);
+    // Android's web view asks for http(s) in the top frame only, and tells
+    // neither the frame nor a tap (RNCWebViewClient.createWebViewEvent).
+    const top = topPage();
+    const fromFrame = request.isTopFrame === false || (top !== null && !isSiteAddress(top));
     // A procedure's failure ends there; the page goes on (see launchers).
-    if (procedure) later(() => void procedure(url), true);
+    if (procedure) later(() => void procedure(url, fromFrame), true);
     return answer === 'load';
   }, []);
 

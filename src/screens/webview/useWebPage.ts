@@ -57,6 +57,7 @@ export function useWebPage({
 }: Options) {
   const [_isLoading, setLoading] = useState(true);
   const lastReached = useRef<string | null>(null);
+  const topPage = useRef<string | null>(null);
 
   // A new web view has no history and no full-screen view yet.
   const newWebView = useCallback(() => {
@@ -72,6 +73,7 @@ export function useWebPage({
   const onNavigationStateChange = useCallback(
     (state: WebViewNavigation) => {
       onHistory(state.canGoBack);
+      if (isWebScheme(state.url)) topPage.current = state.url;
       // Only web pages: a link that failed in another scheme is no place to return to.
       if (!state.loading && isWebScheme(state.url)) lastReached.current = state.url;
     },
@@ -97,6 +99,7 @@ export function useWebPage({
     later,
     openHere,
     onPageFile,
+    topPage: useCallback(() => topPage.current, []),
     handlers: {
       fullScreen: (message) => {
         const on = fullScreenReported(message);
