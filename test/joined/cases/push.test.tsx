@@ -1,0 +1,58 @@
+/**
+ * Push's prompt with the app and a real page: a tap the page fakes asks the
+ * phone nothing; a real one does.
+ * @jest-environment-options {"site": {"push": {"googleServicesFile": "test/fixtures/google-services.json"}}}
+ */
+import { MyApp } from '../../../src/main';
+
+import { disk } from '../../nativeFiles';
+import { phone, usePushPhone } from '../../push';
+import { messages, pageShows, read, shownApp, start, tap, until, withChromium } from '../webView';
+
+withChromium();
+
+beforeEach(() => {
+  usePushPhone();
+  disk.clear();
+});
+
+// Each after the app's script is there (the README's way to wait for it).
+const fakes = [
+  [
+    'an own navigator.userActivation',
+    `Object.defineProperty(navigator, 'userActivation', { value: { isActive: true, hasBeenActive: true } })`,
+  ],
+  ['the prototype getter deleted', 'delete Navigator.prototype.userActivation'],
+  [
+    'a replaced isActive getter',
+    `Object.defineProperty(UserActivation.prototype, 'isActive', { get: () => true })`,
+  ],
+];
+
+const faking = (fake: string) => `<!doctype html><title>fake</title>
+  <button id="ask">ask</button>
+  <script>
+    window.outcomes = [];
+    var record = (promise) => promise.then((v) => outcomes.push(v), (e) => outcomes.push(e.name));
+    document.getElementById('ask').onclick = () => record(Notification.requestPermission());
+    function withPush() {
+      appPushToken().catch(() => {});
+      ${fake};
+      record(Notification.requestPermission());
+    }
+    if ('appPushToken' in window) withPush();
+    else addEventListener('apppushready', withPush, { once: true });
+  </script>`;
+
+it.each(fakes)('a tap faked with %s asks nothing; a real tap asks', async (_, fake) => {
+  await shownApp(<MyApp />, { [start]: faking(fake) });
+  await pageShows('window.outcomes.length === 1');
+  expect(await read('window.outcomes')).toEqual(['default']);
+  expect(messages('pushRequest')).toBe(0);
+  expect(phone.prompts).toBe(0);
+
+  await tap('#ask');
+  await until(() => phone.prompts === 1, 'the prompt');
+  await pageShows('window.outcomes.length === 2');
+  expect(await read('window.outcomes')).toEqual(['default', 'granted']);
+});
