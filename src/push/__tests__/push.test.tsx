@@ -150,7 +150,7 @@ describe('the permission the page sees', () => {
   });
 
   it.each([
-    ['the back key or a tap beside it', 'dismiss', (): void => undefined],
+    ['the back key or a tap beside it', 'dismiss', (): void => undefined, []],
     [
       'a link that opens the app',
       'none',
@@ -158,6 +158,8 @@ describe('the permission the page sees', () => {
         linkArrives(orders);
         promptEnds();
       },
+      // The link still opens.
+      [{ assign: orders }],
     ],
     [
       'the visitor leaving the app and coming back',
@@ -166,10 +168,11 @@ describe('the permission the page sees', () => {
         appGoes('background');
         promptEnds();
       },
+      [],
     ],
   ] as const)(
     'left unanswered, ended by %s, is no refusal: "default", and the next tap asks again',
-    async (_, answer, end) => {
+    async (_, answer, end, opened) => {
       usePushPhone({ answer });
       await start();
       await toWebPage();
@@ -179,6 +182,7 @@ describe('the permission the page sees', () => {
       end();
       await answered();
       expect(heard()).toContainEqual({ answer: 201, ok: true, value: 'default' });
+      expect(heard().filter((said) => 'assign' in said)).toEqual(opened);
       expect([...disk.keys()].join()).not.toContain('notifications-refused');
 
       phone.answer = 'allow';
