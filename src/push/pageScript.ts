@@ -44,7 +44,7 @@ Notification.requestPermission = function requestPermission() {
     : (asking = asking || ask('pushRequest', {}).then((value) => { asking = null; return (permission = value); },
         (e) => { asking = null; throw e; }));
   // The callback's own throw is reported on its own; the promise keeps the answer.
-  if (typeof callback === 'function') asked.then((value) => { callback(value); });
+  if (typeof callback === 'function') asked.then((value) => { callback(value); }, () => {});
   return asked;
 };
 var shown = false;
