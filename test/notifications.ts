@@ -4,7 +4,7 @@
 // token, the emitter that keeps the tap that started the app, and the handler
 // that waits for JS before showing a notification while the app is in front.
 // Tests set the phone and fire what the native side would with test/push.ts.
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 type Listener = (event: unknown) => void;
 
@@ -26,7 +26,12 @@ class Events {
   }
 }
 
-export type PromptAnswer = 'allow' | "don't allow" | 'dismiss';
+/**
+ * What the visitor does when the prompt shows: one of its buttons, the back
+ * key or a tap beside it ('dismiss': Android notes no refusal), or nothing
+ * ('none': the prompt stays until promptEnds()).
+ */
+export type PromptAnswer = 'allow' | "don't allow" | 'dismiss' | 'none';
 
 interface Phone {
   /** Android's API level: the prompt exists from 33 on. */
@@ -79,6 +84,29 @@ const touch = <T>(value: T) => {
   return value;
 };
 
+/**
+ * The app's activity pauses under the prompt's and resumes after it, as
+ * AppState reports it (ReactActivityDelegate hands the prompt's result over
+ * only then, in onResume, after onHostResume).
+ */
+const appState = (state: 'active' | 'background') =>
+  DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+
+/** The prompt on screen: its request's promise, settled once the app is in front again. */
+let openPrompt: (() => void) | undefined;
+
+/**
+ * Android ends the prompt unanswered (a link's new intent finishes it, or the
+ * visitor left the app, and is back): its result is empty arrays, and
+ * NotificationPermissionsModule answers with the permission as it now reads,
+ * asked but not refused (PermissionsService.getPermissionResponseFromNativeResponse).
+ */
+export function promptEnds() {
+  const settle = openPrompt;
+  openPrompt = undefined;
+  settle?.();
+}
+
 export const tokens = new Events();
 export const emitter = new Events();
 export const handler = new Events();
@@ -86,17 +114,24 @@ export const handler = new Events();
 export const pushModules: Record<string, object> = {
   ExpoNotificationPermissionsModule: {
     getPermissionsAsync: async () => touch(permissionAnswer()),
-    requestPermissionsAsync: async () => {
+    requestPermissionsAsync: () => {
       touch(undefined);
-      if (phone.api >= 33 && !phone.granted) {
-        phone.asked = true;
-        if (phone.refusals < 2) {
-          phone.prompts += 1;
-          if (phone.answer === 'allow') phone.granted = true;
-          else if (phone.answer === "don't allow") phone.refusals += 1;
-        }
-      }
-      return permissionAnswer();
+      // Before 33, or allowed, or refused twice: an answer at once, and no prompt.
+      if (phone.api < 33 || phone.granted) return Promise.resolve(permissionAnswer());
+      phone.asked = true;
+      if (phone.refusals >= 2) return Promise.resolve(permissionAnswer());
+      phone.prompts += 1;
+      appState('background');
+      return new Promise((resolve) => {
+        openPrompt = () => {
+          appState('active');
+          resolve(permissionAnswer());
+        };
+        if (phone.answer === 'none') return;
+        if (phone.answer === 'allow') phone.granted = true;
+        else if (phone.answer === "don't allow") phone.refusals += 1;
+        promptEnds();
+      });
     },
   },
   ExpoPushTokenManager: Object.assign(tokens, {
@@ -148,5 +183,6 @@ export function usePushPhone(settings: Partial<Phone> = {}) {
     touched: 0,
     ...settings,
   });
+  openPrompt = undefined;
   jest.spyOn(Platform, 'Version', 'get').mockImplementation(() => phone.api);
 }

@@ -20,6 +20,15 @@ const { siteHost } = await appModule('src/config.ts');
 
 const SECRET = 'cafe'.repeat(12);
 
+// The web view has no Notification and no Push API (desktop Chromium has both).
+const asTheWebView = `if (!window.__shaped) {
+  window.__shaped = true;
+  delete window.Notification;
+  delete window.PushManager;
+}`;
+
+// A site written for the app, as the README has it: it waits for the app's
+// API if it is not there yet, and asks for the token first.
 const page = `<!doctype html><title>push</title><body>
   <button id="allow">allow</button>
   <iframe src="/frame"></iframe>
@@ -30,25 +39,78 @@ const page = `<!doctype html><title>push</title><body>
     document.getElementById('allow').onclick = () => record(Notification.requestPermission());
     addEventListener('apppushtoken', (e) => events.push(['token', e.detail]));
     addEventListener('apppushnotification', (e) => events.push(['notification', e.detail]));
-    window.atLoad = { permission: Notification.permission };
-    try { new Notification('hi'); } catch (e) { atLoad.constructed = e.name; }
-    // No tap yet: answered with the permission as it is, and nothing asked.
-    Notification.requestPermission((v) => { atLoad.callback = v; }).then((v) => { atLoad.request = v; });
+    function withPush() {
+      window.atLoad = { before: 'Notification' in window };
+      appPushToken().catch(() => {});
+      atLoad.permission = Notification.permission;
+      atLoad.length = Notification.requestPermission.length;
+      try { new Notification('hi'); } catch (e) { atLoad.constructed = e.name; }
+      // No tap yet: answered with the permission as it is, and nothing asked.
+      Notification.requestPermission((v) => { atLoad.callback = v; }).then((v) => { atLoad.request = v; });
+    }
+    if ('appPushToken' in window) withPush();
+    else addEventListener('apppushready', withPush);
   </script>
 </body>`;
 const frame = `<!doctype html><title>frame</title><script>
   window.hasToken = typeof window.appPushToken;
 </script>`;
+// A site written for the standard Push API: it asks once it finds
+// Notification, then subscribes through the PushManager the web view lacks.
+const standard = `<!doctype html><title>standard</title>
+  <button id="subscribe">subscribe</button>
+  <script>
+    window.outcomes = [];
+    document.getElementById('subscribe').onclick = async () => {
+      try {
+        if (!('Notification' in window)) return outcomes.push('no Notification');
+        if ((await Notification.requestPermission()) !== 'granted') return outcomes.push('not granted');
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration.pushManager.subscribe({ userVisibleOnly: true });
+        outcomes.push('subscribed');
+      } catch (e) {
+        outcomes.push(e.name);
+      }
+    };
+  </script>`;
+// A page that fakes a tap's activation (after the app's script is there),
+// then asks from a script with no tap; and asks from a real tap on #ask.
+const fakes = {
+  'an own navigator.userActivation': `Object.defineProperty(navigator, 'userActivation', {
+    value: { isActive: true, hasBeenActive: true } })`,
+  'the prototype getter deleted': 'delete Navigator.prototype.userActivation',
+  'a replaced isActive getter': `Object.defineProperty(UserActivation.prototype, 'isActive', {
+    get: () => true })`,
+};
+const faking = (fake) => `<!doctype html><title>fake</title>
+  <button id="ask">ask</button>
+  <script>
+    window.outcomes = [];
+    var record = (promise) => promise.then((v) => outcomes.push(v), (e) => outcomes.push(e.name));
+    document.getElementById('ask').onclick = () => record(Notification.requestPermission());
+    function withPush() {
+      appPushToken().catch(() => {});
+      ${fake};
+      record(Notification.requestPermission());
+    }
+    if ('appPushToken' in window) withPush();
+    else addEventListener('apppushready', withPush);
+  </script>`;
 
 let browser;
 let site;
 let elsewhere;
 let scripts;
 before(async () => {
-  site = await servePages({ '/': page, '/frame': frame });
+  site = await servePages({
+    '/': page,
+    '/frame': frame,
+    '/standard': standard,
+    ...Object.fromEntries(Object.values(fakes).map((fake, i) => [`/fake/${i}`, faking(fake)])),
+  });
   // Another origin: the same host by another name.
   elsewhere = await servePages({ '/': page }, 'localhost');
-  scripts = pageScriptFor([pagePush], { secret: SECRET, origin: site.origin });
+  scripts = `${asTheWebView}\n${pageScriptFor([pagePush], { secret: SECRET, origin: site.origin })}`;
   browser = await launchWebViewChromium();
 });
 after(async () => {
@@ -65,8 +127,8 @@ const asked = (tab, type) => heard(tab).filter((message) => message.type === typ
 const answer = (tab, message, outcome) =>
   inject(tab, onlyOnSite(answerScript(message.doc, message.id, outcome), site.origin));
 
-async function open() {
-  const tab = await openWithScripts(browser, `${site.origin}/`, scripts);
+async function open(path = '/') {
+  const tab = await openWithScripts(browser, `${site.origin}${path}`, scripts);
   // The permission the app knows, asked once when the script is installed
   // (after the document's introduction).
   await postedAtLeast(tab, 2);
@@ -81,7 +143,9 @@ describe('Notification', () => {
     await answer(tab, state, { value: 'default' });
     await tab.waitForFunction(() => window.atLoad.request !== undefined);
     assert.deepEqual(await tab.evaluate(() => window.atLoad), {
+      before: false,
       permission: 'default',
+      length: 0,
       constructed: 'TypeError',
       callback: 'default',
       request: 'default',
@@ -89,6 +153,49 @@ describe('Notification', () => {
     assert.deepEqual(asked(tab, 'pushRequest'), []);
     await tab.close();
   });
+
+  it('keeps its answer when the callback throws', async () => {
+    const { tab, state } = await open();
+    await answer(tab, state, { value: 'denied' });
+    const outcome = await tab.evaluate(() =>
+      Notification.requestPermission(() => {
+        throw new Error('the site’s own fault');
+      }).then(
+        (value) => ['ok', value],
+        (error) => [error.name, error.message],
+      ),
+    );
+    assert.deepEqual(outcome, ['ok', 'denied']);
+    await tab.close();
+  });
+
+  it('is not there for a site written for the standard Push API, which then asks nothing', async () => {
+    const { tab, state } = await open('/standard');
+    await answer(tab, state, { value: 'default' });
+    await tab.click('#subscribe');
+    await tab.waitForFunction(() => window.outcomes.length === 1);
+    assert.deepEqual(await tab.evaluate(() => window.outcomes), ['no Notification']);
+    assert.deepEqual(asked(tab, 'pushRequest'), []);
+    await tab.close();
+  });
+
+  for (const [i, fake] of Object.keys(fakes).entries()) {
+    it(`asks nothing for a tap faked with ${fake}, and asks for a real one`, async () => {
+      const { tab, state } = await open(`/fake/${i}`);
+      await answer(tab, state, { value: 'default' });
+      await tab.waitForFunction(() => window.outcomes.length === 1);
+      assert.deepEqual(await tab.evaluate(() => window.outcomes), ['default']);
+      assert.deepEqual(asked(tab, 'pushRequest'), []);
+      await tab.click('#ask');
+      await postedAtLeast(tab, 4);
+      const [request] = asked(tab, 'pushRequest');
+      assert.ok(request, 'a real tap asks the app');
+      await answer(tab, request, { value: 'granted' });
+      await tab.waitForFunction(() => window.outcomes.length === 2);
+      assert.deepEqual(await tab.evaluate(() => window.outcomes), ['default', 'granted']);
+      await tab.close();
+    });
+  }
 
   it('asks the app from a tap, once while the prompt is open, and keeps its answer', async () => {
     const { tab, state } = await open();
@@ -130,8 +237,9 @@ describe('appPushToken()', () => {
       take(window.appPushToken());
       take(window.appPushToken());
     });
-    await postedAtLeast(tab, 3);
-    const [first, second] = asked(tab, 'pushToken');
+    // After the page's own ask as it loads.
+    await postedAtLeast(tab, 5);
+    const [, first, second] = asked(tab, 'pushToken');
     await answer(tab, first, { value: 'fcm-1' });
     await answer(tab, second, { error: { name: 'NotAllowedError', message: 'Not allowed.' } });
     await tab.waitForFunction(() => window.tokens.length === 2);

@@ -3,12 +3,15 @@
 // signed RS256 with its private key, by node:crypto), then messages:send. The
 // key, the JWT and the access token are never printed or written anywhere.
 import { Buffer } from 'node:buffer';
-import { createSign } from 'node:crypto';
+import { createPrivateKey, createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 export const FCM = 'https://fcm.googleapis.com';
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
-const TIMEOUT_MS = 15_000;
+/** How long each of the two requests may take, answer included, unless told. */
+export const TIMEOUT_S = 15;
+/** The longest answer read: Google's are a few hundred bytes. */
+const MAX_ANSWER_BYTES = 64 * 1024;
 
 /** A failure of the send, with the line that says it. */
 export class PushError extends Error {
@@ -34,8 +37,27 @@ export function readKey(file) {
       `bad key: ${file} is not a service-account key (${missing.length > 0 ? `no ${missing.join(', ')}` : 'its type is not service_account'})`,
     );
   }
+  // RS256 only: node would sign with an EC key too, and Google refuse it after the fact.
+  let type;
+  try {
+    type = createPrivateKey(key.private_key).asymmetricKeyType;
+  } catch {
+    type = undefined;
+  }
+  if (type !== 'rsa') {
+    throw new PushError(
+      `bad key: the private_key in ${file} is ${type ? `an ${type.toUpperCase()} key` : 'no private key node can read'}; a service-account key is RSA`,
+    );
+  }
   return key;
 }
+
+/** Text of another's answer as part of one line: no control characters, no line breaks. */
+export const oneLine = (text) =>
+  String(text)
+    .replace(/[\p{Cc}\u2028\u2029]+/gu, ' ')
+    .replace(/ {2,}/g, ' ')
+    .trim();
 
 const base64url = (data) => Buffer.from(data).toString('base64url');
 
@@ -60,29 +82,57 @@ export function assertion(key, now = Math.floor(Date.now() / 1000)) {
   return `${header}.${claims}.${base64url(signature)}`;
 }
 
-async function post(url, options, what) {
+/** The answer's text, or undefined past MAX_ANSWER_BYTES (the rest is not read). */
+async function readCapped(response) {
+  const chunks = [];
+  let size = 0;
+  for await (const chunk of response.body ?? []) {
+    size += chunk.byteLength;
+    if (size > MAX_ANSWER_BYTES) return undefined;
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function post(url, options, what, timeoutS) {
+  let status;
+  let text;
   try {
+    // The signal covers the answer's body too.
     const response = await fetch(url, {
       method: 'POST',
       ...options,
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+      signal: AbortSignal.timeout(timeoutS * 1000),
     });
-    const text = await response.text();
-    let body;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = undefined;
-    }
-    return { status: response.status, body };
+    status = response.status;
+    text = await readCapped(response);
   } catch (error) {
+    const why =
+      error?.name === 'TimeoutError'
+        ? `no answer within ${timeoutS} s`
+        : (error?.cause?.code ?? error?.name ?? error);
+    throw new PushError(`not sent: ${what} could not be reached (${why})`);
+  }
+  if (text === undefined) {
     throw new PushError(
-      `not sent: ${what} could not be reached (${error?.cause?.code ?? error?.name ?? error})`,
+      `${what} answered HTTP ${status} with more than ${MAX_ANSWER_BYTES / 1024} KB; not read`,
     );
   }
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status, body };
 }
 
-async function accessToken(key) {
+const hostOf = (url) => (URL.canParse(url) ? new URL(url).host : oneLine(url));
+
+/** 429 and 5xx: the service's own trouble, for later. */
+const busy = (status) => status === 429 || status >= 500;
+
+async function accessToken(key, timeoutS) {
   const { status, body } = await post(
     key.token_uri,
     {
@@ -93,9 +143,15 @@ async function accessToken(key) {
       }).toString(),
     },
     "Google's token service",
+    timeoutS,
   );
   if (status === 200 && typeof body?.access_token === 'string') return body.access_token;
-  const reason = [body?.error, body?.error_description].filter(Boolean).join(': ');
+  const reason = oneLine([body?.error, body?.error_description].filter(Boolean).join(': '));
+  if (busy(status)) {
+    throw new PushError(
+      `not sent: Google's token service answered HTTP ${status}${reason ? ` (${reason})` : ''}; try again later`,
+    );
+  }
   throw new PushError(
     `bad key: Google refused the service-account key (${reason || `HTTP ${status}`}); download a new one for ${key.client_email}`,
   );
@@ -121,9 +177,10 @@ export function answerLine(status, body, key) {
   if (status === 200 && typeof body?.name === 'string')
     return { sent: true, line: `sent: ${body.name}` };
   const code = errorCode(body);
-  const said = body?.error?.message ? `: ${body.error.message}` : '';
+  const said = body?.error?.message ? `: ${oneLine(body.error.message)}` : '';
   const line =
     {
+      UNAUTHENTICATED: `not sent: FCM refused the access token (HTTP ${status}${said})`,
       UNREGISTERED:
         'unregistered token: the app was removed or the token expired; drop it from your store',
       SENDER_ID_MISMATCH: `wrong project: the token belongs to another Firebase project than the key's (${key.project_id})`,
@@ -133,15 +190,30 @@ export function answerLine(status, body, key) {
       UNAVAILABLE: 'not sent: FCM is overloaded; try again later',
       INTERNAL: 'not sent: FCM failed; try again later',
     }[code] ??
-    (status === 401 || status === 403
-      ? `wrong project: ${key.client_email} may not send for ${key.project_id} (HTTP ${status}${said})`
-      : `not sent: HTTP ${status}${code ? ` ${code}` : ''}${said}`);
+    (status === 401
+      ? `not sent: FCM refused the access token (HTTP 401${said})`
+      : status === 403
+        ? `wrong project: ${key.client_email} may not send for ${key.project_id} (HTTP 403${said})`
+        : busy(status)
+          ? `not sent: FCM answered HTTP ${status}${said}; try again later`
+          : `not sent: HTTP ${status}${code ? ` ${oneLine(code)}` : ''}${said}`);
   return { sent: false, line };
 }
 
-/** Sends one message; resolves with the one line that says what FCM answered. */
-export async function send({ key, fcm = FCM, ...content }) {
-  const access = await accessToken(key);
+/**
+ * Sends one message; resolves with the one line that says what FCM answered.
+ * `progress` hears each step as it starts.
+ */
+export async function send({
+  key,
+  fcm = FCM,
+  timeoutS = TIMEOUT_S,
+  progress = () => {},
+  ...content
+}) {
+  progress(`asking ${hostOf(key.token_uri)} for an access token for ${key.client_email}`);
+  const access = await accessToken(key, timeoutS);
+  progress(`sending to ${hostOf(fcm)} for project ${key.project_id}`);
   const { status, body } = await post(
     `${fcm}/v1/projects/${encodeURIComponent(key.project_id)}/messages:send`,
     {
@@ -149,6 +221,7 @@ export async function send({ key, fcm = FCM, ...content }) {
       body: JSON.stringify({ message: message(content) }),
     },
     'FCM',
+    timeoutS,
   );
   return answerLine(status, body, key);
 }

@@ -28,7 +28,7 @@ export function withPushScripts(base: typeof PageScripts): typeof PageScripts {
 /** The web page, answering the push page script. */
 export function withPushWebPage(base: typeof WebPage): typeof WebPage {
   function useWebPage(options: Parameters<typeof base.useWebPage>[0]) {
-    const push = usePushPage(options._controller);
+    const push = usePushPage(options._controller, options.later);
     return base.useWebPage({ ...options, pageHandlers: { ...options.pageHandlers, ...push } });
   }
   return { ...base, useWebPage };

@@ -1,6 +1,7 @@
 // Notification.permission as the web has it, from what Android says. The
-// visitor is asked at most once: a "no" (or a dismissed prompt) stays "denied"
-// until they allow notifications in the app's settings, as a browser keeps it.
+// visitor is asked until they answer: a "Don't allow" they tapped stays
+// "denied" until they allow notifications in the app's settings, as a browser
+// keeps it; a prompt that got no answer leaves the permission as it was.
 import {
   apiLevel,
   askPermission,
@@ -32,6 +33,17 @@ export function webPermission(
 }
 
 /**
+ * Whether the visitor tapped "Don't allow" in the prompt that gave `native`.
+ * Android answers a prompt it ended unanswered (a link's new intent, the app
+ * left, never shown) with empty results, and expo-notifications then reads
+ * the permission as after a refusal; only a tapped "Don't allow" makes
+ * Android offer the prompt again (shouldShowRequestPermissionRationale, its
+ * `canAskAgain`). A second "Don't allow" (Android asks no more) looks the same
+ * as no answer, but the first one is already noted, and the app does not ask again.
+ */
+const tappedNo = (native: NativePermission) => !native.granted && native.canAskAgain;
+
+/**
  * The permission the page sees, and its one prompt: shown only if the
  * visitor has not answered it yet, one at a time however often asked.
  */
@@ -50,7 +62,8 @@ export function notificationPermission() {
       .then((known) => {
         if (known !== 'default') return known;
         return askPermission().then((native): WebPermission => {
-          if (webPermission(native, false, apiLevel()) === 'granted') return 'granted';
+          const now = webPermission(native, false, apiLevel());
+          if (now === 'granted' || !tappedNo(native)) return now;
           refusedNow = true;
           noteRefusal();
           return 'denied';

@@ -12,6 +12,7 @@ import {
   type PageHandlers,
   type PageMessage,
 } from '../pageScripts/bridge';
+import type { Later } from '../screens/webview/useWhenShown';
 import { deviceToken, onNotification, onToken, type NativeNotification } from './android';
 import { onlyOnSite, pushEventScript, type PushEvent } from './pageScript';
 import { notificationPermission, type WebPermission } from './permission';
@@ -44,7 +45,7 @@ function notificationDetail(notification: NativeNotification) {
   return { title: text(content?.title), body: text(content?.body), data };
 }
 
-export function usePushPage(_controller: RefObject<WebView | null>): PageHandlers {
+export function usePushPage(_controller: RefObject<WebView | null>, later: Later): PageHandlers {
   const [permission] = useState(notificationPermission);
   // What the page last heard, so that it hears only changes.
   const told = useRef<{ permission?: WebPermission; token?: string }>({});
@@ -100,7 +101,8 @@ export function usePushPage(_controller: RefObject<WebView | null>): PageHandler
     };
     return {
       pushPermission: (message) => withPermission(message, permission.current),
-      pushRequest: (message) => withPermission(message, permission.request),
+      // Android's prompt, as the app's other dialogs: only over the shown page, in front.
+      pushRequest: (message) => later(() => withPermission(message, permission.request)),
       pushToken: (message) => {
         const id = askId(message);
         if (id === undefined) return;
@@ -120,5 +122,5 @@ export function usePushPage(_controller: RefObject<WebView | null>): PageHandler
           .then((outcome) => answer(message, id, outcome));
       },
     };
-  }, [_controller, permission]);
+  }, [_controller, permission, later]);
 }

@@ -179,8 +179,11 @@ class WebView {
     await session.send('Runtime.addBinding', { name: '__nativePost' });
     // Before any of the page's own scripts, in every frame, as the web view's
     // bridge object is; the page cannot reach the binding by its old name.
+    // Android's web view has no Notification and no Push API; Chromium has both.
     await session.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `(() => {
+        delete window.Notification;
+        delete window.PushManager;
         const postMessage = window.__nativePost;
         delete window.__nativePost;
         window.ReactNativeWebView = { postMessage: (data) => postMessage(String(data)) };

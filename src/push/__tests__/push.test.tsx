@@ -28,7 +28,8 @@ import {
   renderWithWebView,
 } from '../../../test/webView';
 import { disk } from '../../../test/nativeFiles';
-import { appGoes } from '../../../test/phone';
+import { appGoes, linkArrives } from '../../../test/phone';
+import { promptEnds } from '../../../test/notifications';
 import { channelId, pushTexts } from '../settings';
 
 const site = `https://${siteHost}`;
@@ -103,29 +104,90 @@ describe('the permission the page sees', () => {
     expect(phone.prompts).toBe(1);
   });
 
-  it.each([["don't allow"], ['dismiss']] as const)(
-    'stays "denied" after the visitor answers %s, also in the next launch, until allowed in the settings',
-    async (answer) => {
-      usePushPhone({ answer });
-      const app = await start();
-      await toWebPage();
-      expect(await pageAsks('pushRequest')).toMatchObject({ value: 'denied' });
-      // Android would show the prompt once more after a first "Don't allow".
-      expect(await pageAsks('pushRequest')).toMatchObject({ value: 'denied' });
-      expect(phone.prompts).toBe(1);
+  it.each([
+    ['under the splash', async () => undefined, toWebPage],
+    [
+      'while the app is away',
+      async () => {
+        await toWebPage();
+        appGoes('background');
+      },
+      async () => backToTheApp(),
+    ],
+  ])('asked %s, prompts only once the page is shown in front', async (_, before, after) => {
+    await start();
+    await before();
+    postFromPage({ type: 'pushRequest', id: 301 });
+    await answered();
+    expect(phone.prompts).toBe(0);
+    await after();
+    await answered();
+    expect(phone.prompts).toBe(1);
+    expect(heard()).toContainEqual({ answer: 301, ok: true, value: 'granted' });
+  });
 
-      app.unmount();
-      commands.injectJavaScript.mockClear();
+  it('stays "denied" after the visitor taps "Don\'t allow", also in the next launch, until allowed in the settings', async () => {
+    usePushPhone({ answer: "don't allow" });
+    const app = await start();
+    await toWebPage();
+    expect(await pageAsks('pushRequest')).toMatchObject({ value: 'denied' });
+    // Android would show the prompt once more after a first "Don't allow".
+    expect(await pageAsks('pushRequest')).toMatchObject({ value: 'denied' });
+    expect(phone.prompts).toBe(1);
+
+    app.unmount();
+    commands.injectJavaScript.mockClear();
+    await start();
+    await toWebPage();
+    expect(await pageAsks('pushPermission')).toMatchObject({ value: 'denied' });
+    expect(phone.prompts).toBe(1);
+
+    // Allowed in the app's settings, then back to the app.
+    phone.granted = true;
+    backToTheApp();
+    await answered();
+    expect(heard()).toContainEqual({ event: 'permission', detail: 'granted' });
+  });
+
+  it.each([
+    ['the back key or a tap beside it', 'dismiss', (): void => undefined, []],
+    [
+      'a link that opens the app',
+      'none',
+      (): void => {
+        linkArrives(orders);
+        promptEnds();
+      },
+      // The link still opens.
+      [{ assign: orders }],
+    ],
+    [
+      'the visitor leaving the app and coming back',
+      'none',
+      (): void => {
+        appGoes('background');
+        promptEnds();
+      },
+      [],
+    ],
+  ] as const)(
+    'left unanswered, ended by %s, is no refusal: "default", and the next tap asks again',
+    async (_, answer, end, opened) => {
+      usePushPhone({ answer });
       await start();
       await toWebPage();
-      expect(await pageAsks('pushPermission')).toMatchObject({ value: 'denied' });
-      expect(phone.prompts).toBe(1);
-
-      // Allowed in the app's settings, then back to the app.
-      phone.granted = true;
-      backToTheApp();
+      postFromPage({ type: 'pushRequest', id: 201 });
       await answered();
-      expect(heard()).toContainEqual({ event: 'permission', detail: 'granted' });
+      expect(phone.prompts).toBe(1);
+      end();
+      await answered();
+      expect(heard()).toContainEqual({ answer: 201, ok: true, value: 'default' });
+      expect(heard().filter((said) => 'assign' in said)).toEqual(opened);
+      expect([...disk.keys()].join()).not.toContain('notifications-refused');
+
+      phone.answer = 'allow';
+      expect(await pageAsks('pushRequest')).toMatchObject({ value: 'granted' });
+      expect(phone.prompts).toBe(2);
     },
   );
 

@@ -1,0 +1,112 @@
+/**
+ * Push's prompt with the app and a real page: a tap the page fakes asks the
+ * phone nothing, a real one does; a site written for the standard Push API
+ * is led into no prompt, one written for the app gets its token.
+ * @jest-environment-options {"site": {"push": {"googleServicesFile": "test/fixtures/google-services.json"}}}
+ */
+import { MyApp } from '../../../src/main';
+
+import { disk } from '../../nativeFiles';
+import { phone, usePushPhone } from '../../push';
+import { messages, pageShows, read, shownApp, start, tap, until, withChromium } from '../webView';
+
+withChromium();
+
+beforeEach(() => {
+  usePushPhone();
+  disk.clear();
+});
+
+// Each after the app's script is there (the README's way to wait for it).
+const fakes = [
+  [
+    'an own navigator.userActivation',
+    `Object.defineProperty(navigator, 'userActivation', { value: { isActive: true, hasBeenActive: true } })`,
+  ],
+  ['the prototype getter deleted', 'delete Navigator.prototype.userActivation'],
+  [
+    'a replaced isActive getter',
+    `Object.defineProperty(UserActivation.prototype, 'isActive', { get: () => true })`,
+  ],
+];
+
+const faking = (fake: string) => `<!doctype html><title>fake</title>
+  <button id="ask">ask</button>
+  <script>
+    window.outcomes = [];
+    var record = (promise) => promise.then((v) => outcomes.push(v), (e) => outcomes.push(e.name));
+    document.getElementById('ask').onclick = () => record(Notification.requestPermission());
+    function withPush() {
+      appPushToken().catch(() => {});
+      ${fake};
+      record(Notification.requestPermission());
+    }
+    if ('appPushToken' in window) withPush();
+    else addEventListener('apppushready', withPush, { once: true });
+  </script>`;
+
+it.each(fakes)('a tap faked with %s asks nothing; a real tap asks', async (_, fake) => {
+  await shownApp(<MyApp />, { [start]: faking(fake) });
+  await pageShows('window.outcomes.length === 1');
+  expect(await read('window.outcomes')).toEqual(['default']);
+  expect(messages('pushRequest')).toBe(0);
+  expect(phone.prompts).toBe(0);
+
+  await tap('#ask');
+  await until(() => phone.prompts === 1, 'the prompt');
+  await pageShows('window.outcomes.length === 2');
+  expect(await read('window.outcomes')).toEqual(['default', 'granted']);
+});
+
+describe('the two kinds of site', () => {
+  // Written for the standard Push API: it asks once it finds Notification,
+  // then subscribes through the PushManager the web view lacks.
+  const standard = `<!doctype html><title>standard</title>
+    <button id="subscribe">subscribe</button>
+    <script>
+      window.outcomes = [];
+      document.getElementById('subscribe').onclick = async () => {
+        try {
+          if (!('Notification' in window)) return outcomes.push('no Notification');
+          await Notification.requestPermission();
+          const registration = await navigator.serviceWorker.getRegistration();
+          await registration.pushManager.subscribe({ userVisibleOnly: true });
+          outcomes.push('subscribed');
+        } catch (e) {
+          outcomes.push(e.name);
+        }
+      };
+    </script>`;
+  // Written for the app, as the README has it.
+  const forTheApp = `<!doctype html><title>app</title>
+    <button id="notify">notify me</button>
+    <script>
+      window.saved = [];
+      var save = (token) => saved.push(token);
+      function withPush() {
+        appPushToken().then(save, () => {});
+        document.getElementById('notify').onclick = async () => {
+          if ((await Notification.requestPermission()) === 'granted') save(await appPushToken());
+        };
+      }
+      if ('appPushToken' in window) withPush();
+      else addEventListener('apppushready', withPush, { once: true });
+    </script>`;
+
+  it('one written for the Push API finds no Notification and leads to no prompt', async () => {
+    await shownApp(<MyApp />, { [start]: standard });
+    await tap('#subscribe');
+    await pageShows('window.outcomes.length === 1');
+    expect(await read('window.outcomes')).toEqual(['no Notification']);
+    expect(messages('pushRequest')).toBe(0);
+    expect(phone.prompts).toBe(0);
+  });
+
+  it('one written for the app prompts from a tap and gets the token', async () => {
+    await shownApp(<MyApp />, { [start]: forTheApp });
+    await tap('#notify');
+    await pageShows('window.saved.length === 1');
+    expect(await read('window.saved')).toEqual([phone.token]);
+    expect(phone.prompts).toBe(1);
+  });
+});
