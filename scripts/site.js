@@ -183,13 +183,17 @@ function textsProblem(texts, shape, path) {
 /** The Expo project slug: from the package, which stays when the name changes. */
 const expoSlug = (site) => site.androidPackage.replace(/\./g, '-');
 
+/** Whether `path` lies inside the project at `root`: the build and Expo's build service see only that. */
+function inProject(root, path) {
+  const inside = relative(root, path);
+  return !(inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside));
+}
+
 /** What is wrong with the path of one of the site's images (at least `least` px), from `root`. */
 function imageProblem(value, root, least = MIN_LOGO) {
   if (typeof value !== 'string' || value === '') return `must be the path of a PNG${shown(value)}`;
   const path = resolve(root, value);
-  // The build and Expo's build service see the project only.
-  const inProject = relative(root, path);
-  if (inProject === '..' || inProject.startsWith(`..${sep}`) || isAbsolute(inProject)) {
+  if (!inProject(root, path)) {
     return `must be a file in the project, such as "assets/logo.png" (${value})`;
   }
   if (!existsSync(path)) return `names a file that is missing (${value})`;
@@ -411,6 +415,9 @@ function pushProblem(value, root, androidPackage) {
   const file = value.googleServicesFile;
   if (typeof file !== 'string' || file === '') return [at, `${PUSH_SHAPE}${shown(file)}`];
   const path = resolve(root, file);
+  if (!inProject(root, path)) {
+    return [at, `must be a file in the project, such as "firebase/google-services.json" (${file})`];
+  }
   if (!existsSync(path)) return [at, `names a file that is missing (${file})`];
   let config;
   try {

@@ -518,6 +518,24 @@ describe('site.json', () => {
         '"push.googleServicesFile" names a file that is missing (gone.json)',
       ],
       [
+        'a file outside the project, though it is a good one',
+        () => {
+          const elsewhere = mkdtempSync(join(tmpdir(), 'site-push-elsewhere-'));
+          firebase('outside.json');
+          writeFileSync(
+            join(elsewhere, 'google-services.json'),
+            readFileSync(join(dir, 'outside.json')),
+          );
+          return { googleServicesFile: join(elsewhere, 'google-services.json') };
+        },
+        '"push.googleServicesFile" must be a file in the project, such as "firebase/google-services.json"',
+      ],
+      [
+        'a path that climbs out of the project',
+        () => ({ googleServicesFile: '../google-services.json' }),
+        'must be a file in the project, such as "firebase/google-services.json" (../google-services.json)',
+      ],
+      [
         'a file that is not JSON',
         () => {
           writeFileSync(join(dir, 'broken.json'), '{"project_info": ');
