@@ -31,8 +31,13 @@ const EVERY_OPTION = {
   monochromeIcon: 'assets/logo-monochrome.png',
   theme: 'system',
   shortcuts: [
-    { name: 'Bestellungen', path: '/orders?from=shortcut', icon: 'assets/shortcut-orders.png' },
-    { name: 'Suche', path: '/#/suche' },
+    {
+      name: 'Meine Bestellungen',
+      shortName: 'Bestellung',
+      path: '/orders?from=shortcut',
+      icon: 'assets/shortcut-orders.png',
+    },
+    { name: 'Suche im Sortiment', path: '/#/suche' },
   ],
   shareTarget: { action: '/teilen', params: { title: 'titel', text: 'text', url: 'link' } },
   texts: {

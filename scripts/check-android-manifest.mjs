@@ -182,14 +182,17 @@ function shortcutProblems(scratch, activity, strings) {
     const xml = found[index] ?? '';
     const own = attributes(xml.match(/<shortcut\b[^>]*>/)?.[0] ?? '');
     const intent = attributes(xml.match(/<intent\b[^>]*>/)?.[0] ?? '');
-    for (const role of ['shortcutShortLabel', 'shortcutLongLabel']) {
+    for (const [role, wanted, what] of [
+      ['shortcutShortLabel', siteFile.shortLabel(shortcut), 'its short label'],
+      ['shortcutLongLabel', shortcut.name, 'its name'],
+    ]) {
       const name = own[role]?.replace(/^@string\//, '');
       const raw =
         name && strings.match(new RegExp(`<string name="${name}">([\\s\\S]*?)</string>`))?.[1];
       const text = raw === undefined ? undefined : androidString.readAndroidString(raw);
-      if (text?.text !== shortcut.name) {
+      if (text?.text !== wanted) {
         problems.push(
-          `${at}: its ${role} is not its name: ${text?.problem ?? `Android shows "${text?.text}"`}`,
+          `${at}: its ${role} is not ${what} "${wanted}": ${text?.problem ?? `Android shows "${text?.text}"`}`,
         );
       }
     }

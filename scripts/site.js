@@ -242,8 +242,34 @@ function pageProblem(value) {
 // shortcut icons are commonly 96.
 const MAX_SHORTCUTS = 4;
 const MAX_SHORTCUT_NAME = 25;
+// Where the launcher has less room it shows the short label, whole up to 10.
+const MAX_SHORT_LABEL = 10;
 const MIN_SHORTCUT_ICON = 96;
-const SHORTCUT_SHAPE = 'must be a list of at most 4 shortcuts, each { "name", "path", "icon"? }';
+const SHORTCUT_KEYS = ['name', 'shortName', 'path', 'icon'];
+const SHORTCUT_SHAPE =
+  'must be a list of at most 4 shortcuts, each { "name", "shortName"?, "path", "icon"? }';
+
+/**
+ * The label a shortcut shows where the launcher has little room: its
+ * shortName, else its name, cut at a word with "…" when it is longer.
+ * @param {{ name: string, shortName?: string }} shortcut
+ */
+function shortLabel({ name, shortName }) {
+  if (shortName !== undefined) return shortName;
+  const chars = characters(name);
+  if (chars.length <= MAX_SHORT_LABEL) return name;
+  const room = MAX_SHORT_LABEL - 1;
+  const words = name.split(' ');
+  let kept = '';
+  for (const word of words) {
+    const next = kept === '' ? word : `${kept} ${word}`;
+    if (characters(next).length > room) break;
+    kept = next;
+  }
+  // A first word too long for the room is cut inside it.
+  if (kept === '') kept = chars.slice(0, room).join('');
+  return `${kept.replace(/[\s,;:.!?\-–—]+$/u, '')}…`;
+}
 
 /** The first problem in `shortcuts`, as [key path, problem], or undefined. */
 function shortcutsProblem(shortcuts, root) {
@@ -253,13 +279,17 @@ function shortcutsProblem(shortcuts, root) {
   for (const [index, shortcut] of shortcuts.entries()) {
     const at = `shortcuts[${index}]`;
     if (typeof shortcut !== 'object' || shortcut === null || Array.isArray(shortcut)) {
-      return [at, 'must be { "name", "path", "icon"? }'];
+      return [at, 'must be { "name", "shortName"?, "path", "icon"? }'];
     }
-    const extra = Object.keys(shortcut).find((key) => !['name', 'path', 'icon'].includes(key));
+    const extra = Object.keys(shortcut).find((key) => !SHORTCUT_KEYS.includes(key));
     if (extra !== undefined)
-      return [`${at}.${extra}`, 'is not a setting of a shortcut (name, path, icon)'];
+      return [`${at}.${extra}`, `is not a setting of a shortcut (${SHORTCUT_KEYS.join(', ')})`];
     const name = labelProblem(shortcut.name, MAX_SHORTCUT_NAME, "a shortcut's label");
     if (name) return [`${at}.name`, name];
+    if ('shortName' in shortcut) {
+      const short = labelProblem(shortcut.shortName, MAX_SHORT_LABEL, "a shortcut's short label");
+      if (short) return [`${at}.shortName`, short];
+    }
     const path = pageProblem(shortcut.path);
     if (path) return [`${at}.path`, path];
     if ('icon' in shortcut) {
@@ -556,6 +586,8 @@ module.exports = {
   MIN_LOGO,
   MAX_SHORTCUTS,
   MAX_SHORTCUT_NAME,
+  MAX_SHORT_LABEL,
+  shortLabel,
   MIN_SHORTCUT_ICON,
   SHARE_FIELDS,
   pageProblem,

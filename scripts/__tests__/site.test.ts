@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkSite, expoSlug, readSite } from '../site';
+import { checkSite, expoSlug, readSite, shortLabel } from '../site';
 
 const root = join(__dirname, '../..');
 // These run npm run brand, which draws every image: seconds, not milliseconds.
@@ -89,6 +89,10 @@ describe('site.json', () => {
       },
     ],
     ['no shortcuts', { shortcuts: [] }],
+    [
+      'a short label of 10 characters',
+      { shortcuts: [{ name: 'Bestellungen', shortName: 'Bestellung', path: '/orders' }] },
+    ],
     [
       'a share target with all three fields',
       { shareTarget: { action: '/share', params: { title: 'name', text: 'body', url: 'link' } } },
@@ -295,6 +299,16 @@ describe('site.json', () => {
       'a shortcut label longer than the launcher shows',
       { ...good, shortcuts: [{ name: 'a'.repeat(26), path: '/' }] },
       '"shortcuts[0].name" is 26 characters long, more than the 25 a shortcut\'s label takes',
+    ],
+    [
+      'a short label longer than Android shows whole',
+      { ...good, shortcuts: [{ name: 'Orders', shortName: 'My orders!!', path: '/' }] },
+      '"shortcuts[0].shortName" is 11 characters long, more than the 10 a shortcut\'s short label takes',
+    ],
+    [
+      'an empty short label',
+      { ...good, shortcuts: [{ name: 'Orders', shortName: '', path: '/' }] },
+      '"shortcuts[0].shortName" must be a non-empty text',
     ],
     [
       'a shortcut to another site',
@@ -644,6 +658,22 @@ describe('site.json', () => {
         /^npm run brand: site.json: "logo" assets\/logo.png is not a whole PNG \(.+\)\n$/,
       );
     });
+  });
+});
+
+describe("a shortcut's short label", () => {
+  // Android shows about 10 characters of it whole.
+  it.each([
+    ['Orders', undefined, 'Orders'],
+    ['Angebote 1', undefined, 'Angebote 1'],
+    ['Bestellungen', 'Bestellung', 'Bestellung'],
+    ['My open orders', undefined, 'My open…'],
+    ['Hi, there friend', undefined, 'Hi, there…'],
+    ['Neue Angebote der Woche', undefined, 'Neue…'],
+    ['Bestellungen', undefined, 'Bestellun…'],
+    ['🍎'.repeat(11), undefined, `${'🍎'.repeat(9)}…`],
+  ])('of %j with shortName %j is %j', (name, shortName, label) => {
+    expect(shortLabel(shortName === undefined ? { name } : { name, shortName })).toBe(label);
   });
 });
 
