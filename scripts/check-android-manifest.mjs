@@ -4,7 +4,7 @@
 // camera actions a file input starts, the site's App Links filter for every page and the singleTask
 // launch mode a sign-in's return relies on, the activity's config changes, the
 // window themes and colours, the font, no permission that would hand the site
-// the camera, the microphone or the location, and push as site.json says:
+// the camera, the microphone or the location nor any no setting explains, and push as site.json says:
 // with it, everything notifications need; without it, none of it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { PAYMENT_ACTIONS, SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
 import { excludeLine, unlinkedModules } from '../plugins/withOptionalModules.js';
 import { SHARED_TYPES } from '../plugins/withShareTarget.js';
+import permissions from './permissions.js';
 import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
@@ -252,6 +253,13 @@ withPrebuild(root, (scratch) => {
     )) {
       problems.push(`${where} asks for ${permission}: every page and frame would get it unasked`);
     }
+  }
+  // Play asks why each permission is there: each must have its setting or module.
+  for (const [name, from] of permissions.unexplainedPermissions(
+    permissions.declaredPermissions(manifest, linked),
+    site,
+  )) {
+    problems.push(`${from} asks for ${name}, which no setting explains (scripts/permissions.js)`);
   }
 
   const activity = manifest.match(
@@ -490,7 +498,7 @@ withPrebuild(root, (scratch) => {
     console.log(
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
         `queries for ${[...SCHEMES, 'https'].join(', ')}, payment apps and the camera; ` +
-        `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
+        `no camera, microphone or location permission, none unexplained; App Links for every page of ${site.siteHost}; ` +
         `config changes, cookie flush on stop, bar icons, launch window, recents colour and font are right; ` +
         `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
         `${site.shortcuts?.length ? `${site.shortcuts.length} launcher shortcuts` : 'no launcher shortcuts'}; ` +

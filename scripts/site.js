@@ -345,6 +345,21 @@ function shareTargetProblem(target) {
   }
 }
 
+/** What is wrong with the address of the site's account-deletion page, or undefined. */
+function accountDeletionProblem(value) {
+  const wanted = `must be the https address of the page where a visitor asks to delete their account, such as "https://example.com/account/delete"${shown(value)}`;
+  if (typeof value !== 'string') return wanted;
+  let read;
+  try {
+    read = new URL(value);
+  } catch {
+    return wanted;
+  }
+  if (read.protocol !== 'https:' || read.href !== value) return wanted;
+  if (read.username || read.password) return 'must hold no user name or password';
+  if (browserHost(read.hostname) === undefined || FIELDS.siteHost(read.hostname)) return wanted;
+}
+
 const PROVIDER =
   'a host, or a host and path, such as "login.example.com" or "id.example.com/realms/shop"';
 
@@ -420,6 +435,8 @@ const OPTIONAL = {
   shortcuts: () => undefined,
   // What another app shares opens this page of the site: checked in checkSite.
   shareTarget: () => undefined,
+  // Where a visitor asks to delete their account: Play asks for it when the site has accounts.
+  accountDeletion: accountDeletionProblem,
   // Expo's build service cannot write its project id into a dynamic config.
   easProjectId(value) {
     if (typeof value !== 'string' || !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(value))

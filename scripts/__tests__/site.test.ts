@@ -98,6 +98,11 @@ describe('site.json', () => {
       { shareTarget: { action: '/share', params: { title: 'name', text: 'body', url: 'link' } } },
     ],
     ['a share target with text only', { shareTarget: { action: '/', params: { text: 't' } } }],
+    ['an account-deletion page', { accountDeletion: 'https://shop.example/account/delete' }],
+    [
+      'an account-deletion page elsewhere, with a query',
+      { accountDeletion: 'https://id.example:8443/delete?app=shop' },
+    ],
   ])('takes %s', (_case, change) => {
     expect(() => checkSite({ ...good, ...change }, root)).not.toThrow();
   });
@@ -245,6 +250,23 @@ describe('site.json', () => {
     ['a name beginning with "?"', { ...good, name: '?Shop' }, '"name" must not begin with "?"'],
     ['a name with a backslash', { ...good, name: 'A\\B' }, '"name" must not hold a backslash'],
     ['a project id in capitals', { ...good, easProjectId: ID.toUpperCase() }, '"easProjectId"'],
+    ...[
+      ['over http', 'http://shop.example/delete'],
+      ['without a scheme', 'shop.example/delete'],
+      ['with a space', 'https://shop.example/account delete'],
+      ['a host in capitals', 'https://Shop.example/delete'],
+      ['a host no browser reads as written', 'https://0x7f000001/delete'],
+      ['a number', 5],
+    ].map(([how, value]): [string, Record<string, unknown>, string] => [
+      `an account-deletion page ${how}`,
+      { ...good, accountDeletion: value },
+      '"accountDeletion" must be the https address of the page where a visitor asks to delete their account',
+    ]),
+    [
+      'an account-deletion page with a password',
+      { ...good, accountDeletion: 'https://me:secret@shop.example/delete' },
+      '"accountDeletion" must hold no user name or password',
+    ],
     ['a project id cut short', { ...good, easProjectId: ID.slice(1) }, '"easProjectId" must be'],
     ['texts that are a list', { ...good, texts: ['Quit'] }, '"texts" must be an object of texts'],
     ['an unknown part', { ...good, texts: { menu: {} } }, '"texts.menu" is not a text of this app'],
