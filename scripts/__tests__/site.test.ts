@@ -626,7 +626,11 @@ describe('site.json', () => {
       const dir = mkdtempSync(join(tmpdir(), 'site-build-'));
       execFileSync(
         'cp',
-        ['-r', 'app.config.ts', 'package.json', 'scripts', 'src', 'plugins', 'assets', dir],
+        [
+          '-r',
+          ...['app.config.ts', 'package.json', 'scripts', 'src', 'plugins', 'assets'],
+          ...['jest.config.js', 'babel.config.js', 'test', dir],
+        ],
         { cwd: root },
       );
       execFileSync('ln', ['-s', join(root, 'node_modules'), join(dir, 'node_modules')]);
@@ -654,6 +658,9 @@ describe('site.json', () => {
       ['the build (expo config)', 'npx', ['expo', 'config', '--json']],
       ['npm run check:android', process.execPath, ['scripts/check-android-manifest.mjs']],
       ['npm run brand', process.execPath, brand],
+      // Before any suite: one line, not a failure in each.
+      ['npm test (jest)', process.execPath, [join(root, 'node_modules/jest/bin/jest.js')]],
+      ['npm run screenshots', process.execPath, ['scripts/screenshots.mjs']],
     ])('%s', (_case, command, args) => {
       const stderr = run(project({ ...good, brandColor: 'blue' }), command, args);
       expect(stderr).toContain(badColour);
