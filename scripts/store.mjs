@@ -172,6 +172,7 @@ try {
   const site = siteFile.readSite(root);
   // Drawn as the launcher icon is: the same logo, background and mark.
   const graphics = renderStoreGraphics(brandImages(site));
+  console.log('Generating the Android project in a scratch folder, for its manifest…');
   const manifest = withPrebuild(root, (scratch) =>
     readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
   );
