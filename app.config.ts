@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 import colors from './src/theme/colors.json';
 import { expoSlug, readSiteOrExit } from './scripts/site';
 import { unlinkedModules } from './plugins/withOptionalModules';
+import { BLOCKED_PERMISSIONS } from './scripts/permissions';
 import pushChannel from './src/push/channel.json';
 
 // Every Expo command reads this: a bad site.json stops each with one line.
@@ -36,6 +37,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Expo's template asks for these; the app uses neither (scripts/permissions.js).
+    blockedPermissions: BLOCKED_PERMISSIONS,
     // Push: the operator's Firebase project; Expo copies it and applies Google's Gradle plugin.
     ...(site.push && { googleServicesFile: site.push.googleServicesFile }),
   },

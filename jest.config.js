@@ -8,6 +8,7 @@ module.exports = {
   // Each suite runs the modules Metro bundles for its settings (test/environment.js).
   testEnvironment: '<rootDir>/test/environment.js',
   resolver: '<rootDir>/test/resolver.js',
+  globalSetup: '<rootDir>/test/globalSetup.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],

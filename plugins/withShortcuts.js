@@ -2,8 +2,8 @@
 // them, and each opens a page of the site as a VIEW intent with the page's
 // https address, which reaches the app as a link that opens it does
 // (src/links/incomingLinks.tsx). Static shortcuts: res/xml/shortcuts.xml,
-// named by the launcher activity's meta-data, with a label in the app's
-// strings and the icons npm run brand draws, copied into each density.
+// named by the launcher activity's meta-data, with a label and a short one
+// (scripts/site.js's shortLabel) in the app's strings and the icons npm run brand draws, copied into each density.
 const { existsSync, mkdirSync, copyFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const {
@@ -14,6 +14,8 @@ const {
   withStringsXml,
 } = require('expo/config-plugins');
 
+const { shortLabel } = require('../scripts/site');
+
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const ICONS = 'assets/shortcuts';
 const META = 'android.app.shortcuts';
@@ -22,6 +24,7 @@ const META = 'android.app.shortcuts';
 const shortcutAddress = (host, path) => `https://${host}${path}`;
 
 const label = (n) => `shortcut_${n}_label`;
+const shortLabelName = (n) => `shortcut_${n}_short_label`;
 
 /** Text for an XML attribute. */
 const attribute = (text) =>
@@ -34,7 +37,7 @@ function shortcutsXml(shortcuts, host, pkg) {
     android:shortcutId="shortcut_${index + 1}"
     android:enabled="true"
     android:icon="@drawable/shortcut_${index + 1}"
-    android:shortcutShortLabel="@string/${label(index + 1)}"
+    android:shortcutShortLabel="@string/${shortLabelName(index + 1)}"
     android:shortcutLongLabel="@string/${label(index + 1)}">
     <intent
       android:action="android.intent.action.VIEW"
@@ -66,9 +69,16 @@ function withShortcuts(config, { shortcuts = [], host, pkg }) {
     (config) =>
       withStringsXml(config, (mod) => {
         mod.modResults = AndroidConfig.Strings.setStringItem(
-          shortcuts.map(({ name }, index) =>
-            AndroidConfig.Resources.buildResourceItem({ name: label(index + 1), value: name }),
-          ),
+          shortcuts.flatMap((shortcut, index) => [
+            AndroidConfig.Resources.buildResourceItem({
+              name: label(index + 1),
+              value: shortcut.name,
+            }),
+            AndroidConfig.Resources.buildResourceItem({
+              name: shortLabelName(index + 1),
+              value: shortLabel(shortcut),
+            }),
+          ]),
           mod.modResults,
         );
         return mod;

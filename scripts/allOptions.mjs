@@ -24,6 +24,7 @@ const EVERY_OPTION = {
   startPath: '/app/',
   pullToRefresh: true,
   easProjectId: '0f8e6c2a-5b1d-4c3e-9a7f-2d4b6e8a1c3f',
+  accountDeletion: 'https://auth.example.net/konto/loeschen',
   signIn: { builtIn: true, providers: ['auth.example.net/realms/shop'] },
   push: { googleServicesFile: 'google-services.json' },
   logo: 'assets/logo.png',
@@ -31,8 +32,13 @@ const EVERY_OPTION = {
   monochromeIcon: 'assets/logo-monochrome.png',
   theme: 'system',
   shortcuts: [
-    { name: 'Bestellungen', path: '/orders?from=shortcut', icon: 'assets/shortcut-orders.png' },
-    { name: 'Suche', path: '/#/suche' },
+    {
+      name: 'Meine Bestellungen',
+      shortName: 'Bestellung',
+      path: '/orders?from=shortcut',
+      icon: 'assets/shortcut-orders.png',
+    },
+    { name: 'Suche im Sortiment', path: '/#/suche' },
   ],
   shareTarget: { action: '/teilen', params: { title: 'titel', text: 'text', url: 'link' } },
   texts: {

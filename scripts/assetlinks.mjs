@@ -11,6 +11,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import siteFile from './site.js';
+import timeouts from './timeoutOption.js';
 import writing from './writeFiles.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,6 +22,8 @@ export const RELATION = 'delegate_permission/common.handle_all_urls';
 // For the whole answer, not only for a silence: a server that trickles a byte
 // at a time is stopped too.
 const TIMEOUT_S = 10;
+// Android's verifier reads at most 1 MiB of the file; a bigger answer is not read on.
+export const MAX_ANSWER = 1 << 20;
 
 /**
  * "AB:CD:…" from a SHA-256 fingerprint written with or without colons, in any
@@ -54,7 +57,7 @@ export function statement(androidPackage, fingerprints) {
 
 /**
  * The answer at `address`, without following a redirect (Android's verifier
- * follows none), whole within `timeoutS` seconds.
+ * follows none), whole within `timeoutS` seconds and at most MAX_ANSWER bytes.
  */
 function fetchOnce(address, timeoutS) {
   return new Promise((done, fail) => {
@@ -63,10 +66,20 @@ function fetchOnce(address, timeoutS) {
       clearTimeout(deadline);
       outcome(value);
     };
+    const stop = (message) => {
+      settle(fail, new Error(message));
+      response?.destroy();
+      call.destroy();
+    };
     const call = request(address, { headers: { accept: 'application/json' } }, (answer) => {
       response = answer;
       const chunks = [];
-      answer.on('data', (chunk) => chunks.push(chunk));
+      let size = 0;
+      answer.on('data', (chunk) => {
+        size += chunk.length;
+        if (size > MAX_ANSWER) stop(`the answer is larger than ${MAX_ANSWER} bytes`);
+        else chunks.push(chunk);
+      });
       answer.on('end', () =>
         settle(done, {
           status: answer.statusCode,
@@ -77,12 +90,10 @@ function fetchOnce(address, timeoutS) {
       );
       answer.on('error', (error) => settle(fail, error));
     });
-    const deadline = setTimeout(() => {
-      const late = new Error(`no whole answer within ${timeoutS} s`);
-      settle(fail, late);
-      response?.destroy();
-      call.destroy();
-    }, timeoutS * 1000);
+    const deadline = setTimeout(
+      () => stop(`no whole answer within ${timeoutS} s`),
+      timeoutS * 1000,
+    );
     call.on('error', (error) => settle(fail, error));
     call.end();
   });
@@ -185,8 +196,9 @@ function parse(argv) {
   ) {
     throw new Error(USAGE);
   }
-  options.timeout = Number(options.timeout);
-  if (!(options.timeout > 0)) throw new Error(`--timeout takes a number of seconds\n${USAGE}`);
+  const timeoutMs = timeouts.timeoutMs(options.timeout);
+  if (timeoutMs === undefined) throw new Error(`${timeouts.TIMEOUT_PROBLEM}\n${USAGE}`);
+  options.timeout = timeoutMs / 1000;
   options.prints = [...new Set(options.prints)];
   return options;
 }

@@ -95,13 +95,18 @@ export function staleShortcutIcons(dir, files) {
 /**
  * Every derived file, by its path in the project. `images` holds the bytes
  * of the settings' images by field, and `shortcutIcons` those of the
- * shortcuts' own icons by their path, for settings not yet on disk.
+ * shortcuts' own icons by their path, for settings not yet on disk. `say`
+ * hears each step as it starts: a large logo takes seconds.
  */
-export function renderBrand(site, images = {}, shortcutIcons = {}) {
+export function renderBrand(site, images = {}, shortcutIcons = {}, say = () => {}) {
   const colorsText = renderColors(site.brandColor);
+  say(site.logo ? "Reading site.json's images…" : 'Drawing the generated mark…');
   const brand = brandImages(site, images);
+  say('Drawing the launcher icons…');
   const icons = renderIcons(brand);
+  say(`Fitting the splash animation within ${SPLASH_BUDGET / 1024} KB…`);
   const splash = fitSplash({ ...brand, markColor: brand.splashMarkColor }, SPLASH_BUDGET);
+  if (site.shortcuts?.length) say("Drawing the shortcuts' icons…");
   const files = {
     'src/theme/colors.json': Buffer.from(colorsText),
     // Always made, so that the browser preview shows the dark screens to any
@@ -170,7 +175,7 @@ export const summary = (site, files) =>
 function main() {
   try {
     const site = siteFile.readSiteOrExit(root, 'npm run brand');
-    const files = renderBrand(site);
+    const files = renderBrand(site, {}, {}, (step) => console.log(step));
     Object.assign(files, staleShortcutIcons(root, files));
     if (process.argv.includes('--check')) {
       const stale = Object.entries(files).filter(([path, bytes]) =>

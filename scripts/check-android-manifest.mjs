@@ -5,7 +5,7 @@
 // launch mode a sign-in's return relies on, what MainActivity does with a
 // link or share that comes after its process ended, the activity's config changes, the
 // window themes and colours, the font, no permission that would hand the site
-// the camera, the microphone or the location, and push as site.json says:
+// the camera, the microphone or the location nor any no setting explains, and push as site.json says:
 // with it, everything notifications need; without it, none of it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import androidString from './androidString.js';
 import mainActivityFile from './mainActivity.js';
 import { excludeLine, unlinkedModules } from '../plugins/withOptionalModules.js';
 import { SHARED_TYPES } from '../plugins/withShareTarget.js';
+import permissions from './permissions.js';
 import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
@@ -184,14 +185,17 @@ function shortcutProblems(scratch, activity, strings) {
     const xml = found[index] ?? '';
     const own = attributes(xml.match(/<shortcut\b[^>]*>/)?.[0] ?? '');
     const intent = attributes(xml.match(/<intent\b[^>]*>/)?.[0] ?? '');
-    for (const role of ['shortcutShortLabel', 'shortcutLongLabel']) {
+    for (const [role, wanted, what] of [
+      ['shortcutShortLabel', siteFile.shortLabel(shortcut), 'its short label'],
+      ['shortcutLongLabel', shortcut.name, 'its name'],
+    ]) {
       const name = own[role]?.replace(/^@string\//, '');
       const raw =
         name && strings.match(new RegExp(`<string name="${name}">([\\s\\S]*?)</string>`))?.[1];
       const text = raw === undefined ? undefined : androidString.readAndroidString(raw);
-      if (text?.text !== shortcut.name) {
+      if (text?.text !== wanted) {
         problems.push(
-          `${at}: its ${role} is not its name: ${text?.problem ?? `Android shows "${text?.text}"`}`,
+          `${at}: its ${role} is not ${what} "${wanted}": ${text?.problem ?? `Android shows "${text?.text}"`}`,
         );
       }
     }
@@ -251,6 +255,13 @@ withPrebuild(root, (scratch) => {
     )) {
       problems.push(`${where} asks for ${permission}: every page and frame would get it unasked`);
     }
+  }
+  // Play asks why each permission is there: each must have its setting or module.
+  for (const [name, from] of permissions.unexplainedPermissions(
+    permissions.declaredPermissions(manifest, linked),
+    site,
+  )) {
+    problems.push(`${from} asks for ${name}, which no setting explains (scripts/permissions.js)`);
   }
 
   const activity = manifest.match(
@@ -501,7 +512,7 @@ withPrebuild(root, (scratch) => {
     console.log(
       `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
         `queries for ${[...SCHEMES, 'https'].join(', ')}, payment apps and the camera; ` +
-        `no camera, microphone or location permission; App Links for every page of ${site.siteHost}; ` +
+        `no camera, microphone or location permission, none unexplained; App Links for every page of ${site.siteHost}; ` +
         `config changes, cookie flush on stop, the newest link and a share once, bar icons, launch window, recents colour and font are right; ` +
         `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
         `${site.shortcuts?.length ? `${site.shortcuts.length} launcher shortcuts` : 'no launcher shortcuts'}; ` +

@@ -21,6 +21,7 @@ import address from './init/address.js';
 import choose from './init/choose.js';
 import pageFile from './init/page.js';
 import siteFile from './site.js';
+import timeouts from './timeoutOption.js';
 import writing from './writeFiles.js';
 
 const {
@@ -64,7 +65,7 @@ export function parseArgs(argv) {
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--package') options.androidPackage = argv[++i];
-    else if (arg === '--timeout') options.timeoutMs = Number(argv[++i]) * 1000;
+    else if (arg === '--timeout') options.timeoutMs = timeouts.timeoutMs(argv[++i]);
     else if (arg === '--dry-run') options.dryRun = true;
     else rest.push(arg);
   }
@@ -73,7 +74,7 @@ export function parseArgs(argv) {
       'usage: npm run init -- <site address> [--package <application id>] [--timeout <seconds>] [--dry-run]',
     );
   }
-  if (!(options.timeoutMs > 0)) throw new InitError('--timeout takes a number of seconds');
+  if (options.timeoutMs === undefined) throw new InitError(timeouts.TIMEOUT_PROBLEM);
   if ('androidPackage' in options && !options.androidPackage) {
     throw new InitError('--package takes an application id');
   }

@@ -10,6 +10,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const site = siteFile.readSiteOrExit(root, 'npm run preview');
+console.log('Building the preview of the screens…');
 buildPreview();
 try {
   const { address } = await servePreview(port, siteFraming(site.siteHost));

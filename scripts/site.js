@@ -211,13 +211,17 @@ function textsProblem(texts, shape, path) {
 /** The Expo project slug: from the package, which stays when the name changes. */
 const expoSlug = (site) => site.androidPackage.replace(/\./g, '-');
 
+/** Whether `path` lies inside the project at `root`: the build and Expo's build service see only that. */
+function inProject(root, path) {
+  const inside = relative(root, path);
+  return !(inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside));
+}
+
 /** What is wrong with the path of one of the site's images (at least `least` px), from `root`. */
 function imageProblem(value, root, least = MIN_LOGO) {
   if (typeof value !== 'string' || value === '') return `must be the path of a PNG${shown(value)}`;
   const path = resolve(root, value);
-  // The build and Expo's build service see the project only.
-  const inProject = relative(root, path);
-  if (inProject === '..' || inProject.startsWith(`..${sep}`) || isAbsolute(inProject)) {
+  if (!inProject(root, path)) {
     return `must be a file in the project, such as "assets/logo.png" (${value})`;
   }
   if (!existsSync(path)) return `names a file that is missing (${value})`;
@@ -266,8 +270,34 @@ function pageProblem(value) {
 // shortcut icons are commonly 96.
 const MAX_SHORTCUTS = 4;
 const MAX_SHORTCUT_NAME = 25;
+// Where the launcher has less room it shows the short label, whole up to 10.
+const MAX_SHORT_LABEL = 10;
 const MIN_SHORTCUT_ICON = 96;
-const SHORTCUT_SHAPE = 'must be a list of at most 4 shortcuts, each { "name", "path", "icon"? }';
+const SHORTCUT_KEYS = ['name', 'shortName', 'path', 'icon'];
+const SHORTCUT_SHAPE =
+  'must be a list of at most 4 shortcuts, each { "name", "shortName"?, "path", "icon"? }';
+
+/**
+ * The label a shortcut shows where the launcher has little room: its
+ * shortName, else its name, cut at a word with "…" when it is longer.
+ * @param {{ name: string, shortName?: string }} shortcut
+ */
+function shortLabel({ name, shortName }) {
+  if (shortName !== undefined) return shortName;
+  const chars = characters(name);
+  if (chars.length <= MAX_SHORT_LABEL) return name;
+  const room = MAX_SHORT_LABEL - 1;
+  const words = name.split(' ');
+  let kept = '';
+  for (const word of words) {
+    const next = kept === '' ? word : `${kept} ${word}`;
+    if (characters(next).length > room) break;
+    kept = next;
+  }
+  // A first word too long for the room is cut inside it.
+  if (kept === '') kept = chars.slice(0, room).join('');
+  return `${kept.replace(/[\s,;:.!?\-–—]+$/u, '')}…`;
+}
 
 /** The first problem in `shortcuts`, as [key path, problem], or undefined. */
 function shortcutsProblem(shortcuts, root) {
@@ -277,13 +307,17 @@ function shortcutsProblem(shortcuts, root) {
   for (const [index, shortcut] of shortcuts.entries()) {
     const at = `shortcuts[${index}]`;
     if (typeof shortcut !== 'object' || shortcut === null || Array.isArray(shortcut)) {
-      return [at, 'must be { "name", "path", "icon"? }'];
+      return [at, 'must be { "name", "shortName"?, "path", "icon"? }'];
     }
-    const extra = Object.keys(shortcut).find((key) => !['name', 'path', 'icon'].includes(key));
+    const extra = Object.keys(shortcut).find((key) => !SHORTCUT_KEYS.includes(key));
     if (extra !== undefined)
-      return [`${at}.${extra}`, 'is not a setting of a shortcut (name, path, icon)'];
+      return [`${at}.${extra}`, `is not a setting of a shortcut (${SHORTCUT_KEYS.join(', ')})`];
     const name = labelProblem(shortcut.name, MAX_SHORTCUT_NAME, "a shortcut's label");
     if (name) return [`${at}.name`, name];
+    if ('shortName' in shortcut) {
+      const short = labelProblem(shortcut.shortName, MAX_SHORT_LABEL, "a shortcut's short label");
+      if (short) return [`${at}.shortName`, short];
+    }
     const path = pageProblem(shortcut.path);
     if (path) return [`${at}.path`, path];
     if ('icon' in shortcut) {
@@ -337,6 +371,21 @@ function shareTargetProblem(target) {
   if (new Set(Object.values(params)).size < fields.length) {
     return ['shareTarget.params', 'must give each field a query parameter of its own'];
   }
+}
+
+/** What is wrong with the address of the site's account-deletion page, or undefined. */
+function accountDeletionProblem(value) {
+  const wanted = `must be the https address of the page where a visitor asks to delete their account, such as "https://example.com/account/delete"${shown(value)}`;
+  if (typeof value !== 'string') return wanted;
+  let read;
+  try {
+    read = new URL(value);
+  } catch {
+    return wanted;
+  }
+  if (read.protocol !== 'https:' || read.href !== value) return wanted;
+  if (read.username || read.password) return 'must hold no user name or password';
+  if (browserHost(read.hostname) === undefined || FIELDS.siteHost(read.hostname)) return wanted;
 }
 
 const PROVIDER =
@@ -414,6 +463,8 @@ const OPTIONAL = {
   shortcuts: () => undefined,
   // What another app shares opens this page of the site: checked in checkSite.
   shareTarget: () => undefined,
+  // Where a visitor asks to delete their account: Play asks for it when the site has accounts.
+  accountDeletion: accountDeletionProblem,
   // Expo's build service cannot write its project id into a dynamic config.
   easProjectId(value) {
     if (typeof value !== 'string' || !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(value))
@@ -439,6 +490,9 @@ function pushProblem(value, root, androidPackage) {
   const file = value.googleServicesFile;
   if (typeof file !== 'string' || file === '') return [at, `${PUSH_SHAPE}${shown(file)}`];
   const path = resolve(root, file);
+  if (!inProject(root, path)) {
+    return [at, `must be a file in the project, such as "firebase/google-services.json" (${file})`];
+  }
   if (!existsSync(path)) return [at, `names a file that is missing (${file})`];
   let config;
   try {
@@ -580,6 +634,8 @@ module.exports = {
   MIN_LOGO,
   MAX_SHORTCUTS,
   MAX_SHORTCUT_NAME,
+  MAX_SHORT_LABEL,
+  shortLabel,
   MIN_SHORTCUT_ICON,
   SHARE_FIELDS,
   pageProblem,

@@ -112,16 +112,22 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const scratch = mkdtempSync(join(tmpdir(), 'quellinor-size-'));
 const reference = makeReference();
 try {
+  // Each export takes a while: say which one is under way.
+  console.log("Exporting the app's Android bundle…");
   const app = exportAndroid(root, join(scratch, 'app'));
+  console.log('Exporting the bare reference app with a WebView…');
   const bare = exportAndroid(reference, join(scratch, 'reference'));
   const ratio = app.bytecode / bare.bytecode;
+  const over = ratio > MAX_RATIO;
 
   console.log('Hermes bytecode');
   console.log(`  app        ${app.bytecode} bytes (${kb(app.bytecode)})`);
   console.log(
     `  reference  ${bare.bytecode} bytes (${kb(bare.bytecode)}), a bare app with a WebView`,
   );
-  console.log(`  ratio      ${ratio.toFixed(3)} (budget ${MAX_RATIO.toFixed(2)})`);
+  console.log(
+    `  ratio      ${ratio.toFixed(3)} (budget ${MAX_RATIO.toFixed(2)}${over ? ', over budget' : ''})`,
+  );
   console.log(
     `  push       ${site.push === undefined ? 'off: nothing of it bundled' : 'on (the budget is for the app without it)'}`,
   );
@@ -129,6 +135,7 @@ try {
   for (const asset of app.assets)
     console.log(`  ${asset.name}  ${asset.bytes} bytes (${kb(asset.bytes)})`);
 
+  console.log('Reading the native modules autolinking links…');
   const ours = nativeModules(root);
   const linkedByBare = new Set(nativeModules(reference));
   const extra = ours.filter((name) => !linkedByBare.has(name));
@@ -143,7 +150,7 @@ try {
     if (!NATIVE_MODULES[name]) problems.push(`native module ${name} serves no feature of the app`);
   }
   // The budget is the app's without push; push, when on, adds its own (README).
-  if (ratio > MAX_RATIO && site.push === undefined)
+  if (over && site.push === undefined)
     problems.push(`bytecode is ${ratio.toFixed(3)} times the reference`);
   const pushNames = PUSH_NAMES.filter(app.holds);
   if (site.push === undefined && pushNames.length > 0)
@@ -162,6 +169,10 @@ try {
   if (problems.length > 0) {
     console.error(`Over budget:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
+  } else if (over) {
+    console.log(
+      `Over budget with push on (${ratio.toFixed(3)}): the budget is for the app without push; nothing else is wrong.`,
+    );
   } else {
     console.log('Within budget.');
   }

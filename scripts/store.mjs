@@ -1,6 +1,7 @@
 // Writes what the Play Console asks for beside the app bundle, into store/:
-// the listing's graphics drawn from the brand, and a README with what the
-// app itself asks the phone for, for the Data safety form.
+// the listing's graphics drawn from the brand, a README for the listing, and
+// review.md: draft answers for Data safety and the permissions, and what Play
+// checks of an app that shows a site, for the settings in use.
 //
 //   npm run store
 import { readFileSync } from 'node:fs';
@@ -10,73 +11,50 @@ import { fileURLToPath } from 'node:url';
 import { brandImages } from './brand.mjs';
 import { renderStoreGraphics } from './brand/images.mjs';
 import { libraryManifests, withPrebuild } from './prebuild.mjs';
+import permissions from './permissions.js';
 import siteFile from './site.js';
 import writing from './writeFiles.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = 'store';
 
-// Why each permission the generated project declares is there.
-const WHY = {
-  'android.permission.INTERNET': 'loads the site.',
-  'android.permission.READ_EXTERNAL_STORAGE':
-    "from Expo's template and expo-file-system; the web view's downloads need it on Android 9 and lower.",
-  'android.permission.WRITE_EXTERNAL_STORAGE':
-    "from Expo's template and expo-file-system; the web view saves downloads with it on Android 9 and lower.",
-  'android.permission.SYSTEM_ALERT_WINDOW':
-    "from Expo's template; the app never draws over other apps, and Android grants it only from the phone's settings.",
-  'android.permission.VIBRATE': "from Expo's template; the app itself never vibrates.",
-  'android.permission.ACCESS_NETWORK_STATE':
-    'from @react-native-community/netinfo; the app asks whether the phone is online, to retry a page once it is and to load from the cache while it is not.',
-  'android.permission.ACCESS_WIFI_STATE':
-    'from @react-native-community/netinfo, whose Wi-Fi details (network name, strength) the app never asks for; a normal permission, granted at install.',
-  // Only with site.json's push: expo-notifications' own manifest.
-  'android.permission.POST_NOTIFICATIONS':
-    'push: shows the site’s notifications; Android 13 and later ask the visitor, only when the site asks from a tap.',
-  'android.permission.RECEIVE_BOOT_COMPLETED':
-    "push: expo-notifications' receiver sets its scheduled notifications again after a restart; the app schedules none.",
-};
-
-/** The permissions a manifest asks for: name and, where given, the last API level. */
-function permissions(manifest) {
-  return [...manifest.matchAll(/<uses-permission\b([^>]*?)\/?>/g)].map(([, attributes]) => ({
-    name: attributes.match(/android:name="([^"]*)"/)?.[1],
-    maxSdk: attributes.match(/android:maxSdkVersion="(\d+)"/)?.[1],
-  }));
-}
-
-/** Every permission the manifests declare, by name, with its last API level if any. */
-function declaredIn(manifests) {
-  const declared = new Map();
-  for (const { name, maxSdk } of manifests.flatMap(permissions)) {
-    if (name && !declared.has(name)) declared.set(name, maxSdk);
-  }
-  return declared;
-}
-
-/** One line per permission, saying why it is there. */
-function permissionLines(declared) {
-  return [...declared].map(
-    ([name, maxSdk]) =>
-      `- \`${name}\`${maxSdk ? ` (up to API ${maxSdk})` : ''}: ${WHY[name] ?? 'no note here; find what needs it before you declare it.'}`,
+/** The API level the build targets: React Native's version catalog, which Expo's Gradle plugin reads. */
+function targetSdk(root) {
+  const catalog = readFileSync(
+    join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+    'utf8',
   );
+  return catalog.match(/^targetSdk = "(\d+)"/m)?.[1] ?? 'unknown';
 }
 
 // What a visitor would most want kept from a site, by the permissions that open it.
 const SENSITIVE = {
-  camera: ['android.permission.CAMERA'],
-  microphone: ['android.permission.RECORD_AUDIO'],
   location: [
     'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.ACCESS_COARSE_LOCATION',
   ],
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO'],
+};
+// Where Play's Data safety form puts what each of them opens.
+const SENSITIVE_TYPE = {
+  location: 'Location',
+  camera: 'Photos and videos',
+  microphone: 'Audio',
 };
 
-function storeReadme(site, declared) {
-  const lines = permissionLines(declared);
-  const absent = Object.entries(SENSITIVE)
-    .filter(([, names]) => !names.some((name) => declared.has(name)))
-    .map(([what]) => what);
+/** One line per permission, saying what explains it and why it is there. */
+function permissionLines(declared) {
+  return [...declared].map(([name, { maxSdk }]) => {
+    const entry = permissions.PERMISSIONS[name];
+    const notes = [maxSdk && `up to API ${maxSdk}`, entry?.by].filter(Boolean).join('; ');
+    return `- \`${name}\`${notes ? ` (${notes})` : ''}: ${
+      entry?.why ?? 'no note here; find what needs it before you declare it.'
+    }`;
+  });
+}
+
+function storeReadme(site) {
   return `# ${site.name} in the Play Console
 
 Made by \`npm run store\` from \`site.json\` (${site.androidPackage}, ${site.version}, code ${site.versionCode}).
@@ -90,55 +68,125 @@ take them on a phone. The store takes JPEG or PNG without alpha, sides of 320
 to 3840 px, the long side at most twice the short: crop a 1080 × 2400 capture
 to 1080 × 2160.
 
-## What the app asks the phone for
+What to answer in App content (Data safety, the permissions, the account
+deletion address) and what Play checks of an app that shows a site is in
+\`review.md\`.
+`;
+}
 
-The permissions of the generated manifest, with those the libraries add at build time:
+/** The Console's account-deletion question, for these settings. */
+function accountDeletionLine(site) {
+  if (site.accountDeletion) {
+    return `Delete account URL (App content → Data safety): ${site.accountDeletion}`;
+  }
+  const ask =
+    'Play asks for a web address where a visitor asks to delete their account and its data: put it in `site.json` as `accountDeletion` and this draft lists it.';
+  return `${site.signIn ? "`site.json`'s signIn says your site has accounts:" : 'If your site has accounts,'} ${ask}`;
+}
 
-${lines.join('\n')}
+function reviewDraft(site, declared, targetSdk) {
+  const has = (what) => SENSITIVE[what].some((name) => declared.has(name));
+  const rows = [
+    [
+      'Device or other IDs',
+      site.push
+        ? "yes, with push: Firebase's installation id and the messaging token the app hands your site once the visitor allows notifications. Purpose: App functionality (notifications). Optional: yes. Shared: no, Firebase processes it for you. Add what your server keeps with the token."
+        : "not by the app's own code (no advertising id, no analytics id); declare any your site collects.",
+    ],
+    ...Object.keys(SENSITIVE).map((what) => [
+      SENSITIVE_TYPE[what],
+      has(what)
+        ? `the manifest declares ${what}: the site can ask for it. Declare what your site collects with it.`
+        : `not through the app: the manifest declares no ${what} permission, so the site cannot reach it.`,
+    ]),
+    ...(site.shareTarget
+      ? [
+          [
+            'App activity (shared text and links)',
+            `what a visitor shares into the app opens https://${site.siteHost}${site.shareTarget.action} with it in the query: declare it if your site keeps it.`,
+          ],
+        ]
+      : []),
+    [
+      'Personal info, Financial info, Messages, App activity, and the rest',
+      'as your site collects them in its pages (forms, accounts, analytics cookies, payments): Play counts what a web view shows as collected by the app.',
+    ],
+  ];
+  const maven = permissions
+    .permissionsFor(site)
+    .filter(([name]) => !declared.has(name))
+    .map(([name, entry]) => `- \`${name}\` (${entry.by}): ${entry.why}`);
+  return `# ${site.name}: answers for Play's review
 
-${absent.length > 0 ? `Not declared, so the site cannot reach them through the app: ${absent.join(', ')}.\n` : ''}
-## For the Data safety form
+A draft made by \`npm run store\` from \`site.json\` (${site.androidPackage}, ${site.version}):
+check each answer against the Console's questions and your site.
+
+## Data safety
 
 The app's own code collects, stores and shares nothing: no analytics, no
-crash reports, no accounts, no advertising id. It shows https://${site.siteHost}/
-in a web view, and Play counts what your own content collects in a web view as
-collected by the app: declare what the site collects (forms, accounts,
-analytics cookies, payments). Links the site hands to other apps (payment,
-WhatsApp, telephone, mail) open those apps with the address the site gave.
+crash reports, no accounts of its own, no advertising id. It shows
+https://${site.siteHost}/ in a web view; links the site hands to other apps
+(payment, WhatsApp, telephone, mail) open those apps with the address the site gave.
+
+| data type | draft answer |
+| --- | --- |
+${rows.map(([type, answer]) => `| ${type} | ${answer} |`).join('\n')}
+
+## Permissions
+
+The permissions of the generated manifest, with those the linked libraries add at build time:
+
+${permissionLines(declared).join('\n')}
 ${
-  site.push
+  maven.length > 0
     ? `
-With push on, Firebase Cloud Messaging runs in the app: follow Google's notes
-for Firebase in the Data safety form (it keeps a Firebase installation id,
-under Device or other IDs), and declare what your server keeps with the token
-the app hands your site once the visitor allows notifications. Firebase's
-messaging library comes from Google's Maven at build time with permissions of
-its own, not listed above: \`bundletool dump manifest\` shows the final set.
+Firebase's messaging library adds these from Google's Maven at build time
+(\`bundletool dump manifest\` shows the final set):
+
+${maven.join('\n')}
 `
     : ''
-}`;
+}
+None of these is one Play asks a permission declaration for (SMS, call log,
+all files, background location, exact alarms, full-screen notifications,
+photos and videos). Advertising ID: the app uses none; answer "no" unless
+your bundle's manifest holds \`com.google.android.gms.permission.AD_ID\`.
+
+## What Play checks of an app that shows a site
+
+- **The site is yours.** Play refuses an app that shows a site its developer
+  does not own or may not use. Publish the asset links statement at
+  https://${site.siteHost}/.well-known/assetlinks.json (\`npm run assetlinks\`) and check it with
+  \`npm run assetlinks -- --check <fingerprint>\`.
+- **Account deletion.** ${accountDeletionLine(site)}
+- **Target SDK.** The build targets API ${targetSdk} (React Native's version catalog); Play
+  takes new apps and updates only at the level it currently asks (within about a year of the
+  newest Android): compare with the Console.
+- **A closed test first.** A personal developer account made after 13 November 2023 must run a
+  closed test with at least 12 testers, opted in for 14 days in a row, before it may apply for
+  production.
+`;
 }
 
 try {
   const site = siteFile.readSite(root);
   // Drawn as the launcher icon is: the same logo, background and mark.
   const graphics = renderStoreGraphics(brandImages(site));
+  console.log('Generating the Android project in a scratch folder, for its manifest…');
   const manifest = withPrebuild(root, (scratch) =>
     readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
   );
-  const readme = storeReadme(
-    site,
-    declaredIn([manifest, ...libraryManifests(root).map(([, xml]) => xml)]),
-  );
+  const declared = permissions.declaredPermissions(manifest, libraryManifests(root));
   const out = join(root, OUT);
   writing.writeFiles({
     ...Object.fromEntries(
       Object.entries(graphics).map(([name, bytes]) => [join(out, name), bytes]),
     ),
-    [join(out, 'README.md')]: readme,
+    [join(out, 'README.md')]: storeReadme(site),
+    [join(out, 'review.md')]: reviewDraft(site, declared, targetSdk(root)),
   });
   console.log(
-    `Wrote ${OUT}/${Object.keys(graphics).join(`, ${OUT}/`)} and ${OUT}/README.md for ${site.name}.`,
+    `Wrote ${OUT}/${Object.keys(graphics).join(`, ${OUT}/`)}, ${OUT}/README.md and ${OUT}/review.md for ${site.name}.`,
   );
 } catch (error) {
   console.error(`npm run store: ${error.message}`);

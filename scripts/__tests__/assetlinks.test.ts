@@ -117,6 +117,19 @@ describe('npm run assetlinks', () => {
     expect(run.err).toContain('usage: npm run assetlinks');
     expect(readdirSync(here)).toEqual([]);
   });
+
+  // Node's timers hold at most 2^31 - 1 ms; a longer one would fire at once.
+  it.each(['Infinity', '1e10', '2147484', '0', '-1', 'soon'])(
+    'refuses --timeout %s, naming the option',
+    async (given) => {
+      const run = await assetlinks(['--check', '--timeout', given]);
+      expect(run.code).toBe(1);
+      expect(run.out).toBe('');
+      expect(run.err.split('\n')[0]).toBe(
+        'npm run assetlinks: --timeout takes a number of seconds above 0, at most 2147483',
+      );
+    },
+  );
 });
 
 describe('npm run assetlinks -- --check', () => {
@@ -290,6 +303,13 @@ describe('npm run assetlinks -- --check', () => {
     expect(run.code).toBe(1);
     expect(run.err).toContain('- could not be fetched: no whole answer within 1 s');
     expect(run.out).toBe('');
+  });
+
+  it('stops reading an answer larger than Android reads, and names its size', async () => {
+    const big = JSON.stringify([...ours([STANDARD]), { pad: ' '.repeat(1 << 20) }]);
+    const run = await check({ body: big });
+    expect(run.code).toBe(1);
+    expect(run.err).toContain('- could not be fetched: the answer is larger than 1048576 bytes');
   });
 
   it('names an address that is not https, without fetching it', async () => {

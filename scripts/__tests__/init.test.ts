@@ -672,6 +672,14 @@ describe('npm run init', () => {
           ['/', '--timeout', '0.5'],
           'no answer within 0.5 s',
         ],
+        ...['Infinity', '1e10', '0'].map(
+          (given): [string, Record<string, Answer>, string[], string] => [
+            `--timeout ${given}`,
+            {},
+            ['/', '--timeout', given],
+            '--timeout takes a number of seconds above 0, at most 2147483',
+          ],
+        ),
         [
           'a bad --package',
           { '/': page('<title>X</title>') },

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkSite, expoSlug, readSite } from '../site';
+import { checkSite, expoSlug, readSite, shortLabel } from '../site';
 
 const root = join(__dirname, '../..');
 // These run npm run brand, which draws every image: seconds, not milliseconds.
@@ -90,10 +90,19 @@ describe('site.json', () => {
     ],
     ['no shortcuts', { shortcuts: [] }],
     [
+      'a short label of 10 characters',
+      { shortcuts: [{ name: 'Bestellungen', shortName: 'Bestellung', path: '/orders' }] },
+    ],
+    [
       'a share target with all three fields',
       { shareTarget: { action: '/share', params: { title: 'name', text: 'body', url: 'link' } } },
     ],
     ['a share target with text only', { shareTarget: { action: '/', params: { text: 't' } } }],
+    ['an account-deletion page', { accountDeletion: 'https://shop.example/account/delete' }],
+    [
+      'an account-deletion page elsewhere, with a query',
+      { accountDeletion: 'https://id.example:8443/delete?app=shop' },
+    ],
   ])('takes %s', (_case, change) => {
     expect(() => checkSite({ ...good, ...change }, root)).not.toThrow();
   });
@@ -241,6 +250,23 @@ describe('site.json', () => {
     ['a name beginning with "?"', { ...good, name: '?Shop' }, '"name" must not begin with "?"'],
     ['a name with a backslash', { ...good, name: 'A\\B' }, '"name" must not hold a backslash'],
     ['a project id in capitals', { ...good, easProjectId: ID.toUpperCase() }, '"easProjectId"'],
+    ...[
+      ['over http', 'http://shop.example/delete'],
+      ['without a scheme', 'shop.example/delete'],
+      ['with a space', 'https://shop.example/account delete'],
+      ['a host in capitals', 'https://Shop.example/delete'],
+      ['a host no browser reads as written', 'https://0x7f000001/delete'],
+      ['a number', 5],
+    ].map(([how, value]): [string, Record<string, unknown>, string] => [
+      `an account-deletion page ${how}`,
+      { ...good, accountDeletion: value },
+      '"accountDeletion" must be the https address of the page where a visitor asks to delete their account',
+    ]),
+    [
+      'an account-deletion page with a password',
+      { ...good, accountDeletion: 'https://me:secret@shop.example/delete' },
+      '"accountDeletion" must hold no user name or password',
+    ],
     ['a project id cut short', { ...good, easProjectId: ID.slice(1) }, '"easProjectId" must be'],
     ['texts that are a list', { ...good, texts: ['Quit'] }, '"texts" must be an object of texts'],
     ['an unknown part', { ...good, texts: { menu: {} } }, '"texts.menu" is not a text of this app'],
@@ -295,6 +321,16 @@ describe('site.json', () => {
       'a shortcut label longer than the launcher shows',
       { ...good, shortcuts: [{ name: 'a'.repeat(26), path: '/' }] },
       '"shortcuts[0].name" is 26 characters long, more than the 25 a shortcut\'s label takes',
+    ],
+    [
+      'a short label longer than Android shows whole',
+      { ...good, shortcuts: [{ name: 'Orders', shortName: 'My orders!!', path: '/' }] },
+      '"shortcuts[0].shortName" is 11 characters long, more than the 10 a shortcut\'s short label takes',
+    ],
+    [
+      'an empty short label',
+      { ...good, shortcuts: [{ name: 'Orders', shortName: '', path: '/' }] },
+      '"shortcuts[0].shortName" must be a non-empty text',
     ],
     [
       'a shortcut to another site',
@@ -563,6 +599,24 @@ describe('site.json', () => {
         '"push.googleServicesFile" names a file that is missing (gone.json)',
       ],
       [
+        'a file outside the project, though it is a good one',
+        () => {
+          const elsewhere = mkdtempSync(join(tmpdir(), 'site-push-elsewhere-'));
+          firebase('outside.json');
+          writeFileSync(
+            join(elsewhere, 'google-services.json'),
+            readFileSync(join(dir, 'outside.json')),
+          );
+          return { googleServicesFile: join(elsewhere, 'google-services.json') };
+        },
+        '"push.googleServicesFile" must be a file in the project, such as "firebase/google-services.json"',
+      ],
+      [
+        'a path that climbs out of the project',
+        () => ({ googleServicesFile: '../google-services.json' }),
+        'must be a file in the project, such as "firebase/google-services.json" (../google-services.json)',
+      ],
+      [
         'a file that is not JSON',
         () => {
           writeFileSync(join(dir, 'broken.json'), '{"project_info": ');
@@ -617,7 +671,11 @@ describe('site.json', () => {
       const dir = mkdtempSync(join(tmpdir(), 'site-build-'));
       execFileSync(
         'cp',
-        ['-r', 'app.config.ts', 'package.json', 'scripts', 'src', 'plugins', 'assets', dir],
+        [
+          '-r',
+          ...['app.config.ts', 'package.json', 'scripts', 'src', 'plugins', 'assets'],
+          ...['jest.config.js', 'babel.config.js', 'test', dir],
+        ],
         { cwd: root },
       );
       execFileSync('ln', ['-s', join(root, 'node_modules'), join(dir, 'node_modules')]);
@@ -645,6 +703,9 @@ describe('site.json', () => {
       ['the build (expo config)', 'npx', ['expo', 'config', '--json']],
       ['npm run check:android', process.execPath, ['scripts/check-android-manifest.mjs']],
       ['npm run brand', process.execPath, brand],
+      // Before any suite: one line, not a failure in each.
+      ['npm test (jest)', process.execPath, [join(root, 'node_modules/jest/bin/jest.js')]],
+      ['npm run screenshots', process.execPath, ['scripts/screenshots.mjs']],
     ])('%s', (_case, command, args) => {
       const stderr = run(project({ ...good, brandColor: 'blue' }), command, args);
       expect(stderr).toContain(badColour);
@@ -671,6 +732,22 @@ describe('site.json', () => {
         /^npm run brand: site.json: "logo" assets\/logo.png is not a whole PNG \(.+\)\n$/,
       );
     });
+  });
+});
+
+describe("a shortcut's short label", () => {
+  // Android shows about 10 characters of it whole.
+  it.each([
+    ['Orders', undefined, 'Orders'],
+    ['Angebote 1', undefined, 'Angebote 1'],
+    ['Bestellungen', 'Bestellung', 'Bestellung'],
+    ['My open orders', undefined, 'My open…'],
+    ['Hi, there friend', undefined, 'Hi, there…'],
+    ['Neue Angebote der Woche', undefined, 'Neue…'],
+    ['Bestellungen', undefined, 'Bestellun…'],
+    ['🍎'.repeat(11), undefined, `${'🍎'.repeat(9)}…`],
+  ])('of %j with shortName %j is %j', (name, shortName, label) => {
+    expect(shortLabel(shortName === undefined ? { name } : { name, shortName })).toBe(label);
   });
 });
 

@@ -93,6 +93,75 @@ function png(file: string) {
   };
 }
 
+describe('the review draft follows the settings', () => {
+  const firebase = (dir: string) => {
+    const config = JSON.parse(
+      readFileSync(join(root, 'test/fixtures/google-services.json'), 'utf8'),
+    );
+    config.client[0].client_info.android_client_info.package_name = site.androidPackage;
+    writeFileSync(join(dir, 'google-services.json'), JSON.stringify(config));
+    // Push's notification icon, and the rest npm run brand makes for these settings.
+    const brand = spawnSync(
+      process.execPath,
+      ['--import', './scripts/extensionless-esm.mjs', 'scripts/brand.mjs'],
+      { cwd: dir, encoding: 'utf8' },
+    );
+    expect(brand.stderr).toBe('');
+  };
+  const DELETE = 'https://shop.example.com/account/delete';
+  const ON = {
+    ...site,
+    push: { googleServicesFile: 'google-services.json' },
+    shareTarget: { action: '/share', params: { text: 't', url: 'u' } },
+    signIn: { providers: ['id.example.com'] },
+    accountDeletion: DELETE,
+  };
+  // [case, settings, what the draft says, what it does not]
+  it.each<[string, object, string[], string[]]>([
+    [
+      'every option off',
+      site,
+      [
+        "| Device or other IDs | not by the app's own code",
+        '| Location | not through the app: the manifest declares no location permission',
+        '| Photos and videos | not through the app',
+        '| Audio | not through the app',
+        '**Account deletion.** If your site has accounts, Play asks for a web address',
+      ],
+      ['POST_NOTIFICATIONS', 'Firebase', 'Delete account URL', 'shares into the app'],
+    ],
+    [
+      'every option on',
+      ON,
+      [
+        "| Device or other IDs | yes, with push: Firebase's installation id and the messaging token",
+        "- `android.permission.POST_NOTIFICATIONS` (site.json's push (expo-notifications)):",
+        "- `android.permission.RECEIVE_BOOT_COMPLETED` (site.json's push (expo-notifications)):",
+        "Firebase's messaging library adds these from Google's Maven",
+        "- `android.permission.WAKE_LOCK` (site.json's push (Firebase Cloud Messaging)):",
+        '- `com.google.android.c2dm.permission.RECEIVE`',
+        '| App activity (shared text and links) | what a visitor shares into the app opens https://shop.example.com/share',
+        `**Account deletion.** Delete account URL (App content → Data safety): ${DELETE}`,
+        '| Location | not through the app',
+      ],
+      ['If your site has accounts', 'no note here'],
+    ],
+    [
+      'sign-in without a deletion address',
+      { ...site, signIn: { builtIn: false } },
+      ["**Account deletion.** `site.json`'s signIn says your site has accounts: Play asks"],
+      ['Delete account URL'],
+    ],
+  ])('%s', (_case, settings, says, never) => {
+    const { run, out } = store(settings, firebase);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    const review = readFileSync(out('review.md'), 'utf8');
+    for (const line of says) expect(review).toContain(line);
+    for (const text of never) expect(review).not.toContain(text);
+  });
+});
+
 describe('npm run store', () => {
   const { run, out } = store(site);
 
@@ -100,7 +169,7 @@ describe('npm run store', () => {
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
     expect(run.stdout).toContain(
-      'store/icon-512.png, store/feature-graphic.png and store/README.md',
+      'store/icon-512.png, store/feature-graphic.png, store/README.md and store/review.md',
     );
   });
 
@@ -120,19 +189,30 @@ describe('npm run store', () => {
     },
   );
 
-  it('lists what the app asks the phone for, from the generated manifest', () => {
+  it('points from the listing to the review draft', () => {
     const readme = readFileSync(out('README.md'), 'utf8');
     expect(readme).toContain('# Green Grocer in the Play Console');
     expect(readme).toContain('(com.example.shop, 2.3.0, code 12)');
-    expect(readme).toContain('- `android.permission.INTERNET`: loads the site.');
-    // Every permission has its reason, the libraries' too.
-    expect(readme).toMatch(
-      /- `android\.permission\.ACCESS_NETWORK_STATE`: from @react-native-community\/netinfo; /,
+    expect(readme).toContain('`review.md`');
+  });
+
+  it('lists what the app asks the phone for, from the generated manifest, each with why', () => {
+    const review = readFileSync(out('review.md'), 'utf8');
+    expect(review).toContain(
+      '- `android.permission.INTERNET` (the app itself, and expo-file-system): loads the site.',
     );
-    expect(readme).not.toContain('no note here');
-    expect(readme).toMatch(/- `android\.permission\.WRITE_EXTERNAL_STORAGE` \(up to API 32\)/);
-    expect(readme).toContain('cannot reach them through the app: camera, microphone, location.');
-    expect(readme).toContain('https://shop.example.com/');
+    expect(review).toContain(
+      '- `android.permission.ACCESS_NETWORK_STATE` (@react-native-community/netinfo): the app asks',
+    );
+    expect(review).toContain(
+      "- `android.permission.WRITE_EXTERNAL_STORAGE` (up to API 32; Expo's template and expo-file-system):",
+    );
+    expect(review).not.toContain('no note here');
+    // Removed from Expo's template, so never declared.
+    expect(review).not.toMatch(/SYSTEM_ALERT_WINDOW|VIBRATE/);
+    expect(review).toContain('https://shop.example.com/.well-known/assetlinks.json');
+    expect(review).toMatch(/The build targets API \d+ /);
+    expect(review).toContain('closed test with at least 12 testers');
   });
 
   it('names a logo that is cut short, in one line, and writes nothing', () => {
