@@ -68,6 +68,17 @@ const EVERY_OPTION = {
       },
     },
     push: { channel: 'Bestellungen' },
+    pageTab: {
+      tooLarge: '{name} ist zu groß zum Speichern: höchstens 50 MB.',
+      tooLargeToPrint: 'Diese Seite ist zu groß zum Drucken.',
+      notSaved: '{name} konnte nicht gespeichert werden.',
+      notSavedUnnamed: 'Die Datei konnte nicht gespeichert werden.',
+      unsaved: '{name} wurde nicht gespeichert.',
+      busy: 'Eine andere Datei wird noch gespeichert. Versuchen Sie es gleich noch einmal.',
+      noViewer: '{name} ist gespeichert. Keine App auf diesem Telefon öffnet sie.',
+      installer: '{name} ist gespeichert. App-Installer werden von hier nicht geöffnet.',
+      notPrinted: 'Das Drucken konnte für diese Seite nicht geöffnet werden.',
+    },
   },
 };
 

@@ -167,17 +167,45 @@ const TEXTS = {
   },
   // The notification channel's name (push; the default is in src/push/settings.ts).
   push: ['channel'],
+  // The lines told when a file the site made, a print or a share goes wrong.
+  pageTab: [
+    'tooLarge',
+    'tooLargeToPrint',
+    'notSaved',
+    'notSavedUnnamed',
+    'unsaved',
+    'busy',
+    'noViewer',
+    'installer',
+    'notPrinted',
+  ],
 };
+// The file, print and share lines that may name the file, as "{name}".
+const NAMED_TEXTS = ['tooLarge', 'notSaved', 'unsaved', 'noViewer', 'installer'];
 
 // The most characters each text may have: the quit dialog keeps its title
 // and both buttons whole on the smallest screen at the largest font size,
 // the message scrolling; the failed pages' texts stay a few lines; the
-// notification channel's name fits a line of Android's settings.
+// notification channel's name fits a line of Android's settings; a file,
+// print or share line fits the two lines of a toast, "{name}" counted as
+// written.
 const MAX_TEXT = {
   quitDialog: { title: 30, message: 300, no: 20, yes: 20, dismiss: 60 },
   failedPage: { title: 60, message: 200, waiting: 200, action: 24 },
   push: { channel: 40 },
+  pageTab: Object.fromEntries(TEXTS.pageTab.map((key) => [key, 80])),
 };
+
+/** What is wrong with the "{name}" of a file, print or share line `key`, or undefined. */
+function placeholderProblem(value, key) {
+  // A brace left over is a misspelt "{name}" that would show as written.
+  const rest = NAMED_TEXTS.includes(key) ? value.split('{name}').join('') : value;
+  if (/[{}]/.test(rest)) {
+    return NAMED_TEXTS.includes(key)
+      ? 'may hold "{name}" for the file\'s name, and no other braces'
+      : 'must not hold braces: it names no file';
+  }
+}
 
 /** What is wrong with one of the app's texts at `path` ("texts.quitDialog.title"), or undefined. */
 function textProblem(value, path) {
@@ -204,7 +232,11 @@ function textsProblem(texts, shape, path) {
     if (!Array.isArray(shape)) {
       const problem = textsProblem(value, shape[key], at);
       if (problem) return problem;
-    } else if (textProblem(value, at)) return [at, textProblem(value, at)];
+    } else {
+      const problem =
+        textProblem(value, at) ?? (path === 'texts.pageTab' && placeholderProblem(value, key));
+      if (problem) return [at, problem];
+    }
   }
 }
 

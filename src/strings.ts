@@ -32,12 +32,26 @@ const defaults = {
       action: 'Try again',
     },
   },
+  /** One line each for a file the site made, a print or a share; `{name}` is the file's name. */
+  pageTab: {
+    tooLarge: '{name} is too large to save: 50 MB at most.',
+    tooLargeToPrint: 'This page is too large to print.',
+    notSaved: "Couldn't save {name}.",
+    notSavedUnnamed: "Couldn't save the file.",
+    /** A picker closed without a place to save: by the visitor, or by a link that opened the app. */
+    unsaved: '{name} was not saved.',
+    busy: 'Another file is still being saved. Try again in a moment.',
+    noViewer: 'Saved {name}. No app on this phone opens it.',
+    installer: 'Saved {name}. App installers are not opened from here.',
+    notPrinted: "Couldn't open printing for this page.",
+  },
 };
 
 type Texts = typeof defaults;
 type Overrides = {
   quitDialog?: Partial<Texts['quitDialog']>;
   failedPage?: { [Kind in keyof Texts['failedPage']]?: Partial<Texts['failedPage'][Kind]> };
+  pageTab?: Partial<Texts['pageTab']>;
 };
 // site.json's type is inferred from the file, which may hold no texts at all.
 const texts: Overrides = (site as { texts?: Overrides }).texts ?? {};
@@ -55,14 +69,21 @@ export const failedPage: {
   general: { ...defaults.failedPage.general, ...texts.failedPage?.general },
 };
 
+/** Fills in a file's name: split and join, so that "$&" in a name stays as it is. */
+const named = (line: string, name: string) => line.split('{name}').join(name);
+
+/** The lines as written, `{name}` standing for the file's name. */
+export const pageTabTexts: Readonly<Texts['pageTab']> = { ...defaults.pageTab, ...texts.pageTab };
+
 /** One line each, shown when a file the site made, a print or a share goes wrong. */
 export const pageTab = {
-  tooLarge: (name: string) => `${name} is too large to save: 50 MB at most.`,
-  tooLargeToPrint: 'This page is too large to print.',
-  notSaved: (name = 'the file') => `Couldn't save ${name}.`,
-  unsaved: (name: string) => `${name} was not saved.`,
-  busy: 'Another file is still being saved. Try again in a moment.',
-  noViewer: (name: string) => `Saved ${name}. No app on this phone opens it.`,
-  installer: (name: string) => `Saved ${name}. App installers are not opened from here.`,
-  notPrinted: "Couldn't open printing for this page.",
+  tooLarge: (name: string) => named(pageTabTexts.tooLarge, name),
+  tooLargeToPrint: pageTabTexts.tooLargeToPrint,
+  notSaved: (name?: string) =>
+    name === undefined ? pageTabTexts.notSavedUnnamed : named(pageTabTexts.notSaved, name),
+  unsaved: (name: string) => named(pageTabTexts.unsaved, name),
+  busy: pageTabTexts.busy,
+  noViewer: (name: string) => named(pageTabTexts.noViewer, name),
+  installer: (name: string) => named(pageTabTexts.installer, name),
+  notPrinted: pageTabTexts.notPrinted,
 } as const;

@@ -305,6 +305,31 @@ describe('site.json', () => {
       { ...good, texts: { quitDialog: { message: 'Leave\nnow?' } } },
       '"texts.quitDialog.message" must not hold control characters',
     ],
+    [
+      'a file line longer than a toast shows',
+      { ...good, texts: { pageTab: { busy: 'ß'.repeat(81) } } },
+      '"texts.pageTab.busy" is 81 characters long, more than the 80 it may have',
+    ],
+    [
+      'a misspelt file name in a line',
+      { ...good, texts: { pageTab: { noViewer: 'Saved {file}.' } } },
+      '"texts.pageTab.noViewer" may hold "{name}" for the file\'s name, and no other braces',
+    ],
+    [
+      'a half file name in a line',
+      { ...good, texts: { pageTab: { installer: 'Saved {name.' } } },
+      '"texts.pageTab.installer" may hold "{name}"',
+    ],
+    [
+      'a file name in a line that names no file',
+      { ...good, texts: { pageTab: { notSavedUnnamed: "Couldn't save {name}." } } },
+      '"texts.pageTab.notSavedUnnamed" must not hold braces: it names no file',
+    ],
+    [
+      'an unknown file line',
+      { ...good, texts: { pageTab: { tooBig: 'Too big' } } },
+      '"texts.pageTab.tooBig" is not a text of this app (tooLarge, tooLargeToPrint, notSaved',
+    ],
     ['a dark theme', { ...good, theme: 'dark' }, '"theme" must be "light" (the default'],
     [
       'five shortcuts',
@@ -473,6 +498,17 @@ describe('site.json', () => {
         general: { title: 'Nicht geladen', message: 'Etwas ging schief.', action: 'Erneut' },
       },
       push: { channel: 'Nachrichten' },
+      pageTab: {
+        tooLarge: '{name} ist zu groß: höchstens 50 MB.',
+        tooLargeToPrint: 'Zu groß zum Drucken.',
+        notSaved: '{name} nicht gespeichert.',
+        notSavedUnnamed: 'Datei nicht gespeichert.',
+        busy: 'Noch eine Datei wird gespeichert.',
+        noViewer: '{name} gespeichert; keine App öffnet sie.',
+        installer: '{name} gespeichert: {name} wird nicht installiert.',
+        // At the limit, "{name}" counted as written.
+        notPrinted: 'Ä'.repeat(80),
+      },
     };
     expect(checkSite({ ...good, texts }, root).texts).toEqual(texts);
   });

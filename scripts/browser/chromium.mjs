@@ -37,12 +37,15 @@ export function launchChromium(args = []) {
 /**
  * A page of `width` × `height` CSS pixels showing the preview's `screen`,
  * once the screen has mounted its content (the preview's `<html data-ready>`)
- * and every declared font face has loaded. The load event is no such sign:
+ * and every declared font face has loaded (`init`, a script and its argument, runs before the page's
+ * own scripts). The load event is no such sign:
  * React commits after it, and `document.fonts.ready` settles at once while
  * no text asks for the font yet.
  */
-export async function openScreen(browser, address, screen, width, height) {
+export async function openScreen(browser, address, screen, width, height, { init } = {}) {
   const page = await browser.newPage({ viewport: { width, height } });
+  // Run in the page before its own scripts, such as a font face it falls back to.
+  if (init) await page.addInitScript(...init);
   await page.goto(`${address}?screen=${screen}`);
   // A busy machine may take long; a screen that never mounts fails here, by name.
   await page.waitForSelector('html[data-ready]', { state: 'attached', timeout: 60_000 });

@@ -27,10 +27,15 @@ function useHandOverAfterFirstFrame() {
 export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   useHandOverAfterFirstFrame();
+  // Upright, the GIF covers the screen. Sideways, covering would cut off its
+  // top and bottom and the mark with them: a square as high as the screen
+  // shows the GIF's middle square, where the mark is, whole, on the page's
+  // colour as the GIF's own background is.
+  const box = width > height ? { width: height, height } : { width, height };
   return (
     <View style={styles.page} pointerEvents="none">
       {/* Fresco plays the GIF with its own frame delays and loop count. */}
-      <Image source={animation} resizeMode="cover" style={{ width, height }} />
+      <Image source={animation} resizeMode="cover" style={box} />
     </View>
   );
 }

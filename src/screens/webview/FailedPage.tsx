@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failedPage } from '../../strings';
 import { raisedButton, themed } from '../../theme';
 import { useTheme } from '../../theme/scheme';
+import { WholeWords } from './WholeWords';
 
 // What kind of failure a failed page is, from the error Android's web view
 // reports: a WebViewClient.ERROR_* code (-1 to -16) with Chromium's net error
@@ -38,36 +40,41 @@ export function FailedPage({ kind, onAction, waiting = false }: Props) {
   const message = waiting && 'waiting' in texts ? texts.waiting : texts.message;
   const palette = useTheme();
   const styles = stylesOf(palette);
+  // The button is as wide as its label; the line its label has is the card's.
+  const [card, setCard] = useState<number>();
   return (
-    <View style={styles.page}>
-      <View style={styles.card}>
-        <Text accessibilityRole="header" style={[styles.text, styles.title]}>
+    // At a large font on a short screen the page scrolls, title and button reachable.
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.card} onLayout={(event) => setCard(event.nativeEvent.layout.width)}>
+        <WholeWords accessibilityRole="header" style={[styles.text, styles.title]}>
           {texts.title}
-        </Text>
-        <Text style={[styles.text, styles.message]}>{message}</Text>
+        </WholeWords>
+        <WholeWords style={[styles.text, styles.message]}>{message}</WholeWords>
         <Pressable
           accessibilityRole="button"
           onPress={onAction}
           android_ripple={palette.ripple.onBrand}
           style={styles.button}
         >
-          <Text style={[styles.text, styles.label]}>{texts.action}</Text>
+          <WholeWords
+            room={card === undefined ? undefined : card - 2 * BUTTON_PADDING}
+            style={[styles.text, styles.label]}
+          >
+            {texts.action}
+          </WholeWords>
         </Pressable>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
+const BUTTON_PADDING = Number(raisedButton.paddingHorizontal);
+
 const stylesOf = themed((palette) =>
   StyleSheet.create({
-    page: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 24,
-      backgroundColor: palette.pageBackground,
-    },
-    card: { alignItems: 'center', gap: 16, maxWidth: 400 },
+    page: { ...StyleSheet.absoluteFill, backgroundColor: palette.pageBackground },
+    content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    card: { alignItems: 'center', gap: 16, width: '100%', maxWidth: 400 },
     text: { fontFamily: palette.fontFamily, textAlign: 'center' },
     title: { color: palette.brandText, fontSize: 22 },
     message: { color: palette.onDialog, fontSize: 16, lineHeight: 24 },

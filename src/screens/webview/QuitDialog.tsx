@@ -1,19 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { dialogMaxFontScale } from '../../config';
 import { quitDialog } from '../../strings';
 import { raisedButton, theme, themed, type Palette } from '../../theme';
 import { useTheme } from '../../theme/scheme';
+import { WholeWords } from './WholeWords';
 
 const FADE_MS = 150;
 // Material dialog insets from the screen's edges, and its least and largest width.
@@ -102,27 +94,22 @@ function QuitDialog({ size, closing, onClose, onClosed }: DialogProps) {
       <View style={styles.centre} pointerEvents="box-none">
         <View accessibilityViewIsModal style={[styles.frame, c.frame, s.frame]}>
           <View style={[styles.header, c.header, s.header]}>
-            <Text {...textScaling} style={[styles.text, styles.title, c.title, s.title]}>
+            <WholeWords {...textScaling} style={[styles.text, styles.title, c.title, s.title]}>
               {quitDialog.title}
-            </Text>
+            </WholeWords>
           </View>
           <View style={[styles.body, s.body]}>
             {/* Only the icon and the message scroll: the title and the buttons stay whole. */}
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
               <Image source={exitIcon} style={[c.icon, s.icon]} />
-              <Text {...textScaling} style={[styles.text, styles.message, c.message, s.message]}>
+              <WholeWords
+                {...textScaling}
+                style={[styles.text, styles.message, c.message, s.message]}
+              >
                 {quitDialog.message}
-              </Text>
+              </WholeWords>
             </ScrollView>
-            <View style={[styles.buttons, s.buttons]}>
-              <DialogButton label={quitDialog.no} size={size} onPress={() => onClose(false)} />
-              <DialogButton
-                label={quitDialog.yes}
-                size={size}
-                onPress={() => onClose(true)}
-                outlined
-              />
-            </View>
+            <DialogButtons size={size} onClose={onClose} />
           </View>
         </View>
       </View>
@@ -130,14 +117,65 @@ function QuitDialog({ size, closing, onClose, onClosed }: DialogProps) {
   );
 }
 
+// What a label's line leaves of its button's width: the padding and the outline.
+const LABEL_INSET = 2 * (Number(raisedButton.paddingHorizontal) + 1);
+
+/**
+ * "No" and "Yes" side by side, each half the row; one above the other, each
+ * the whole row, once a label does not fit its half on one line. A label
+ * is one line always: one wider than the whole row is drawn smaller.
+ */
+function DialogButtons({ size, onClose }: { size: Size; onClose: (leave: boolean) => void }) {
+  const [row, setRow] = useState<number>();
+  const [no, setNo] = useState<number>();
+  const [yes, setYes] = useState<number>();
+  const gap = 0.03 * unit(size);
+  const half = row === undefined ? undefined : (row - gap) / 2 - LABEL_INSET;
+  const stacked =
+    half !== undefined && no !== undefined && yes !== undefined && Math.max(no, yes) + 1 > half;
+  const room = row === undefined ? undefined : stacked ? row - LABEL_INSET : half;
+  const label = { size, room, stacked };
+  return (
+    <View
+      style={[styles.buttons, stacked && styles.stacked, { gap, marginTop: 0.02 * size.H }]}
+      onLayout={(event) => setRow(event.nativeEvent.layout.width)}
+    >
+      <DialogButton
+        {...label}
+        label={quitDialog.no}
+        onOneLine={setNo}
+        onPress={() => onClose(false)}
+      />
+      <DialogButton
+        {...label}
+        label={quitDialog.yes}
+        onOneLine={setYes}
+        onPress={() => onClose(true)}
+        outlined
+      />
+    </View>
+  );
+}
+
 interface ButtonProps {
   label: string;
   size: Size;
+  room: number | undefined;
+  stacked: boolean;
+  onOneLine: (width: number) => void;
   onPress: () => void;
   outlined?: boolean;
 }
 
-function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
+function DialogButton({
+  label,
+  size,
+  room,
+  stacked,
+  onOneLine,
+  onPress,
+  outlined = false,
+}: ButtonProps) {
   const u = unit(size);
   const palette = useTheme();
   const c = coloursOf(palette);
@@ -146,14 +184,22 @@ function DialogButton({ label, size, onPress, outlined = false }: ButtonProps) {
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={outlined ? palette.ripple.onCanvas : palette.ripple.onBrand}
-      style={[styles.button, outlined ? c.yes : c.no, { borderRadius: 0.03 * u }]}
+      style={[
+        styles.button,
+        stacked ? styles.stackedButton : styles.halfButton,
+        outlined ? c.yes : c.no,
+        { borderRadius: 0.03 * u },
+      ]}
     >
-      <Text
+      <WholeWords
         {...textScaling}
+        room={room}
+        oneLine
+        onMeasured={onOneLine}
         style={[styles.text, outlined ? c.yesLabel : c.noLabel, { fontSize: 0.05 * u }]}
       >
         {label}
-      </Text>
+      </WholeWords>
     </Pressable>
   );
 }
@@ -192,7 +238,6 @@ function sizes(size: Size) {
     body: { padding: 0.03 * u },
     icon: { width: 0.1 * u, height: 0.1 * u, marginBottom: 0.02 * H },
     message: { fontSize: 0.045 * u },
-    buttons: { gap: 0.03 * u, marginTop: 0.02 * H },
   };
 }
 
@@ -230,9 +275,7 @@ const styles = StyleSheet.create({
   },
   header: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   // No font padding: Android's lines are then as high as the font says, as in the browser checks.
-  // As wide as their box, so that a word longer than a line breaks inside it.
   text: {
-    alignSelf: 'stretch',
     fontFamily: theme.fontFamily,
     textAlign: 'center',
     includeFontPadding: false,
@@ -243,6 +286,9 @@ const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch', flexGrow: 0, flexShrink: 1 },
   scrolled: { alignItems: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  stacked: { flexDirection: 'column' },
   // Both have the outline, so that the two share the row's width equally.
-  button: { ...raisedButton, flex: 1, borderWidth: 1 },
+  button: { ...raisedButton, borderWidth: 1 },
+  halfButton: { flex: 1 },
+  stackedButton: { alignSelf: 'stretch' },
 });

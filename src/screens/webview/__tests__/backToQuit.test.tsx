@@ -330,6 +330,61 @@ describe('the quit dialog', () => {
     },
   );
 
+  // As Android reports the layout: the buttons' row, and each text's unseen
+  // copy measured without a width limit (a label on one line, the message a
+  // word a line), in dp. At 400 × 800 the gap is 12 and a label's padding and
+  // outline 50, so in a row of 300 each label has 94 of its half, 250 stacked.
+  it.each([
+    ['both labels fit their halves', { no: 40, yes: 93 }, 'row', [20, 20]],
+    ['"Yes" is wider than its half', { no: 40, yes: 96 }, 'column', [20, 20]],
+    ['"No" is wider than its half', { no: 120, yes: 40 }, 'column', [20, 20]],
+    // 20 dp at density 2 is 40 px; 249 / 500 of it is 19.92, drawn at 19 px.
+    ['"Yes" is wider than the whole row', { no: 40, yes: 500 }, 'column', [20, (19 - 0.01) / 2]],
+  ])('lays its buttons out when %s', async (_case, widths, direction, labels) => {
+    window(400, 800);
+    renderWithWebView(<WebviewActivity />);
+    pressBack();
+    await settle();
+    const [no] = screen.getAllByRole('button');
+    const row = hostParent(no);
+    const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20 } } });
+    const unseen = (text: string) =>
+      screen.getAllByText(text, { includeHiddenElements: true }).at(-1)!;
+    fireEvent(row, 'layout', layout(300));
+    fireEvent(unseen(quitDialog.no), 'layout', layout(widths.no));
+    fireEvent(unseen(quitDialog.yes), 'layout', layout(widths.yes));
+    expect(style(row).flexDirection).toBe(direction);
+    expect([
+      style(screen.getByText(quitDialog.no)).fontSize,
+      style(screen.getByText(quitDialog.yes)).fontSize,
+    ]).toEqual(labels);
+  });
+
+  it.each([
+    ['every word fits a line', 200, 199, 18],
+    // 18 dp is 36 px; 199 / 400 of it is 17.91, drawn at 17 px.
+    ['a word is wider than a line', 200, 400, (17 - 0.01) / 2],
+  ])('keeps each word of the message whole when %s', async (_case, line, widest, size) => {
+    window(400, 800);
+    renderWithWebView(<WebviewActivity />);
+    pressBack();
+    await settle();
+    const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20 } } });
+    const message = screen.getByText(quitDialog.message);
+    const wordALine = quitDialog.message.split(' ').join('\n');
+    // Line breaks as they are: the default folds them into spaces.
+    const asWritten = (text: string) => text;
+    fireEvent(message, 'layout', layout(line));
+    fireEvent(
+      screen.getByText(wordALine, { includeHiddenElements: true, normalizer: asWritten }),
+      'layout',
+      layout(widest),
+    );
+    expect(style(screen.getByText(quitDialog.message)).fontSize).toBe(size);
+    // Nothing of the unseen copies reaches a screen reader.
+    expect(screen.queryByText(wordALine, { normalizer: asWritten })).toBeNull();
+  });
+
   it('shows the texts, the brand colours and the barrier', async () => {
     renderWithWebView(<WebviewActivity />);
     pressBack();
