@@ -223,27 +223,118 @@ async function fetchIcon(candidates, what, notes, timeoutMs, least = siteFile.MI
   return undefined;
 }
 
-/** Everything init would write, fetched and checked; writes nothing. */
-export async function gather({ address, androidPackage, timeoutMs }) {
+/**
+ * The start page at `address`, where it answers, and the manifest it links
+ * (or one at a usual place; `{}` without). `report` gets what was taken and
+ * noted.
+ */
+async function fetchStart(address, report, timeoutMs) {
   const { url: start, notes } = siteAddress(address);
-  const taken = [];
+  report.notes.push(...notes);
   const {
     bytes: html,
     url: pageUrl,
     type,
   } = await fetchBytes(start.href, 'start page', LIMITS.page, timeoutMs);
-  notes.push(...landedAt(start, pageUrl));
+  report.notes.push(...landedAt(start, pageUrl));
   const decoded = decodePage(html, type);
-  if (decoded.note) notes.push(decoded.note);
+  if (decoded.note) report.notes.push(decoded.note);
   const page = readPage(decoded.text, pageUrl.href);
   const { manifest: found, url: manifestUrl } = await fetchManifest(
     page,
     pageUrl.origin,
-    notes,
+    report.notes,
     timeoutMs,
   );
-  const manifest = found ?? {};
-  if (manifestUrl) taken.push(`manifest: ${manifestUrl}`);
+  if (manifestUrl) report.taken.push(`manifest: ${manifestUrl}`);
+  return { start, pageUrl, page, manifest: found ?? {}, manifestUrl };
+}
+
+/**
+ * The logo and the maskable and monochrome icons the manifest offers, into
+ * `files` by where they go; returns their fields for site.json.
+ */
+async function fetchImages(icons, existing, files, report, timeoutMs) {
+  const images = {};
+  const logo = await fetchIcon(icons.logo, 'logo', report.notes, timeoutMs);
+  if (logo) {
+    files[IMAGE_FILES.logo] = logo.bytes;
+    images.logo = IMAGE_FILES.logo;
+    report.taken.push(
+      `logo from the icon ${logo.icon.url.href} (${logo.icon.sizes ?? 'no sizes'}, ${logo.icon.purpose ?? 'any'})`,
+    );
+  } else {
+    const instead = existing?.logo
+      ? `site.json's logo ${existing.logo} stays`
+      : 'the logo is the generated mark';
+    report.notes.push(
+      icons.onlyOther
+        ? `warning: the manifest has only ${icons.onlyOther} icons; ${instead}`
+        : `no PNG icon of 192 px or more: ${instead}`,
+    );
+  }
+  for (const [field, what, candidates] of [
+    ['maskableIcon', 'the adaptive icon as it is', icons.maskable],
+    ['monochromeIcon', 'the themed icon', icons.monochrome],
+  ]) {
+    const found = await fetchIcon(candidates, field, report.notes, timeoutMs);
+    if (!found) continue;
+    files[IMAGE_FILES[field]] = found.bytes;
+    images[field] = IMAGE_FILES[field];
+    report.taken.push(`${field} (${what}) from the icon ${found.icon.url.href}`);
+  }
+  return images;
+}
+
+/** The shortcuts `chosen` from the manifest, each with its icon into `files` where one arrives. */
+async function fetchShortcuts(chosen, files, report, timeoutMs) {
+  const shortcuts = [];
+  for (const { icons: candidates, ...shortcut } of chosen) {
+    const n = shortcuts.length + 1;
+    const what = `shortcut "${shortcut.name}"`;
+    const icon = await fetchIcon(
+      candidates,
+      what,
+      report.notes,
+      timeoutMs,
+      siteFile.MIN_SHORTCUT_ICON,
+    );
+    if (icon) {
+      files[shortcutIconFile(n)] = icon.bytes;
+      report.taken.push(`${what}'s icon from ${icon.icon.url.href}`);
+    }
+    shortcuts.push(icon ? { ...shortcut, icon: shortcutIconFile(n) } : shortcut);
+  }
+  return shortcuts;
+}
+
+/**
+ * Checks the settings made. The images fetched (in `files`) are checked
+ * already, and not yet where site.json will name them; those kept from
+ * site.json are checked where they are.
+ */
+function checkMade(site, files) {
+  const fetched = (path) => path in files;
+  const withoutImages = Object.fromEntries(
+    Object.entries(site).filter(([field, value]) => !(field in IMAGE_FILES && fetched(value))),
+  );
+  if (withoutImages.shortcuts) {
+    withoutImages.shortcuts = withoutImages.shortcuts.map(({ icon, ...shortcut }) =>
+      icon && !fetched(icon) ? { ...shortcut, icon } : shortcut,
+    );
+  }
+  siteFile.checkSite(withoutImages, root, 'the settings made');
+}
+
+/** Everything init would write, fetched and checked; writes nothing. */
+export async function gather({ address, androidPackage, timeoutMs }) {
+  const report = { taken: [], notes: [] };
+  const { taken, notes } = report;
+  const { start, pageUrl, page, manifest, manifestUrl } = await fetchStart(
+    address,
+    report,
+    timeoutMs,
+  );
   // Read first: a value the site does not give keeps the project's own.
   const existing = existingSettings();
 
@@ -254,36 +345,9 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   taken.push(...name.taken, ...colour.taken);
   notes.push(...name.notes, ...colour.notes);
 
-  const icons = rankIcons(manifest.icons, manifestUrl ?? pageUrl.href);
   const files = {};
-  const images = {};
-  const logo = await fetchIcon(icons.logo, 'logo', notes, timeoutMs);
-  if (logo) {
-    files[IMAGE_FILES.logo] = logo.bytes;
-    images.logo = IMAGE_FILES.logo;
-    taken.push(
-      `logo from the icon ${logo.icon.url.href} (${logo.icon.sizes ?? 'no sizes'}, ${logo.icon.purpose ?? 'any'})`,
-    );
-  } else {
-    const instead = existing?.logo
-      ? `site.json's logo ${existing.logo} stays`
-      : 'the logo is the generated mark';
-    notes.push(
-      icons.onlyOther
-        ? `warning: the manifest has only ${icons.onlyOther} icons; ${instead}`
-        : `no PNG icon of 192 px or more: ${instead}`,
-    );
-  }
-  for (const [field, what, candidates] of [
-    ['maskableIcon', 'the adaptive icon as it is', icons.maskable],
-    ['monochromeIcon', 'the themed icon', icons.monochrome],
-  ]) {
-    const found = await fetchIcon(candidates, field, notes, timeoutMs);
-    if (!found) continue;
-    files[IMAGE_FILES[field]] = found.bytes;
-    images[field] = IMAGE_FILES[field];
-    taken.push(`${field} (${what}) from the icon ${found.icon.url.href}`);
-  }
+  const icons = rankIcons(manifest.icons, manifestUrl ?? pageUrl.href);
+  const images = await fetchImages(icons, existing, files, report, timeoutMs);
 
   const startPath = startPathFrom(manifest.start_url, manifestUrl, pageUrl.origin);
   if (startPath) taken.push(`startPath ${startPath} from the manifest's "start_url"`);
@@ -293,17 +357,7 @@ export async function gather({ address, androidPackage, timeoutMs }) {
   const chosen = chooseShortcuts(manifest.shortcuts, base, pageUrl.origin, scope);
   taken.push(...chosen.taken);
   notes.push(...chosen.notes);
-  const shortcuts = [];
-  for (const { icons: candidates, ...shortcut } of chosen.shortcuts) {
-    const n = shortcuts.length + 1;
-    const what = `shortcut "${shortcut.name}"`;
-    const icon = await fetchIcon(candidates, what, notes, timeoutMs, siteFile.MIN_SHORTCUT_ICON);
-    if (icon) {
-      files[shortcutIconFile(n)] = icon.bytes;
-      taken.push(`${what}'s icon from ${icon.icon.url.href}`);
-    }
-    shortcuts.push(icon ? { ...shortcut, icon: shortcutIconFile(n) } : shortcut);
-  }
+  const shortcuts = await fetchShortcuts(chosen.shortcuts, files, report, timeoutMs);
   const share = chooseShareTarget(manifest.share_target, base, pageUrl.origin, scope);
   taken.push(...share.taken);
   notes.push(...share.notes);
@@ -327,18 +381,7 @@ export async function gather({ address, androidPackage, timeoutMs }) {
     : {};
   const { site, changes } = withIdentity(fromSite, cleared, existing, androidPackage);
   taken.push(...changes.taken);
-  // The images fetched are checked already, and not yet where site.json
-  // will name them; those kept from site.json are checked where they are.
-  const fetched = (path) => path in files;
-  const withoutImages = Object.fromEntries(
-    Object.entries(site).filter(([field, value]) => !(field in IMAGE_FILES && fetched(value))),
-  );
-  if (withoutImages.shortcuts) {
-    withoutImages.shortcuts = withoutImages.shortcuts.map(({ icon, ...shortcut }) =>
-      icon && !fetched(icon) ? { ...shortcut, icon } : shortcut,
-    );
-  }
-  siteFile.checkSite(withoutImages, root, 'the settings made');
+  checkMade(site, files);
   return { site, files, taken, notes, changes: changes.lines };
 }
 

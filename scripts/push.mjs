@@ -43,9 +43,9 @@ function parse(argv) {
   return { ...options, token: tokens[0] };
 }
 
-// The app's own rule for a page of the site (src/links/uri.ts, isSiteAddress
-// with https): letters, digits, dots and hyphens in the host, so no user
-// info, no escape, no backslash; no port but 443, given or not.
+// The app's own rule for a page of the site (src/links/uri/siteAddress.ts,
+// isSiteAddress with https): letters, digits, dots and hyphens in the host, so
+// no user info, no escape, no backslash; no port but 443, given or not.
 const SITE_PAGE = /^https:\/\/([A-Za-z0-9.-]+)(?::([0-9]*))?(?=[/?#]|$)/i;
 
 /** `url` as given, when it is a page a tap opens; else an error. */

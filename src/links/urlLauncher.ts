@@ -3,7 +3,8 @@
 import { requireNativeModule } from 'expo';
 import { Linking } from 'react-native';
 
-import { isWebScheme, type UriText } from './uri';
+import type { UriText } from './uri/text';
+import { isWebScheme } from './uri/webAddress';
 
 /** A launch the system refused or could not carry out. */
 class LaunchError extends Error {

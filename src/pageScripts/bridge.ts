@@ -5,7 +5,7 @@
 // launch: they run only in the site's top frame, keep it in a closure, and no
 // frame of another origin can read the top page's variables.
 import { siteHost } from '../config';
-import { isSiteAddress } from '../links/uri';
+import { isSiteAddress } from '../links/uri/siteAddress';
 
 /** The longest message the app reads: a file's chunk fits, a flood does not. */
 const MAX_MESSAGE_CHARS = 2 * 1024 * 1024;

@@ -9,7 +9,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { followsPhoneTheme } from './followsPhone';
-import { isSiteAddress } from '../links/uri';
+import { isSiteAddress } from '../links/uri/siteAddress';
 import type { PageHandlers, PageScript } from '../pageScripts/bridge';
 
 // Chromium's Canvas in the dark scheme, and in the light one.

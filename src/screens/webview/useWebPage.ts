@@ -8,7 +8,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl } from '../../config';
-import { isWebScheme, loggableAddress } from '../../links/uri';
+import { loggableAddress } from '../../links/uri/loggable';
+import { isWebScheme } from '../../links/uri/webAddress';
 import { debugLine } from '../../log';
 import { assignScript, type PageHandlers } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';

@@ -1,11 +1,7 @@
 // URI text handling for links handed to other apps. Hand-written because the
 // well-kept RFC 3986 libraries also normalise what they keep (they decode
 // escapes like %41 and drop dot segments), and a payment or chat app must get
-// the link's own escapes back untouched. Also which web addresses are the
-// operator's site (and so may open the app), and which are a provider's
-// sign-in pages.
-import { signInPages, siteHost } from '../config';
-import { debugLine } from '../log';
+// the link's own escapes back untouched.
 
 /** A URI's text in normalised form, as `parseUri` makes it. */
 export type UriText = string & { readonly __uriText: unique symbol };
@@ -112,98 +108,4 @@ export function queryParameter(uri: UriText, name: string): string | undefined {
     if (decodeFormField(key) === name) value = eq < 0 ? '' : decodeFormField(piece.slice(eq + 1));
   }
   return value;
-}
-
-/** Does `text` begin with the http or https scheme (any case)? */
-export function isWebScheme(text: string): boolean {
-  return /^https?:/i.test(text);
-}
-
-// Letters, digits, dots and hyphens only: an address with user info, an
-// escape or a backslash in its host is never taken for the site's.
-const WEB_ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+)(?::([0-9]*))?(?=[/?#]|$)/i;
-const DEFAULT_PORT = { http: 80, https: 443 } as const;
-
-/**
- * The scheme, host (lower-cased) and port of an http(s) address; undefined for
- * anything else. No port, or an empty one, is the scheme's default.
- */
-function webAddress(
-  text: string,
-): { scheme: 'http' | 'https'; host: string; port: number; end: number } | undefined {
-  const match = WEB_ADDRESS.exec(text);
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase() as 'http' | 'https';
-  const port = match[3] ? Number(match[3]) : DEFAULT_PORT[scheme];
-  return { scheme, host: match[2].toLowerCase(), port, end: match[0].length };
-}
-
-const ownHost = siteHost.toLowerCase();
-
-/**
- * Is `link` a web address of the operator's own site: its host (any case) on
- * the scheme's default port, given or not? Any other port is another site.
- */
-export function isSiteAddress(link: string, schemes: readonly string[] = ['http', 'https']) {
-  const address = webAddress(link);
-  return (
-    address !== undefined &&
-    address.host === ownHost &&
-    DEFAULT_PORT[address.scheme] === address.port &&
-    schemes.includes(address.scheme)
-  );
-}
-
-/**
- * The scheme and authority of `text` for a log line, without user info
- * ("https://alice:pw@host:8443/x" gives "https://host:8443"); undefined
- * when it has no scheme.
- */
-export function loggableOrigin(text: string): string | undefined {
-  const match = /^([^:/?#]*:)(?:\/\/([^/?#\\]*))?/.exec(text);
-  if (!match) return undefined;
-  const [, scheme, authority] = match;
-  if (authority === undefined) return scheme;
-  return `${scheme}//${authority.slice(authority.lastIndexOf('@') + 1)}`;
-}
-
-/**
- * A page's address for a log line, without the query and fragment, which
- * may hold what a visitor typed or another app shared.
- */
-export function loggableAddress(text: string): string {
-  return text.split(/[?#]/, 1)[0];
-}
-
-/**
- * A link that opens the app: `url` when it is an https page of the site;
- * else undefined, with a debug line.
- */
-export function siteLink(url: string | null | undefined): string | undefined {
-  if (url && isSiteAddress(url, ['https'])) return url;
-  // Scheme and host only: the rest of a stranger's link, and any password in
-  // it, is not ours to log.
-  const shown = url ? (loggableOrigin(url) ?? 'a link without a scheme') : '';
-  debugLine(url ? `Ignored a link that is not on ${siteHost}: ${shown}` : 'No link opened the app');
-  return undefined;
-}
-
-// An API version right after the host ("/v19.0") counts as none, as
-// Facebook's dialog has one: "www.facebook.com/v19.0/dialog/oauth".
-const unversioned = (page: string) => page.replace(/^([^/]*)\/v\d+(?:\.\d+)?(?=\/|$)/, '$1');
-
-/**
- * Is `link` an https page under one of `pages`, each "host" or "host/path
- * prefix" by whole segments ("id.example/realms/shop" takes
- * "…/realms/shop/auth", not "…/realms/shopping")?
- */
-export function isSignInPage(link: string, pages: readonly string[] = signInPages): boolean {
-  const address = webAddress(link);
-  if (address?.scheme !== 'https' || address.port !== 443) return false;
-  const path = link.slice(address.end).split('#')[0].split('?')[0];
-  const page = unversioned(address.host + (path || '/'));
-  return pages.some((prefix) => {
-    const under = unversioned(prefix);
-    return page === under || page.startsWith(under.endsWith('/') ? under : `${under}/`);
-  });
 }
