@@ -15,6 +15,7 @@ import { CONFIG_CHANGES } from '../plugins/withAndroidWindow.js';
 import { ACTIONS as CAPTURE_ACTIONS } from '../plugins/withCaptureQueries.js';
 import { PAYMENT_ACTIONS, SCHEMES } from '../plugins/withLinkQueries.js';
 import androidString from './androidString.js';
+import { DENSITIES } from './densities.js';
 import mainActivityFile from './mainActivity.js';
 import { excludeLine, unlinkedModules } from '../plugins/withOptionalModules.js';
 import { SHARED_TYPES } from '../plugins/withShareTarget.js';
@@ -54,7 +55,6 @@ const permissionsIn = (xml) =>
     ([, name]) => name,
   );
 
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const metaData = (xml, name) =>
   xml.match(
     new RegExp(
