@@ -13,14 +13,13 @@ const { join } = require('node:path');
 // the visitor's page and history; React Native lays out again by itself.
 const CONFIG_CHANGES = ['locale', 'layoutDirection', 'fontScale', 'density'];
 
-function withConfigChanges(config) {
-  return withAndroidManifest(config, (mod) => {
-    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
-    const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
-    for (const change of CONFIG_CHANGES) if (!changes.includes(change)) changes.push(change);
-    activity.$['android:configChanges'] = changes.join('|');
-    return mod;
-  });
+/** `manifest` with MainActivity handling CONFIG_CHANGES itself, beside those it already does. */
+function setConfigChanges(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const changes = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+  for (const change of CONFIG_CHANGES) if (!changes.includes(change)) changes.push(change);
+  activity.$['android:configChanges'] = changes.join('|');
+  return manifest;
 }
 
 // Every window starts with dark status-bar icons on the white strip, before
@@ -35,22 +34,19 @@ const THEME_ITEMS = [
   [LAUNCH_THEME, 'android:windowSplashScreenBackground', '@color/activityBackground', '31'],
 ];
 
-function withWindowThemes(config) {
-  return withAndroidStyles(config, (mod) => {
-    mod.modResults = THEME_ITEMS.reduce(
-      (styles, [parent, name, value, targetApi]) =>
-        AndroidConfig.Styles.assignStylesValue(styles, {
-          add: true,
-          parent,
-          name,
-          value,
-          ...(targetApi && { targetApi }),
-        }),
-      mod.modResults,
-    );
-    return mod;
-  });
-}
+/** `styles` (values/styles.xml) with THEME_ITEMS set. */
+const setWindowThemes = (styles) =>
+  THEME_ITEMS.reduce(
+    (all, [parent, name, value, targetApi]) =>
+      AndroidConfig.Styles.assignStylesValue(all, {
+        add: true,
+        parent,
+        name,
+        value,
+        ...(targetApi && { targetApi }),
+      }),
+    styles,
+  );
 
 // The template's placeholder launch image (a grid with circles) and the one
 // unused drawable that points at it.
@@ -70,5 +66,19 @@ function withoutPlaceholder(config) {
   ]);
 }
 
+const withConfigChanges = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = setConfigChanges(mod.modResults);
+    return mod;
+  });
+
+const withWindowThemes = (config) =>
+  withAndroidStyles(config, (mod) => {
+    mod.modResults = setWindowThemes(mod.modResults);
+    return mod;
+  });
+
 module.exports = (config) => withoutPlaceholder(withWindowThemes(withConfigChanges(config)));
 module.exports.CONFIG_CHANGES = CONFIG_CHANGES;
+module.exports.setConfigChanges = setConfigChanges;
+module.exports.setWindowThemes = setWindowThemes;

@@ -13,15 +13,22 @@ const appLinkFilter = (host) => ({
   data: [{ $: { 'android:scheme': 'https', 'android:host': host } }],
 });
 
-module.exports = (config, { host }) =>
+/** `manifest` with MainActivity claiming https links to `host`, once. */
+function setAppLinks(manifest, { host }) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = (activity['intent-filter'] ??= []);
+  const claimed = filters.some(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      (filter.data ?? []).some((data) => data.$?.['android:host'] === host),
+  );
+  if (!claimed) filters.push(appLinkFilter(host));
+  return manifest;
+}
+
+module.exports = (config, props) =>
   withAndroidManifest(config, (mod) => {
-    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
-    const filters = (activity['intent-filter'] ??= []);
-    const claimed = filters.some(
-      (filter) =>
-        filter.$?.['android:autoVerify'] === 'true' &&
-        (filter.data ?? []).some((data) => data.$?.['android:host'] === host),
-    );
-    if (!claimed) filters.push(appLinkFilter(host));
+    mod.modResults = setAppLinks(mod.modResults, props);
     return mod;
   });
+module.exports.setAppLinks = setAppLinks;

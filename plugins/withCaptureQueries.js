@@ -6,8 +6,9 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 const ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
-function addCaptureQueries(manifest) {
-  const queries = (manifest.queries ??= []);
+/** `manifest` declaring the camera apps' capture actions under <queries>, each once. */
+function setCaptureQueries(manifest) {
+  const queries = (manifest.manifest.queries ??= []);
   if (queries.length === 0) queries.push({});
   const intents = (queries[0].intent ??= []);
   const declared = new Set(
@@ -21,7 +22,8 @@ function addCaptureQueries(manifest) {
 
 module.exports = (config) =>
   withAndroidManifest(config, (mod) => {
-    addCaptureQueries(mod.modResults.manifest);
+    mod.modResults = setCaptureQueries(mod.modResults);
     return mod;
   });
 module.exports.ACTIONS = ACTIONS;
+module.exports.setCaptureQueries = setCaptureQueries;

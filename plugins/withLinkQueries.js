@@ -21,8 +21,9 @@ const viewIntent = (scheme) => ({
 
 const actionIntent = (action) => ({ action: [{ $: { 'android:name': action } }] });
 
-function addLinkQueries(manifest) {
-  const queries = (manifest.queries ??= []);
+/** `manifest` declaring SCHEMES and PAYMENT_ACTIONS under <queries>, each once. */
+function setLinkQueries(manifest) {
+  const queries = (manifest.manifest.queries ??= []);
   if (queries.length === 0) queries.push({});
   const intents = (queries[0].intent ??= []);
   const declared = new Set(
@@ -42,8 +43,9 @@ function addLinkQueries(manifest) {
 
 module.exports = (config) =>
   withAndroidManifest(config, (mod) => {
-    addLinkQueries(mod.modResults.manifest);
+    mod.modResults = setLinkQueries(mod.modResults);
     return mod;
   });
+module.exports.setLinkQueries = setLinkQueries;
 module.exports.SCHEMES = SCHEMES;
 module.exports.PAYMENT_ACTIONS = PAYMENT_ACTIONS;

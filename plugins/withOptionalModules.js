@@ -19,20 +19,25 @@ const unlinkedModules = (site) =>
 const excludeLine = (modules) =>
   `expoAutolinking.exclude = ${JSON.stringify(modules).replace(/"/g, "'")}`;
 
-function withOptionalModules(config, { unlinked }) {
-  if (unlinked.length === 0) return config;
+/** `gradle`, settings.gradle's text, leaving `unlinked` out of autolinking; run again, it changes nothing. */
+function setUnlinkedModules(gradle, { unlinked }) {
+  if (unlinked.length === 0) return gradle;
   const line = excludeLine(unlinked);
+  if (gradle.includes(line)) return gradle;
+  const use = /^expoAutolinking\.useExpoModules\(\)$/m;
+  if (!use.test(gradle)) {
+    throw new Error(
+      'withOptionalModules: settings.gradle does not call expoAutolinking.useExpoModules()',
+    );
+  }
+  // Read when useExpoModules() runs, so set before it.
+  return gradle.replace(use, (found) => `${line}\n${found}`);
+}
+
+function withOptionalModules(config, props) {
+  if (props.unlinked.length === 0) return config;
   return withSettingsGradle(config, (mod) => {
-    const { contents } = mod.modResults;
-    if (contents.includes(line)) return mod;
-    const use = /^expoAutolinking\.useExpoModules\(\)$/m;
-    if (!use.test(contents)) {
-      throw new Error(
-        'withOptionalModules: settings.gradle does not call expoAutolinking.useExpoModules()',
-      );
-    }
-    // Read when useExpoModules() runs, so set before it.
-    mod.modResults.contents = contents.replace(use, (found) => `${line}\n${found}`);
+    mod.modResults.contents = setUnlinkedModules(mod.modResults.contents, props);
     return mod;
   });
 }
@@ -41,3 +46,4 @@ module.exports = withOptionalModules;
 module.exports.OPTIONAL_MODULES = OPTIONAL_MODULES;
 module.exports.unlinkedModules = unlinkedModules;
 module.exports.excludeLine = excludeLine;
+module.exports.setUnlinkedModules = setUnlinkedModules;

@@ -14,9 +14,9 @@ const {
   withStringsXml,
 } = require('expo/config-plugins');
 
+const { DENSITIES } = require('../scripts/densities');
 const { shortLabel } = require('../scripts/site');
 
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const ICONS = 'assets/shortcuts';
 const META = 'android.app.shortcuts';
 
@@ -53,6 +53,28 @@ ${entries.join('\n')}
 `;
 }
 
+/** `strings` (values/strings.xml) with each shortcut's label and short label. */
+const setShortcutStrings = (strings, { shortcuts }) =>
+  AndroidConfig.Strings.setStringItem(
+    shortcuts.flatMap((shortcut, index) => [
+      AndroidConfig.Resources.buildResourceItem({ name: label(index + 1), value: shortcut.name }),
+      AndroidConfig.Resources.buildResourceItem({
+        name: shortLabelName(index + 1),
+        value: shortLabel(shortcut),
+      }),
+    ]),
+    strings,
+  );
+
+/** `manifest` with MainActivity naming res/xml/shortcuts.xml, once. */
+function setShortcutsMeta(manifest) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const meta = (activity['meta-data'] ?? []).filter((entry) => entry.$['android:name'] !== META);
+  meta.push({ $: { 'android:name': META, 'android:resource': '@xml/shortcuts' } });
+  activity['meta-data'] = meta;
+  return manifest;
+}
+
 function withShortcuts(config, { shortcuts = [], host, pkg }) {
   if (shortcuts.length === 0) return config;
   const root = config._internal?.projectRoot ?? process.cwd();
@@ -68,29 +90,12 @@ function withShortcuts(config, { shortcuts = [], host, pkg }) {
   return withPlugins(config, [
     (config) =>
       withStringsXml(config, (mod) => {
-        mod.modResults = AndroidConfig.Strings.setStringItem(
-          shortcuts.flatMap((shortcut, index) => [
-            AndroidConfig.Resources.buildResourceItem({
-              name: label(index + 1),
-              value: shortcut.name,
-            }),
-            AndroidConfig.Resources.buildResourceItem({
-              name: shortLabelName(index + 1),
-              value: shortLabel(shortcut),
-            }),
-          ]),
-          mod.modResults,
-        );
+        mod.modResults = setShortcutStrings(mod.modResults, { shortcuts });
         return mod;
       }),
     (config) =>
       withAndroidManifest(config, (mod) => {
-        const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
-        const meta = (activity['meta-data'] ?? []).filter(
-          (entry) => entry.$['android:name'] !== META,
-        );
-        meta.push({ $: { 'android:name': META, 'android:resource': '@xml/shortcuts' } });
-        activity['meta-data'] = meta;
+        mod.modResults = setShortcutsMeta(mod.modResults);
         return mod;
       }),
     (config) =>
@@ -113,4 +118,5 @@ function withShortcuts(config, { shortcuts = [], host, pkg }) {
 module.exports = withShortcuts;
 module.exports.shortcutAddress = shortcutAddress;
 module.exports.shortcutsXml = shortcutsXml;
-module.exports.DENSITIES = DENSITIES;
+module.exports.setShortcutStrings = setShortcutStrings;
+module.exports.setShortcutsMeta = setShortcutsMeta;

@@ -10,6 +10,7 @@ const { readAndroidString } = require('./androidString.js');
 const { intentHandling } = require('./mainActivity.js');
 const permissions = require('./permissions.js');
 const { shortLabel } = require('./site.js');
+const { DENSITIES } = require('./densities.js');
 
 /** The problems of `checks`, each [holds, the problem when it does not]. */
 const failed = (checks) => checks.filter(([ok]) => !ok).map(([, problem]) => problem);
@@ -43,7 +44,6 @@ const permissionsIn = (xml) =>
     ([, name]) => name,
   );
 
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const metaData = (xml, name) =>
   xml.match(
     new RegExp(

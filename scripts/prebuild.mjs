@@ -1,19 +1,11 @@
 // Generates the Android project into a scratch copy of this one, with the
 // pinned template, for the scripts that read what it holds.
 import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import optionalModules from '../plugins/withOptionalModules.js';
+import { scratchCopy } from './scratch.mjs';
 import siteFile from './site.js';
 
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -30,25 +22,18 @@ const ENTRIES = [
 
 /** Runs `read(scratch)` on a prebuilt copy of `root`, then removes the copy. */
 export function withPrebuild(root, read) {
-  const scratch = mkdtempSync(join(tmpdir(), 'android-prebuild-'));
-  try {
-    for (const entry of ENTRIES) {
-      cpSync(join(root, entry), join(scratch, entry), { recursive: true });
-    }
-    // The site's images, the shortcuts' own icons and push's Firebase file
-    // may sit anywhere in the project; the build reads them from there.
-    const site = siteFile.readSite(root);
-    const files = siteFile.IMAGES.map((field) => site[field]).concat(
+  // The site's images, the shortcuts' own icons and push's Firebase file
+  // may sit anywhere in the project; the build reads them from there.
+  const site = siteFile.readSite(root);
+  const files = siteFile.IMAGES.map((field) => site[field])
+    .concat(
       site.push?.googleServicesFile,
       (site.shortcuts ?? []).map((shortcut) => shortcut.icon),
-    );
-    for (const file of files) {
-      if (!file) continue;
-      const at = relative(root, file);
-      mkdirSync(dirname(join(scratch, at)), { recursive: true });
-      cpSync(file, join(scratch, at));
-    }
-    symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    )
+    .filter(Boolean)
+    .map((file) => relative(root, file));
+  const scratch = scratchCopy(root, 'android-prebuild-', [...ENTRIES, ...files]);
+  try {
     execFileSync(
       'npx',
       ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],

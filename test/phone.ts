@@ -3,14 +3,12 @@
 // does on such a phone. Its app's task outlives the app's process, as on
 // Android: links and shares reach the activity as intents, and what the app
 // reads of them is what React Native and expo-sharing read.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { act, screen } from '@testing-library/react-native';
 import { requireNativeModule } from 'expo';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
 import site from '../site.json';
+import { intentHandling, setLaunchIntent, template } from './mainActivity';
 import { processEnded as sharesForgotten, share } from './share';
 
 /** expo-web-browser's native module, as jest-expo mocks it. */
@@ -78,15 +76,7 @@ const LAUNCHER: Intent = { action: 'MAIN' };
 // What the generated MainActivity does with its intents: the template's, as
 // the app's plugin makes it (scripts/mainActivity.js reads the same Kotlin
 // for npm run check:android).
-const { setLaunchIntent } = jest.requireActual<{ setLaunchIntent: (kotlin: string) => string }>(
-  '../plugins/withLaunchIntent',
-);
-const { intentHandling } = jest.requireActual<{
-  intentHandling: (kotlin: string) => { keepsNewIntent: boolean; dropsRestoredShare: boolean };
-}>('../scripts/mainActivity');
-const mainActivity = intentHandling(
-  setLaunchIntent(readFileSync(join(__dirname, 'fixtures/MainActivity.kt'), 'utf8')),
-);
+const mainActivity = intentHandling(setLaunchIntent(template));
 
 const task = {
   // The activity record's intent: the one the task was started with. It

@@ -1,18 +1,7 @@
 // The Kotlin MainActivity gets, on the template's own text: onNewIntent keeps
 // the newest link as the activity's intent; onCreate drops a share when made
 // anew from its saved state. Read back as check:android and the test phone do.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-const { setLaunchIntent } = jest.requireActual<{ setLaunchIntent: (kotlin: string) => string }>(
-  '../withLaunchIntent',
-);
-const { intentHandling } = jest.requireActual<{
-  intentHandling: (kotlin: string) => { keepsNewIntent: boolean; dropsRestoredShare: boolean };
-}>('../../scripts/mainActivity');
-
-// expo-template-bare-minimum 56.0.37's MainActivity.kt, as prebuild starts from.
-const template = readFileSync(join(__dirname, '../../test/fixtures/MainActivity.kt'), 'utf8');
+import { intentHandling, setLaunchIntent, template } from '../../test/mainActivity';
 
 // withCookieFlush's onStop, as it adds it: another plugin's Kotlin beside ours.
 const withOnStop = (kotlin: string) =>

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { PNG } from 'pngjs';
 
+import { DENSITY_SCALES } from '../densities.js';
+
 // gifenc is CommonJS without named exports under Node's ESM.
 const { GIFEncoder, quantize, applyPalette } = createRequire(import.meta.url)('gifenc');
 // opentype.js's Node build is UMD: no named exports under ESM either.
@@ -636,7 +638,6 @@ export function renderNotificationIcon({ logoBytes, monochromeBytes, initial }) 
 
 // A launcher shortcut's icon as Android asks for one: 48 dp, a disc of 44 dp
 // holding the glyph in its central 28, at each density's scale.
-export const SHORTCUT_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const SHORTCUT = { canvas: 48, disc: 44, glyph: 28 };
 
 /**
@@ -654,7 +655,7 @@ export function renderShortcutIcons({ brandColor, markColor, logoBytes, initial 
   const background = own ? logoBackground(glyph, brand) : brand;
   const drawn = fills ? { x: 0, y: 0, side: glyph.size } : drawnSquare(glyph);
   return Object.fromEntries(
-    Object.entries(SHORTCUT_DENSITIES).map(([density, scale]) => {
+    Object.entries(DENSITY_SCALES).map(([density, scale]) => {
       const size = SHORTCUT.canvas * scale;
       const radius = (SHORTCUT.disc * scale) / 2;
       const box = (fills ? SHORTCUT.disc : SHORTCUT.glyph) * scale;

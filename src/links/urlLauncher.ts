@@ -1,8 +1,8 @@
 // The one module that speaks to Linking and to the Custom Tabs of
 // expo-web-browser.
-import { requireNativeModule } from 'expo';
 import { Linking } from 'react-native';
 
+import { webBrowser } from '../native/expo-web-browser';
 import type { UriText } from './uri/text';
 import { isWebScheme } from './uri/webAddress';
 
@@ -24,21 +24,6 @@ class LaunchError extends Error {
  * which Android finishes when a link brings the app's activity back.
  */
 export type LaunchMode = 'external' | 'platformDefault' | 'signInTab';
-
-// expo-web-browser's native module, called directly: its JS layer is mostly
-// auth sessions and iOS, and costs more bytecode than the app's own links.
-interface WebBrowserModule {
-  /**
-   * Opens a Custom Tab; on Android it resolves at once with `{ type: 'opened' }`.
-   * Unless `createTask` is false, the tab has a task of its own.
-   */
-  openBrowserAsync(
-    url: string,
-    options: { showTitle: boolean; createTask?: boolean },
-  ): Promise<{ type: string }>;
-}
-// Looked up on first use: the browser preview renders the screens without it.
-const webBrowser = () => requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const codeOf = (error: unknown) =>
@@ -62,6 +47,7 @@ export function launch(uri: UriText, mode: LaunchMode): Promise<void> {
   // A sign-in tab shares the app's task: the link back finishes it (docs/DEVICE.md).
   const options =
     mode === 'signInTab' ? { showTitle: false, createTask: false } : { showTitle: false };
+  // Looked up on use: the browser preview renders the screens without it.
   return attempt(() => webBrowser().openBrowserAsync(uri, options)).then(
     () => undefined,
     (error: unknown) => {

@@ -1,37 +1,22 @@
 // Whether the phone is online, from @react-native-community/netinfo's native
-// module, called directly: its JS layer adds a reachability poller (requests
-// to a fixed outside address) that Android's own answer makes unneeded.
+// module.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { NativeEventEmitter } from 'react-native';
 
-/** The part of the module's state the app reads. */
-export interface NetState {
-  isConnected?: boolean | null;
-  /** Android's NET_CAPABILITY_VALIDATED: the network has reached the internet. */
-  isInternetReachable?: boolean | null;
-}
+import { NET_STATE_EVENT, netInfo, type NetState } from '../native/netinfo';
 
-interface NetInfoModule {
-  getCurrentState(requestedInterface: string | undefined): Promise<NetState>;
-  addListener(eventName: string): void;
-  removeListeners(count: number): void;
-}
-
-/** What the module emits on every change of the network. */
-const NET_STATE_EVENT = 'netInfo.networkStatusDidChange';
+export type { NetState };
 
 /** Online: on a network that Android has not found cut off from the internet. */
 const isOnline = (state: NetState) =>
   state.isConnected === true && state.isInternetReachable !== false;
-
-// Absent in the browser preview: it is always online there.
-const netInfo = NativeModules.RNCNetInfo as NetInfoModule | undefined;
 
 // Outside a provider (the preview, a test of the page alone) it is online.
 const OnlineContext = createContext<boolean | undefined>(true);
 
 /** Listens from the app's first frame on, so the answer is there when the web page mounts. */
 export function OnlineProvider({ children }: { children: ReactNode }) {
+  // Without the module (the browser preview) it is always online.
   const [online, setOnline] = useState(netInfo ? undefined : true);
   useEffect(() => {
     if (!netInfo) return;

@@ -1,91 +1,23 @@
 // The one module that speaks to Android for push: expo-notifications'
-// native modules called directly (its JS layer, with Expo's push service,
-// badges, scheduling and categories, is not bundled), and expo-file-system's
-// for the app's note that the visitor said no. Each is looked up on use and
-// may be missing (the browser preview): push then does nothing.
-import { requireOptionalNativeModule } from 'expo';
+// native modules, and expo-file-system's for the app's note that the visitor
+// said no. Each is looked up on use and may be missing (the browser
+// preview): push then does nothing.
 import { Platform } from 'react-native';
 
-interface Subscription {
-  remove(): void;
-}
+import { optionalFileSystem } from '../native/expo-file-system';
+import {
+  channels,
+  emitter,
+  handler,
+  permissions,
+  tokens,
+  type Behavior,
+  type NativeNotification,
+  type NativePermission,
+  type NativeResponse,
+} from '../native/expo-notifications';
 
-interface Emitter<Events> {
-  addListener<Name extends keyof Events>(
-    name: Name,
-    listener: (event: Events[Name]) => void,
-  ): Subscription;
-}
-
-/** What the permissions module answers (a Bundle of expo-modules-core's PermissionsResponse). */
-export interface NativePermission {
-  status: 'granted' | 'denied' | 'undetermined';
-  /** The runtime permission alone; `status` also says whether notifications are enabled. */
-  granted: boolean;
-  canAskAgain: boolean;
-}
-
-interface PermissionsModule {
-  getPermissionsAsync(): Promise<NativePermission>;
-  requestPermissionsAsync(options: object): Promise<NativePermission>;
-}
-
-interface TokenModule extends Emitter<{ onDevicePushToken: { devicePushToken: string } }> {
-  /** Firebase's registration token for this install. */
-  getDevicePushTokenAsync(): Promise<string>;
-}
-
-/** A notification as the emitter sends it (NotificationSerializer.toBundle). */
-export interface NativeNotification {
-  request?: { content?: { title?: unknown; body?: unknown; data?: unknown } };
-}
-
-/** A tap, or another answer to a notification (NotificationSerializer.toBundle of a response). */
-export interface NativeResponse {
-  actionIdentifier?: unknown;
-  notification?: NativeNotification;
-}
-
-interface EmitterModule extends Emitter<{
-  onDidReceiveNotification: NativeNotification;
-  onDidReceiveNotificationResponse: NativeResponse;
-}> {
-  /** The last tap, kept from before JS listened (the one that started the app). */
-  getLastNotificationResponse(): NativeResponse | null;
-  clearLastNotificationResponse(): void;
-}
-
-interface Behavior {
-  shouldShowBanner: boolean;
-  shouldShowList: boolean;
-  shouldPlaySound: boolean;
-  shouldSetBadge: boolean;
-}
-
-interface HandlerModule extends Emitter<{ onHandleNotification: { id: string } }> {
-  handleNotificationAsync(id: string, behavior: Behavior): Promise<void>;
-}
-
-interface ChannelModule {
-  setNotificationChannelAsync(
-    id: string,
-    options: { name: string; importance: number },
-  ): Promise<unknown>;
-}
-
-interface FileSystemModule {
-  documentDirectory: string;
-  FileSystemFile: new (uri: string) => {
-    readonly exists: boolean;
-    write(content: string, options: { encoding: 'base64'; append: boolean }): void;
-  };
-}
-
-const nativeModule = <T>(name: string) => requireOptionalNativeModule<T>(name);
-const permissions = () => nativeModule<PermissionsModule>('ExpoNotificationPermissionsModule');
-const tokens = () => nativeModule<TokenModule>('ExpoPushTokenManager');
-const emitter = () => nativeModule<EmitterModule>('ExpoNotificationsEmitter');
-const handler = () => nativeModule<HandlerModule>('ExpoNotificationsHandlerModule');
+export type { NativeNotification, NativePermission, NativeResponse };
 
 const unavailable = () => Promise.reject(new Error('Push is not available'));
 const nothing = () => undefined;
@@ -165,14 +97,12 @@ const IMPORTANCE_HIGH = 6;
 
 /** Creates the channel, or renames it; Android keeps what the visitor set for it. */
 export function makeChannel(id: string, name: string): void {
-  nativeModule<ChannelModule>('ExpoNotificationChannelManager')
-    ?.setNotificationChannelAsync(id, { name, importance: IMPORTANCE_HIGH })
-    .catch(nothing);
+  channels()?.setNotificationChannelAsync(id, { name, importance: IMPORTANCE_HIGH }).catch(nothing);
 }
 
 /** The app's note that the visitor refused: a file in its own storage, kept until uninstalled. */
 function refusalNote() {
-  const files = nativeModule<FileSystemModule>('FileSystem');
+  const files = optionalFileSystem();
   return files && new files.FileSystemFile(`${files.documentDirectory}notifications-refused`);
 }
 

@@ -4,9 +4,12 @@
 // mount and on every change; its view pads its children by them natively.
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, type NativeSyntheticEvent, type ViewProps } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context/src/InitialWindow';
-import NativeSafeAreaProvider from 'react-native-safe-area-context/src/specs/NativeSafeAreaProvider';
-import NativeSafeAreaView from 'react-native-safe-area-context/src/specs/NativeSafeAreaView';
+
+import {
+  initialWindowMetrics,
+  NativeSafeAreaProvider,
+  NativeSafeAreaView,
+} from '../native/react-native-safe-area-context';
 
 export interface EdgeInsets {
   top: number;

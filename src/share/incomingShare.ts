@@ -5,29 +5,14 @@
 // link, while running as a url event. Taking that link, this reads the
 // shared text from expo-sharing's native module and gives the address of the
 // site's target page. Without a shareTarget, incomingShare.off.ts.
-import { requireNativeModule } from 'expo';
-
 import site from '../../site.json';
 import { siteHost } from '../config';
 import { debugLine } from '../log';
+import { sharing } from '../native/expo-sharing';
 import { sharedFields, sharedPageAddress, type ShareTarget } from './sharedPage';
-
-interface SharePayload {
-  value: string;
-  mimeType: string;
-}
-
-// expo-sharing's native module, called directly: its JS layer would bring the
-// resolving reader (which fetches shared links) and a hook the app needs not.
-interface SharingModule {
-  getSharedPayloads(): SharePayload[];
-  clearSharedPayloads(): void;
-}
 
 const target = (site as { shareTarget?: ShareTarget }).shareTarget;
 const shareLink = `${site.androidPackage}://expo-sharing`;
-
-const sharing = () => requireNativeModule<SharingModule>('ExpoSharing');
 
 /**
  * The share's link when the app starts without a link but expo-sharing holds

@@ -1,61 +1,15 @@
-// The one module that speaks to Android for the tab, each native module
-// called directly, without its JS layer: expo-file-system's (already linked by
-// Expo itself) for the bytes of the files the site makes, expo-intent-
+// The one module that speaks to Android for the tab: expo-file-system's
+// native module for the bytes of the files the site makes, expo-intent-
 // launcher's for Android's "save to" picker and its "open with", expo-print's
 // for the print dialog, react-native-share's for the share sheet, and React
-// Native's toast.
-import { requireNativeModule } from 'expo';
-import { ToastAndroid, TurboModuleRegistry, type TurboModule } from 'react-native';
+// Native's toast. Each is looked up on first use: the browser preview renders
+// the screens without them.
+import { ToastAndroid } from 'react-native';
 
-interface NativeHandle {
-  readBytes(length: number): Uint8Array;
-  writeBytes(bytes: Uint8Array): void;
-  close(): void;
-}
-
-interface NativeFile {
-  write(content: string, options: { encoding: 'base64'; append: boolean }): void;
-  open(mode: 'r' | 'w'): NativeHandle;
-  delete(): void;
-  readonly exists: boolean;
-}
-
-interface FileSystemModule {
-  cacheDirectory: string;
-  FileSystemFile: new (uri: string) => NativeFile;
-}
-
-interface ActivityResult {
-  resultCode: number;
-  data?: string;
-}
-
-interface IntentLauncherModule {
-  /** Starts the activity for a result; settles when it returns to the app. */
-  startActivity(
-    action: string,
-    params: { type?: string; category?: string; data?: string; flags?: number; extra?: object },
-  ): Promise<ActivityResult>;
-}
-
-interface PrintModule {
-  /** Resolves once the page is rendered and handed to the print dialog. */
-  print(options: { html: string }): Promise<void>;
-}
-
-interface ShareOptions {
-  subject?: string;
-  message?: string;
-  url?: string;
-}
-
-interface ShareModule extends TurboModule {
-  open(options: ShareOptions): Promise<{ success: boolean; message: string }>;
-}
-
-// Looked up on first use: the browser preview renders the screens without them.
-const fileSystem = () => requireNativeModule<FileSystemModule>('FileSystem');
-const intents = () => requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
+import { fileSystem, type NativeFile } from '../native/expo-file-system';
+import { intentLauncher, type IntentLauncherModule } from '../native/expo-intent-launcher';
+import { printer } from '../native/expo-print';
+import { shareModule, type ShareOptions } from '../native/react-native-share';
 
 const RESULT_OK = -1;
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
@@ -125,7 +79,7 @@ export function cacheFile(): CacheFile {
 // and one with none before it starts at once.
 let launcher: Promise<unknown> | undefined;
 function startActivity(...args: Parameters<IntentLauncherModule['startActivity']>) {
-  const start = () => intents().startActivity(...args);
+  const start = () => intentLauncher().startActivity(...args);
   const started = launcher ? launcher.then(start) : start();
   const settled = started.catch(() => undefined);
   launcher = settled;
@@ -171,7 +125,7 @@ export function openWith(uri: string, type: string): Promise<unknown> {
  * never learns.
  */
 export function printMarkup(html: string): Promise<void> {
-  return requireNativeModule<PrintModule>('ExpoPrint').print({ html });
+  return printer().print({ html });
 }
 
 export interface ShareData {
@@ -188,7 +142,7 @@ export interface ShareData {
  * what a sheet finished by a link to the app gives.
  */
 export function openShareSheet({ title, text, url }: ShareData): Promise<boolean> {
-  const share = TurboModuleRegistry.get<ShareModule>('RNShare');
+  const share = shareModule();
   if (!share) return Promise.reject(new Error('No share sheet'));
   // Android's share intent has a subject and a text; the link follows the text.
   const options: ShareOptions = {};

@@ -1,15 +1,11 @@
-// The system bars' icons. expo-navigation-bar's native module is called
-// directly: its JS layer keeps a stack of styles for <NavigationBar>
-// elements, and this app has none.
-import { requireNativeModule } from 'expo';
+// The system bars' icons, over React Native's status bar and
+// expo-navigation-bar's native module.
 import { StatusBar } from 'react-native';
 
-interface NavigationBarModule {
-  setStyle(style: 'dark' | 'light'): Promise<void>;
-}
+import { navigationBar } from '../native/expo-navigation-bar';
 
 /** Light or dark icons on both system bars. */
 export function setBarIcons(icons: 'dark' | 'light'): void {
   StatusBar.setBarStyle(icons === 'dark' ? 'dark-content' : 'light-content');
-  void requireNativeModule<NavigationBarModule>('ExpoNavigationBar').setStyle(icons);
+  void navigationBar().setStyle(icons);
 }

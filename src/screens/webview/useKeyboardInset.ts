@@ -1,11 +1,7 @@
 import { useEffect, useState } from 'react';
-import { DeviceEventEmitter, Keyboard, TurboModuleRegistry } from 'react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
 
-// react-native-avoid-softinput's native module, used only for its report of
-// the keyboard's height. Creating it starts its window-insets listener; it
-// moves no view while it is not enabled, and it is created disabled.
-const SOFT_INPUT_MODULE = 'AvoidSoftInput';
-const HEIGHT_CHANGED = 'softInputHeightChanged';
+import { HEIGHT_CHANGED, startSoftInputModule } from '../../native/react-native-avoid-softinput';
 
 /**
  * Height of the on-screen keyboard above the navigation bar, 0 while it is
@@ -17,7 +13,7 @@ const HEIGHT_CHANGED = 'softInputHeightChanged';
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    TurboModuleRegistry.get(SOFT_INPUT_MODULE);
+    startSoftInputModule();
     // A floating keyboard reports a negative height: it covers nothing.
     const follow = (height: number) => setInset(Math.max(0, height));
     const subscriptions = [

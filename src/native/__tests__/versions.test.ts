@@ -1,0 +1,129 @@
+// Each adapter types a library's native module by hand, from the Kotlin or
+// Java file its opening comment names, at the version it names. A version
+// other than the one package.json pins (or, for a library that comes with
+// another, the one the lock installs) may have changed that file: the
+// adapter is then to be read against it again, and its line moved.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../../..');
+const native = path.join(root, 'src/native');
+const readJson = (file: string) => JSON.parse(readFileSync(path.join(root, file), 'utf8'));
+
+interface Mirror {
+  library: string;
+  version: string;
+  file: string;
+}
+
+interface Lock {
+  packages: Record<string, { version?: string }>;
+}
+
+const MIRRORS = /^\/\/ Mirrors (\S+)@(\S+): (\S+)$/gm;
+const mirrorsOf = (source: string): Mirror[] =>
+  [...source.matchAll(MIRRORS)].map(([, library, version, file]) => ({ library, version, file }));
+
+/**
+ * What is wrong with `mirror` for this package.json and lock: its version is
+ * not the one pinned, or not the one installed, or its file is not there.
+ */
+function problems(
+  { library, version, file }: Mirror,
+  dependencies: Record<string, string>,
+  lock: Lock,
+  installed: (folder: string) => string | undefined,
+): string[] {
+  const found: string[] = [];
+  const pinned = dependencies[library];
+  if (pinned !== undefined && pinned !== version) {
+    found.push(`package.json pins ${library} ${pinned}, the adapter mirrors ${version}`);
+  }
+  const folders = Object.keys(lock.packages).filter(
+    (folder) => folder === `node_modules/${library}` || folder.endsWith(`/node_modules/${library}`),
+  );
+  if (folders.length !== 1) return [...found, `the lock has ${library} ${folders.length} times`];
+  const [folder] = folders;
+  const locked = lock.packages[folder].version;
+  if (locked !== version) found.push(`the lock installs ${library} ${locked}, not ${version}`);
+  const there = installed(folder);
+  if (there !== version) found.push(`${folder} holds ${library} ${there}, not ${version}`);
+  if (!existsSync(path.join(root, folder, file))) found.push(`${folder}/${file} is missing`);
+  return found;
+}
+
+const pkg = readJson('package.json');
+const dependencies: Record<string, string> = { ...pkg.devDependencies, ...pkg.dependencies };
+const lock: Lock = readJson('package-lock.json');
+const installed = (folder: string) => {
+  const file = path.join(root, folder, 'package.json');
+  return existsSync(file)
+    ? (readJson(path.join(folder, 'package.json')).version as string)
+    : undefined;
+};
+
+const adapters = readdirSync(native)
+  .filter((name) => name.endsWith('.ts'))
+  .map((name) => ({ name, mirrors: mirrorsOf(readFileSync(path.join(native, name), 'utf8')) }));
+
+describe('the native adapters', () => {
+  it.each(adapters)('$name names one library and the native files it mirrors', ({ mirrors }) => {
+    expect(mirrors.length).toBeGreaterThan(0);
+    expect(new Set(mirrors.map(({ library, version }) => `${library}@${version}`)).size).toBe(1);
+  });
+
+  it.each(adapters.flatMap(({ name, mirrors }) => mirrors.map((mirror) => ({ name, ...mirror }))))(
+    '$name mirrors $file at the version installed',
+    (mirror) => {
+      expect(problems(mirror, dependencies, lock, installed)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'a pin moved in package.json',
+      { 'expo-print': '56.1.0' },
+      '56.0.4',
+      '56.0.4',
+      ['package.json pins expo-print 56.1.0, the adapter mirrors 56.0.4'],
+    ],
+    [
+      'a lock not installed anew',
+      { 'expo-print': '56.0.4' },
+      '56.1.0',
+      '56.0.4',
+      ['the lock installs expo-print 56.1.0, not 56.0.4'],
+    ],
+    [
+      'node_modules not installed anew',
+      { 'expo-print': '56.0.4' },
+      '56.0.4',
+      '56.1.0',
+      ['node_modules/expo-print holds expo-print 56.1.0, not 56.0.4'],
+    ],
+  ])('tell %s', (_case, pins, locked, there, expected) => {
+    const mirror = {
+      library: 'expo-print',
+      version: '56.0.4',
+      file: 'android/src/main/java/expo/modules/print/PrintModule.kt',
+    };
+    const fixtureLock = { packages: { 'node_modules/expo-print': { version: locked } } };
+    expect(problems(mirror, pins, fixtureLock, () => there)).toEqual(expected);
+  });
+
+  it('are the only modules that reach a library native module', () => {
+    const reach =
+      /requireNativeModule|requireOptionalNativeModule|TurboModuleRegistry|NativeModules|-context\/src\//;
+    const outside = (folder: string): string[] =>
+      readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) {
+          return entry.name === '__tests__' || file === native ? [] : outside(file);
+        }
+        return /\.tsx?$/.test(entry.name) && reach.test(readFileSync(file, 'utf8'))
+          ? [path.relative(root, file)]
+          : [];
+      });
+    expect(outside(path.join(root, 'src'))).toEqual([]);
+  });
+});

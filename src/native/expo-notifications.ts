@@ -1,0 +1,84 @@
+// expo-notifications' native modules; its JS layer (Expo's push service,
+// badges, scheduling and categories) is not bundled. Each may be missing
+// (the browser preview): the getters then give null.
+// Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt
+// Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt
+// Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt
+// Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/notifications/handling/NotificationsHandler.kt
+// Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt
+import { requireOptionalNativeModule } from 'expo';
+
+interface Subscription {
+  remove(): void;
+}
+
+interface Emitter<Events> {
+  addListener<Name extends keyof Events>(
+    name: Name,
+    listener: (event: Events[Name]) => void,
+  ): Subscription;
+}
+
+/** What the permissions module answers (a Bundle of expo-modules-core's PermissionsResponse). */
+export interface NativePermission {
+  status: 'granted' | 'denied' | 'undetermined';
+  /** The runtime permission alone; `status` also says whether notifications are enabled. */
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+interface PermissionsModule {
+  getPermissionsAsync(): Promise<NativePermission>;
+  requestPermissionsAsync(options: object): Promise<NativePermission>;
+}
+
+interface TokenModule extends Emitter<{ onDevicePushToken: { devicePushToken: string } }> {
+  /** Firebase's registration token for this install. */
+  getDevicePushTokenAsync(): Promise<string>;
+}
+
+/** A notification as the emitter sends it (NotificationSerializer.toBundle). */
+export interface NativeNotification {
+  request?: { content?: { title?: unknown; body?: unknown; data?: unknown } };
+}
+
+/** A tap, or another answer to a notification (NotificationSerializer.toBundle of a response). */
+export interface NativeResponse {
+  actionIdentifier?: unknown;
+  notification?: NativeNotification;
+}
+
+interface EmitterModule extends Emitter<{
+  onDidReceiveNotification: NativeNotification;
+  onDidReceiveNotificationResponse: NativeResponse;
+}> {
+  /** The last tap, kept from before JS listened (the one that started the app). */
+  getLastNotificationResponse(): NativeResponse | null;
+  clearLastNotificationResponse(): void;
+}
+
+export interface Behavior {
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+}
+
+interface HandlerModule extends Emitter<{ onHandleNotification: { id: string } }> {
+  handleNotificationAsync(id: string, behavior: Behavior): Promise<void>;
+}
+
+interface ChannelModule {
+  setNotificationChannelAsync(
+    id: string,
+    options: { name: string; importance: number },
+  ): Promise<unknown>;
+}
+
+const nativeModule = <T>(name: string) => requireOptionalNativeModule<T>(name);
+export const permissions = () =>
+  nativeModule<PermissionsModule>('ExpoNotificationPermissionsModule');
+export const tokens = () => nativeModule<TokenModule>('ExpoPushTokenManager');
+export const emitter = () => nativeModule<EmitterModule>('ExpoNotificationsEmitter');
+export const handler = () => nativeModule<HandlerModule>('ExpoNotificationsHandlerModule');
+export const channels = () => nativeModule<ChannelModule>('ExpoNotificationChannelManager');
