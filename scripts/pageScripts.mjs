@@ -1,6 +1,7 @@
 // Turns the scripts the app puts into the site's pages (src/**/page/*.js,
 // checked by tsconfig.page.json and linted as browser code) into the texts
-// the app injects: beside each, a `<name>.generated.ts` that exports `text`.
+// the app injects: beside each, a `<name>.generated.ts` that exports `text`,
+// one string expression (output, not for reading: the .js is the source).
 // - A file that exports something is a fragment: another script's import of
 //   it (`from './siteWindows.js'`) stands for its text, in that place.
 // - An import of an app module (no `.js` ending) brings in a value: the
@@ -143,10 +144,13 @@ function code(file, seen = new Set()) {
 /** The text of the generated module for the page script `file`. */
 export async function generated(file) {
   const { text, values } = code(file);
+  // One string expression, its values between the parts.
   const body = text
     .trimEnd()
-    .replace(/[\\`]|\$\{/g, (match) => `\\${match}`)
-    .replace(/\0(\w+)\0/g, (_, name) => `\${literal(${name})}`);
+    .split(/\0(\w+)\0/)
+    .map((part, i) => (i % 2 ? `literal(${part})` : JSON.stringify(part)))
+    .filter((part) => part !== '""')
+    .join(' + ');
   const dir = path.dirname(file);
   const relative = (to) => {
     const spec = path.relative(dir, to);
@@ -159,7 +163,7 @@ export async function generated(file) {
   const lines = [HEADER.replace('FILE', path.relative(root, file))];
   if (values.size > 0) lines.push(`import { literal } from '${bridge}';`);
   for (const [spec, names] of imports) lines.push(`import { ${names.join(', ')} } from '${spec}';`);
-  lines.push('', `export const text = \`${body}\`;`, '');
+  lines.push('', `export const text = ${body || '""'};`, '');
   const target = generatedPath(file);
   const options = (await prettier.resolveConfig(target)) ?? {};
   return prettier.format(lines.join('\n'), { ...options, filepath: target });
