@@ -97,7 +97,7 @@ function code(file, seen = new Set()) {
         if (seen.has(fragment)) return;
         seen.add(fragment);
         const inner = code(fragment, seen);
-        for (const [name, spec] of inner.values) values.set(name, spec);
+        for (const [name, modulePath] of inner.values) values.set(name, modulePath);
         out += inner.text;
         return;
       }
@@ -105,11 +105,11 @@ function code(file, seen = new Set()) {
       if (node.importClause?.isTypeOnly || !bindings || !ts.isNamedImports(bindings)) {
         throw new Error(`${file}: import only named values from ${from}`);
       }
-      const spec = path.resolve(path.dirname(file), from);
+      const modulePath = path.resolve(path.dirname(file), from);
       for (const element of bindings.elements) {
         if (element.isTypeOnly) continue;
         if (element.propertyName) throw new Error(`${file}: import ${from}'s names as they are`);
-        values.set(element.name.text, spec);
+        values.set(element.name.text, modulePath);
         names.add(element.name.text);
       }
       return;
@@ -153,8 +153,8 @@ export async function generated(file) {
     .join(' + ');
   const dir = path.dirname(file);
   const relative = (to) => {
-    const spec = path.relative(dir, to);
-    return spec.startsWith('.') ? spec : `./${spec}`;
+    const relativePath = path.relative(dir, to);
+    return relativePath.startsWith('.') ? relativePath : `./${relativePath}`;
   };
   const imports = new Map();
   for (const [name, to] of values)
@@ -162,7 +162,7 @@ export async function generated(file) {
   const bridge = relative(path.join(root, 'src/pageScripts/bridge'));
   const lines = [HEADER.replace('FILE', path.relative(root, file))];
   if (values.size > 0) lines.push(`import { literal } from '${bridge}';`);
-  for (const [spec, names] of imports) lines.push(`import { ${names.join(', ')} } from '${spec}';`);
+  for (const [from, names] of imports) lines.push(`import { ${names.join(', ')} } from '${from}';`);
   lines.push('', `export const text = ${body || '""'};`, '');
   const target = generatedPath(file);
   const options = (await prettier.resolveConfig(target)) ?? {};
