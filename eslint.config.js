@@ -6,4 +6,18 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  // The scripts put into the site's pages (scripts/pageScripts.mjs): browser
+  // code of the web views' level, written with var as the pages get it, a
+  // fragment's import standing where its text goes; tsc checks their names.
+  // Their `catch (e)` binds what it ignores (no optional catch binding).
+  {
+    files: ['src/**/page/*.js'],
+    languageOptions: { ecmaVersion: 2019, sourceType: 'module' },
+    rules: {
+      'no-var': 'off',
+      'import/first': 'off',
+      'no-undef': 'off',
+      'no-unused-vars': ['warn', { vars: 'all', args: 'none', caughtErrors: 'none' }],
+    },
+  },
 ]);

@@ -1,17 +1,11 @@
-// The site's top page reports the visitor's taps, which the web view does not
-// tell of a navigation or a new window: only after one may a frame open the
-// sign-in tab (signInTab). A tap into a frame reaches the top page only as
-// the focus leaving it, so only the first into a frame counts.
+// The site's top page reports the visitor's taps (page/taps.js), which the web
+// view does not tell of a navigation or a new window: only after one may a
+// frame open the sign-in tab (signInTab).
 import type { PageScript } from '../pageScripts/bridge';
+import { text as taps } from './page/taps.generated';
 
 /** Reports each of the visitor's taps on the site's top page, and the first into one of its frames. */
 export const reportTaps: PageScript = {
   name: 'taps',
-  body: `var tapped = (e) => {
-  if (e.isTrusted && (e.type !== 'keydown' || e.key === 'Enter' || e.key === ' ')) post('tap', {});
-};
-for (var type of ['pointerdown', 'pointerup', 'keydown']) addEventListener(type, tapped, true);
-addEventListener('blur', (e) => {
-  if (document.activeElement && document.activeElement.tagName === 'IFRAME') tapped(e);
-});`,
+  body: taps,
 };

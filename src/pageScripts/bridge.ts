@@ -6,6 +6,8 @@
 // frame of another origin can read the top page's variables.
 import { siteHost } from '../config';
 import { isSiteAddress } from '../links/uri/siteAddress';
+// The channel each document sets up first (page/channel.js).
+import { text as CHANNEL } from './page/channel.generated';
 
 /** The longest message the app reads: a file's chunk fits, a flood does not. */
 const MAX_MESSAGE_CHARS = 2 * 1024 * 1024;
@@ -57,42 +59,6 @@ export function literal(value: unknown): string {
     (char) => ESCAPED[char],
   );
 }
-
-// Set up once per document, before the page's own scripts where the web view
-// manages it: the channel, the promises that wait for the app's answers, and
-// the document's name, by which the app tells a new document from the one
-// that started a transfer (each document introduces itself). What it uses
-// is taken as it is at that moment, and each message is built on an object
-// without a prototype (Object.assign defines nothing through a setter there),
-// so a page that later replaces JSON.stringify, Object.assign or postMessage,
-// or sets a setter or toJSON on Object.prototype, never sees a message or its
-// secret. `window.__appPage` is read only by the app's answers; frames of
-// other origins cannot reach it.
-const CHANNEL = `var stringify = JSON.stringify, assign = Object.assign, create = Object.create;
-var postNative = window.ReactNativeWebView.postMessage.bind(window.ReactNativeWebView);
-var doc = Math.random().toString(36).slice(2);
-var waiting = create(null), next = 0;
-var send = (type, fields, id) => {
-  var message = assign(create(null), fields, { secret, type, doc });
-  if (id !== undefined) message.id = id;
-  postNative(stringify(message));
-};
-var post = (type, fields) => send(type, fields);
-var ask = (type, fields) => new Promise((resolve, reject) => {
-  var id = ++next;
-  waiting[id] = { resolve, reject };
-  send(type, fields, id);
-});
-Object.defineProperty(window, '__appPage', { value: {
-  answer: (to, id, ok, value) => {
-    var pending = to === doc && waiting[id];
-    if (!pending) return;
-    delete waiting[id];
-    if (ok) pending.resolve(value);
-    else pending.reject(new DOMException(value.message, value.name));
-  }
-} });
-post('page', {});`;
 
 /**
  * The text the web view runs for the page scripts, given the secret and the

@@ -1,23 +1,17 @@
 // Android's web view tells the app nothing when an element goes full screen,
 // so the page reports it, and the back key ends it as a browser's would.
 import type { PageMessage, PageScript } from './bridge';
+import { text as fullScreen } from './page/fullScreen.generated';
+import { text as exitText } from './page/exitFullScreen.generated';
 
 /** Reports every full-screen change of the site's top page. */
 export const reportFullScreen: PageScript = {
   name: 'fullScreen',
-  body: `function report() {
-  post('fullScreen', { on: !!(document.fullscreenElement || document.webkitFullscreenElement) });
-}
-document.addEventListener('fullscreenchange', report);
-document.addEventListener('webkitfullscreenchange', report);`,
+  body: fullScreen,
 };
 
 /** Ends full screen, as the back key does in a browser. */
-export const exitFullScreen = `(() => {
-  if (document.exitFullscreen) document.exitFullscreen();
-  else if (document.webkitExitFullscreen) document.webkitExitFullscreen();
-})();
-true;`;
+export const exitFullScreen = exitText;
 
 /** The state a full-screen report carries; undefined unless it is exactly `{ on: <boolean> }`. */
 export function fullScreenReported(message: PageMessage): boolean | undefined {

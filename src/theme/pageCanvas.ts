@@ -11,6 +11,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { followsPhoneTheme } from './followsPhone';
 import { isSiteAddress } from '../links/uri/siteAddress';
 import type { PageHandlers, PageScript } from '../pageScripts/bridge';
+import { text as canvas } from './page/canvas.generated';
 
 // Chromium's Canvas in the dark scheme, and in the light one.
 const DARK_CANVAS = '#121212';
@@ -19,34 +20,7 @@ const LIGHT_CANVAS = '#FFFFFF';
 /** Reports whether the root of the site's top page takes the dark scheme, at first and on each change. */
 const reportCanvas: PageScript = {
   name: 'canvas',
-  body: `var prefersDark = matchMedia('(prefers-color-scheme: dark)');
-var last;
-function report() {
-  var declared = getComputedStyle(document.documentElement).colorScheme;
-  if (!declared || declared === 'normal') {
-    var meta = document.querySelector('meta[name="color-scheme" i]');
-    declared = meta ? meta.content : '';
-  }
-  var schemes = declared.toLowerCase().split(/\\s+/);
-  var dark = schemes.indexOf('dark') >= 0 && (prefersDark.matches || schemes.indexOf('light') < 0);
-  if (dark !== last) post('canvas', { dark: (last = dark) });
-}
-// After the first report, a change at run time too: of the root's attributes
-// (a class, a data- attribute, its style), or of a meta, style or link
-// element that declares a scheme; a style sheet counts once it has loaded.
-var declares = (node) => /^(META|STYLE|LINK)$/.test(node.nodeName);
-function watch() {
-  report();
-  new MutationObserver((records) => {
-    if (records.some((r) => r.target === document.documentElement || declares(r.target)
-        || [].some.call(r.addedNodes, declares) || [].some.call(r.removedNodes, declares))) report();
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('load', (event) => declares(event.target) && report(), true);
-}
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
-else watch();
-addEventListener('load', report);
-prefersDark.addEventListener('change', report);`,
+  body: canvas,
 };
 
 /** The page scripts of the theme: the canvas report while the app follows the phone. */

@@ -1,0 +1,131 @@
+/** @jest-environment node */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import ts from 'typescript';
+
+const build = pathToFileURL(join(__dirname, '../pageScripts.mjs')).href;
+
+/** The generated module for `files[main]`, the files written to a page/ folder of their own. */
+function generate(files: Record<string, string>, main: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'page-scripts-'));
+  try {
+    mkdirSync(join(dir, 'page'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'page', name), text);
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { generated } from ${JSON.stringify(build)};
+process.stdout.write(await generated(${JSON.stringify(join(dir, 'page', main))}));`,
+      ],
+      { encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error(run.stderr);
+    return run.stdout;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The text the generated module exports, its imports given `values` and the app's `literal`. */
+function textOf(module: string, values: Record<string, unknown> = {}): string {
+  const { outputText } = ts.transpileModule(module, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const exports: { text?: string } = {};
+  const literal = (value: unknown) => `<${JSON.stringify(value)}>`;
+  new Function('require', 'exports', outputText)(() => ({ literal, ...values }), exports);
+  return exports.text!;
+}
+
+describe('page scripts as the app injects them', () => {
+  it('keeps the code as written, strings and patterns that look like comments included', () => {
+    const source = [
+      '// @ts-check',
+      '// What it does.',
+      'var a = \'// not a comment\', b = "/* nor this */";',
+      '  /** @param {string} s */',
+      "  var ticks = (s) => s.replace(/\\/\\/|`|\\$\\{/g, '\\\\' + '\\u2028'); // trailing",
+      '/* a block */ var c = `x${a}`;',
+      '',
+    ].join('\n');
+    expect(textOf(generate({ 'main.js': source }, 'main.js'))).toBe(
+      [
+        'var a = \'// not a comment\', b = "/* nor this */";',
+        "var ticks = (s) => s.replace(/\\/\\/|`|\\$\\{/g, '\\\\' + '\\u2028');",
+        'var c = `x${a}`;',
+      ].join('\n'),
+    );
+  });
+
+  it('refuses a template literal over several lines, whose text the build would change', () => {
+    expect(() => generate({ 'main.js': 'var t = `a\n  b`;\n' }, 'main.js')).toThrow(
+      /template literal/,
+    );
+  });
+
+  it('puts a fragment in where it is imported, once, without its export', () => {
+    const files = {
+      'each.js': '// @ts-check\n/** Doc. */\nexport var each = (act) => act(1);\n',
+      'other.js': "import { each } from './each.js';\nexport var other = () => each(2);\n",
+      'main.js': [
+        'var first = 1;',
+        "import { each } from './each.js';",
+        "import { other } from './other.js';",
+        'each(() => first);',
+        'other();',
+      ].join('\n'),
+    };
+    expect(textOf(generate(files, 'main.js'))).toBe(
+      [
+        'var first = 1;',
+        'var each = (act) => act(1);',
+        'var other = () => each(2);',
+        'each(() => first);',
+        'other();',
+      ].join('\n'),
+    );
+  });
+
+  it('brings an app value in through literal(), where the name is read and nowhere else', () => {
+    const module = generate(
+      {
+        'main.js': [
+          "import { LIMIT, NAME } from '../config';",
+          'var limit = LIMIT, shape = { LIMIT: 1 };',
+          'window[NAME] = shape.LIMIT + limit;',
+          '',
+        ].join('\n'),
+      },
+      'main.js',
+    );
+    // (Prettier finds no settings for a folder outside the project: its quotes are its own.)
+    expect(module).toMatch(/^import \{ literal \} from ['"].*\/src\/pageScripts\/bridge['"];$/m);
+    expect(module).toMatch(/^import \{ LIMIT, NAME \} from ['"]\.\.\/config['"];$/m);
+    expect(textOf(module, { LIMIT: 5, NAME: "x'</script>" })).toBe(
+      `var limit = <5>, shape = { LIMIT: 1 };\nwindow[<"x'</script>">] = shape.LIMIT + limit;`,
+    );
+  });
+
+  it.each([
+    ['a name', '/** @type {Node} */ (node).x', 'node.x'],
+    ['a call', 'var r = /** @type {R} */ (make(1));', 'var r = make(1);'],
+    ['null', 'var h = /** @type {F | null} */ (null);', 'var h = null;'],
+    ['an object as a value', 'var o = /** @type {O} */ ({});', 'var o = {};'],
+    ['an operator', 'var v = /** @type {V} */ (a || b).x;', 'var v = (a || b).x;'],
+    ['an object at the start', '/** @type {O} */ ({}).x;', '({}).x;'],
+    ['no cast', 'var w = (a, b);', 'var w = (a, b);'],
+  ])('drops the parentheses of a JSDoc cast only where nothing needs them: %s', (_, code, text) => {
+    expect(textOf(generate({ 'main.js': code }, 'main.js'))).toBe(text);
+  });
+
+  it('refuses an app import it could not put in as a value', () => {
+    expect(() =>
+      generate({ 'main.js': "import config from '../config';\nconfig();\n" }, 'main.js'),
+    ).toThrow(/import only named values/);
+  });
+});

@@ -1,0 +1,210 @@
+// Turns the scripts the app puts into the site's pages (src/**/page/*.js,
+// checked by tsconfig.page.json and linted as browser code) into the texts
+// the app injects: beside each, a `<name>.generated.ts` that exports `text`,
+// one string expression (output, not for reading: the .js is the source).
+// - A file that exports something is a fragment: another script's import of
+//   it (`from './siteWindows.js'`) stands for its text, in that place.
+// - An import of an app module (no `.js` ending) brings in a value: the
+//   generated module imports it too and puts in `literal(value)`, so no value
+//   can break out of the script.
+// - Comments, indentation, blank lines and the parentheses of a JSDoc cast
+//   are dropped, so the app ships no more than the code.
+// Run `npm run pageScripts` after editing a page script; with --check it
+// writes nothing and fails when a generated module differs (npm test).
+import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import prettier from 'prettier';
+import ts from 'typescript';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const HEADER =
+  '// Made by scripts/pageScripts.mjs from FILE: edit that, then run `npm run pageScripts`.';
+
+/** Every page script and fragment under src/, as absolute paths. */
+export function pageSources(dir = path.join(root, 'src')) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.js$/.test(entry.name))
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .filter((file) => path.basename(path.dirname(file)) === 'page')
+    .sort();
+}
+
+const parse = (file) =>
+  ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+    ts.ScriptKind.JS,
+  );
+
+const isFragment = (source) =>
+  source.statements.some(
+    (statement) =>
+      ts.canHaveModifiers(statement) &&
+      ts.getModifiers(statement)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword),
+  );
+
+// A reference to a name, not a property's name or a declaration's key.
+const isReference = (node) => {
+  const parent = node.parent;
+  if (ts.isPropertyAccessExpression(parent) && parent.name === node) return false;
+  if (ts.isPropertyAssignment(parent) && parent.name === node) return false;
+  if (ts.isMethodDeclaration(parent) && parent.name === node) return false;
+  return true;
+};
+
+// A JSDoc cast's parentheses, which go when nothing else needs them: around
+// a name, a call, a member, a literal (an object's only as a value).
+const isBareCast = (node) => {
+  if (!ts.isParenthesizedExpression(node) || !ts.getJSDocTypeTag(node)) return false;
+  const inner = node.expression;
+  if (ts.isObjectLiteralExpression(inner)) return ts.isVariableDeclaration(node.parent);
+  return (
+    ts.isIdentifier(inner) ||
+    ts.isPropertyAccessExpression(inner) ||
+    ts.isElementAccessExpression(inner) ||
+    ts.isCallExpression(inner) ||
+    ts.isArrayLiteralExpression(inner) ||
+    inner.kind === ts.SyntaxKind.NullKeyword
+  );
+};
+
+const COMMENT = /\/\/[^\n]*|\/\*[\s\S]*?\*\//g;
+
+/**
+ * The code of `file` with its fragments in place, its values as `\0name\0`
+ * marks, and the app imports it needs; `seen` keeps a fragment to one copy.
+ */
+function code(file, seen = new Set()) {
+  const source = parse(file);
+  const values = new Map();
+  const names = new Set();
+  let out = '';
+  const trivia = (node) =>
+    source.text
+      .slice(node.getFullStart(), node.getStart(source))
+      .replace(COMMENT, ' ')
+      .replace(/[ \t]+/g, ' ');
+  const emit = (node) => {
+    if (ts.isJSDoc(node)) return;
+    if (ts.isImportDeclaration(node)) {
+      const from = node.moduleSpecifier.text;
+      out += trivia(node);
+      if (from.endsWith('.js')) {
+        const fragment = path.resolve(path.dirname(file), from);
+        if (seen.has(fragment)) return;
+        seen.add(fragment);
+        const inner = code(fragment, seen);
+        for (const [name, modulePath] of inner.values) values.set(name, modulePath);
+        out += inner.text;
+        return;
+      }
+      const bindings = node.importClause?.namedBindings;
+      if (node.importClause?.isTypeOnly || !bindings || !ts.isNamedImports(bindings)) {
+        throw new Error(`${file}: import only named values from ${from}`);
+      }
+      const modulePath = path.resolve(path.dirname(file), from);
+      for (const element of bindings.elements) {
+        if (element.isTypeOnly) continue;
+        if (element.propertyName) throw new Error(`${file}: import ${from}'s names as they are`);
+        values.set(element.name.text, modulePath);
+        names.add(element.name.text);
+      }
+      return;
+    }
+    if (isBareCast(node)) {
+      out += trivia(node);
+      emit(node.expression);
+      return;
+    }
+    const children = node.getChildren(source);
+    if (children.length === 0) {
+      out += trivia(node);
+      if (ts.isTemplateLiteralToken(node) && node.getText(source).includes('\n')) {
+        throw new Error(`${file}: a template literal over several lines loses its indentation`);
+      }
+      if (node.kind === ts.SyntaxKind.ExportKeyword) return;
+      const text = node.getText(source);
+      out += ts.isIdentifier(node) && names.has(text) && isReference(node) ? `\0${text}\0` : text;
+      return;
+    }
+    children.forEach(emit);
+  };
+  emit(source);
+  const text = out
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .join('\n');
+  return { text: text + '\n', values };
+}
+
+/** The text of the generated module for the page script `file`. */
+export async function generated(file) {
+  const { text, values } = code(file);
+  // One string expression, its values between the parts.
+  const body = text
+    .trimEnd()
+    .split(/\0(\w+)\0/)
+    .map((part, i) => (i % 2 ? `literal(${part})` : JSON.stringify(part)))
+    .filter((part) => part !== '""')
+    .join(' + ');
+  const dir = path.dirname(file);
+  const relative = (to) => {
+    const relativePath = path.relative(dir, to);
+    return relativePath.startsWith('.') ? relativePath : `./${relativePath}`;
+  };
+  const imports = new Map();
+  for (const [name, to] of values)
+    imports.set(relative(to), [...(imports.get(relative(to)) ?? []), name]);
+  const bridge = relative(path.join(root, 'src/pageScripts/bridge'));
+  const lines = [HEADER.replace('FILE', path.relative(root, file))];
+  if (values.size > 0) lines.push(`import { literal } from '${bridge}';`);
+  for (const [from, names] of imports) lines.push(`import { ${names.join(', ')} } from '${from}';`);
+  lines.push('', `export const text = ${body || '""'};`, '');
+  const target = generatedPath(file);
+  const options = (await prettier.resolveConfig(target)) ?? {};
+  return prettier.format(lines.join('\n'), { ...options, filepath: target });
+}
+
+export const generatedPath = (file) => file.replace(/\.js$/, '.generated.ts');
+
+async function main(check) {
+  const stale = [];
+  // A generated module whose page script is gone.
+  const sources = new Set(pageSources());
+  for (const file of readdirSync(path.join(root, 'src'), { recursive: true })) {
+    const full = path.join(root, 'src', file);
+    if (!/\/page\/[^/]+\.generated\.ts$/.test(full)) continue;
+    if (sources.has(full.replace(/\.generated\.ts$/, '.js'))) continue;
+    console.error(`${path.relative(root, full)} has no page script: remove it.`);
+    process.exit(1);
+  }
+  for (const file of pageSources()) {
+    if (isFragment(parse(file))) continue;
+    const target = generatedPath(file);
+    const want = await generated(file);
+    const have = existsSync(target) ? readFileSync(target, 'utf8') : null;
+    if (have === want) continue;
+    stale.push(path.relative(root, target));
+    if (!check) writeFileSync(target, want);
+  }
+  if (check && stale.length > 0) {
+    console.error(
+      `Out of date with its page script (run npm run pageScripts):\n  ${stale.join('\n  ')}`,
+    );
+    process.exit(1);
+  }
+  if (!check && stale.length > 0) console.log(`Wrote ${stale.join(', ')}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  if (args.some((arg) => arg !== '--check')) {
+    console.error('Usage: node scripts/pageScripts.mjs [--check]');
+    process.exit(2);
+  }
+  await main(args.includes('--check'));
+}

@@ -1,0 +1,179 @@
+// @ts-check
+// What a browser tab does for the page and Android's web view does not, as
+// one script in the site's top page (the app's handlers are in usePageTab):
+// - files the page makes (blob: and data: addresses), which the web view's
+//   download listener drops: read here and posted to the app, one file at a
+//   time, as a start, chunks that carry their offset, and an end. Nothing
+//   waits for the app's answer, and the app tells a new document from the one
+//   that sent. The read starts at the click, since a page may revoke its
+//   address right after it; whether to save is decided after the click's own
+//   handlers, which may cancel it as in a browser. Anchors that never join the
+//   document (a.click() on a new element) dispatch their click past the
+//   window, hence the two anchor methods. The site's own frames are watched
+//   from here (siteWindows).
+// - print(), which does nothing in the web view: a copy of the page as the
+//   visitor sees it (printCopy), posted like a file, to be printed; one at a
+//   time.
+// While a file or copy is still on its way out of this page, a navigation to
+// a new page waits (where the web view has the Navigation API), then goes
+// where it was going.
+import { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars } from '../../config';
+import { SAVE_FILE } from './globals';
+
+var CHUNK = pageFileChunkBytes,
+  TEXT = pagePrintChunkChars,
+  MAX = maxPageFileBytes;
+var made = 0,
+  queue = Promise.resolve(),
+  leaving = 0,
+  held = /** @type {(() => void) | null} */ (null);
+/** @param {() => unknown} then */
+var later = (then) => {
+  leaving++;
+  queue = queue
+    .then(then)
+    .then(null, () => {})
+    .then(() => {
+      if (--leaving || !held) return;
+      var go = held;
+      held = null;
+      go();
+    });
+};
+if (window.navigation)
+  navigation.addEventListener('navigate', (event) => {
+    var to = event.destination,
+      how = event.navigationType;
+    if (
+      !leaving ||
+      !event.cancelable ||
+      to.sameDocument ||
+      event.formData ||
+      event.downloadRequest !== null
+    )
+      return;
+    // A reload or a step through history goes as it is.
+    if (how !== 'push' && how !== 'replace') return;
+    event.preventDefault();
+    held = () =>
+      navigation.navigate(to.url, {
+        state: to.getState(),
+        history: how === 'push' ? 'auto' : /** @type {NavigationHistoryBehavior} */ (how)
+      });
+  });
+
+/** @param {Blob} blob @returns {Promise<string>} */
+var base64 = (blob) =>
+  new Promise((resolve, reject) => {
+    var r = new FileReader();
+    r.onload = () =>
+      resolve(
+        /** @type {string} */ (r.result).slice(/** @type {string} */ (r.result).indexOf(',') + 1)
+      );
+    r.onerror = () => reject(r.error);
+    r.readAsDataURL(blob);
+  });
+/** @param {Blob} blob @param {string} name */
+var send = async (blob, name) => {
+  var transfer = ++made;
+  post('fileStart', { transfer, name, mime: blob.type, size: blob.size });
+  if (blob.size > MAX) return;
+  try {
+    for (var at = 0; at < blob.size; at += CHUNK) {
+      post('fileChunk', { transfer, at, data: await base64(blob.slice(at, at + CHUNK)) });
+    }
+    post('fileEnd', { transfer });
+  } catch (e) {
+    post('fileFailed', { transfer });
+  }
+};
+/** @param {string} href @param {string} name @param {(() => boolean) | null} [go] */
+var save = (href, name, go) => {
+  var reading = fetch(href).then((r) => r.blob());
+  reading.then(null, () => {});
+  var clickDone = new Promise((resolve) => setTimeout(resolve, 0));
+  later(async () => {
+    await clickDone;
+    if (go && !go()) return;
+    try {
+      var blob = await reading;
+    } catch (e) {
+      return post('fileFailed', { name });
+    }
+    await send(blob, name);
+  });
+};
+Object.defineProperty(window, SAVE_FILE, {
+  /** @param {unknown} href @param {unknown} name */
+  value: (href, name) => save(String(href), String(name))
+});
+
+/** @param {string} href */
+var isFile = (href) => /^(blob|data):/i.test(href);
+/** @typedef {HTMLAnchorElement | HTMLAreaElement} Link */
+/** @param {Link} a */
+var wanted = (a) => isFile(a.href) && (a.hasAttribute('download') || /^data:/i.test(a.href));
+/** @param {Link} a @param {Event} event */
+var saveClicked = (a, event) => {
+  var name = a.getAttribute('download');
+  if (name === null) event.preventDefault();
+  save(a.href, name || '', name === null ? null : () => !event.defaultPrevented);
+};
+import { eachSiteWindow } from './siteWindows.js';
+eachSiteWindow((win) => {
+  win.addEventListener(
+    'click',
+    (event) => {
+      var a = /** @type {Link[]} */ (event.composedPath()).find(
+        (node) => (node.tagName === 'A' || node.tagName === 'AREA') && node.href
+      );
+      if (a && wanted(a)) saveClicked(a, event);
+    },
+    true
+  );
+  var anchor = win.HTMLAnchorElement.prototype,
+    dispatch = win.EventTarget.prototype.dispatchEvent,
+    click = anchor.click;
+  /** @param {Link} a */
+  var detached = (a) => !a.isConnected && wanted(a);
+  anchor.dispatchEvent = function (event) {
+    if (event && event.type === 'click' && detached(this)) saveClicked(this, event);
+    return dispatch.apply(this, arguments);
+  };
+  anchor.click = function () {
+    if (!detached(this)) return click.apply(this, arguments);
+    this.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true, view: win }));
+  };
+});
+
+import { copyPage } from './printCopy.js';
+var printing = false;
+window.print = () => {
+  if (printing) return;
+  printing = true;
+  var html = '';
+  dispatchEvent(new Event('beforeprint'));
+  try {
+    html = copyPage();
+  } finally {
+    dispatchEvent(new Event('afterprint'));
+    if (!html) printing = false;
+  }
+  var transfer = ++made,
+    done = () => {
+      printing = false;
+    };
+  later(() => {
+    post('fileStart', {
+      transfer,
+      name: '',
+      mime: 'text/html',
+      size: html.length,
+      purpose: 'print'
+    });
+    if (html.length > MAX) return done();
+    for (var at = 0; at < html.length; at += TEXT)
+      post('fileChunk', { transfer, at, data: html.slice(at, at + TEXT) });
+    ask('fileEnd', { transfer }).then(done, done);
+  });
+};
