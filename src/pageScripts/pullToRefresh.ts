@@ -1,7 +1,8 @@
 // Android's web view tells the app nothing about the page's scrolling, so the
 // page says whether a pull down may reload it: only at its very top, not
 // zoomed in, with one finger, and not inside an element that scrolls or
-// takes touches by itself (a map, a carousel, a chat box, a frame).
+// takes touches by itself (a map, a carousel, a chat box, a frame). For
+// site.json's `pullToRefresh`; without it the app bundles pullToRefresh.off.ts.
 import type { PageMessage, PageScript } from './bridge';
 
 /** Reports, before and at each touch, whether a pull down would be the app's. */
