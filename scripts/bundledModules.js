@@ -15,7 +15,7 @@ const root = path.dirname(require.resolve('../package.json'));
 const WITHOUT_PULL = [
   ['src/pageScripts/pullToRefresh.ts', 'src/pageScripts/pullToRefresh.off.ts'],
   ['src/screens/webview/usePullToRefresh.ts', 'src/screens/webview/usePullToRefresh.off.ts'],
-  ['src/screens/webview/PullToRefresh.tsx', 'src/screens/webview/PullToRefresh.off.tsx'],
+  ['src/screens/webview/PullToRefresh.tsx', 'src/screens/webview/PullToRefresh.off.ts'],
 ];
 
 /** Each module a build without push bundles in place of another. */

@@ -73,7 +73,7 @@ const cases: [string, Settings, string, string, string][] = [
     {},
     'src/screens/webview/PullToRefresh.tsx',
     app,
-    'src/screens/webview/PullToRefresh.off.tsx',
+    'src/screens/webview/PullToRefresh.off.ts',
   ],
   [
     'pull on',

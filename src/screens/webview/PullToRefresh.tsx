@@ -1,5 +1,5 @@
 // The web view under Android's pull to refresh, for site.json's
-// `pullToRefresh`; without it the app bundles PullToRefresh.off.tsx, the web
+// `pullToRefresh`; without it the app bundles PullToRefresh.off.ts, the web
 // view alone (scripts/bundledModules.js).
 import type { ReactElement } from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
