@@ -1,9 +1,9 @@
 // Expo's Metro defaults, and the modules it swaps:
 // - In the browser preview react-native-webview is the preview's own stand-in
 //   (an iframe or a placeholder), so the app's screens render unchanged.
-// - What site.json's settings leave out or join (the stand-ins of pull to
-//   refresh, the share target and the phone's theme; push's decorated
-//   modules) is scripts/bundledModules.js's list, which jest runs by too
+// - What site.json's settings leave out (the stand-ins of pull to refresh,
+//   push, the share target and the phone's theme) is
+//   scripts/bundledModules.js's list, which jest runs by too
 //   (test/resolver.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -19,7 +19,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: webViewStandIn };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  const filePath = bundled(resolution.filePath, path.dirname(context.originModulePath), platform);
+  const filePath = bundled(resolution.filePath, platform);
   return filePath === resolution.filePath ? resolution : { type: 'sourceFile', filePath };
 };
 

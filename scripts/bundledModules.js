@@ -1,16 +1,12 @@
 // Which of the app's modules a build bundles for site.json's settings: the
 // one list that Metro (metro.config.js) bundles by and jest
 // (test/resolver.js) runs by, so that a suite runs what the phone ships.
-// - What the operator leaves off is not shipped: without `pullToRefresh` its
-//   page script and hook resolve to the do-nothing `*.off.ts` beside them, as
-//   does the share reader without `shareTarget`; on Android only, the
-//   theme's scheme and page canvas modules share one stand-in without
-//   `theme: "system"` (the browser preview shows the dark screens to every
-//   operator).
-// - Push is the other way round: with `push`, every importer of the three
-//   modules push joins gets, on Android, its decorated one in src/push/with/
-//   (which itself gets the module as it is). Without it nothing of push is
-//   bundled, not even a stand-in.
+// An optional feature joins the app through modules of its own, each with a
+// stand-in `*.off.*` beside it that exports the same names (a test holds
+// every pair to that): what the operator leaves off is not shipped, its
+// stand-in is. On Android only, the theme's scheme and page canvas modules
+// share one stand-in without `theme: "system"` (the browser preview shows
+// the dark screens to every operator); the preview has no push.
 const path = require('node:path');
 
 const root = path.dirname(require.resolve('../package.json'));
@@ -19,14 +15,12 @@ const root = path.dirname(require.resolve('../package.json'));
 const WITHOUT_PULL = [
   ['src/pageScripts/pullToRefresh.ts', 'src/pageScripts/pullToRefresh.off.ts'],
   ['src/screens/webview/usePullToRefresh.ts', 'src/screens/webview/usePullToRefresh.off.ts'],
+  ['src/screens/webview/PullToRefresh.tsx', 'src/screens/webview/PullToRefresh.off.ts'],
 ];
 
-/** Each module a build with push decorates: [module, decorated]. */
-const WITH_PUSH = [
-  ['src/screens/webview/pageScripts.ts', 'src/push/with/pageScripts.ts'],
-  ['src/screens/webview/useWebPage.ts', 'src/push/with/useWebPage.ts'],
-  ['src/links/incomingLinks.tsx', 'src/push/with/incomingLinks.ts'],
-];
+/** Each module a build without push bundles in place of another. */
+const WITHOUT_PUSH = [['src/push/feature.tsx', 'src/push/feature.off.ts']];
+
 /** Each module a build without a share target bundles in place of another. */
 const WITHOUT_SHARE = [['src/share/incomingShare.ts', 'src/share/incomingShare.off.ts']];
 
@@ -36,35 +30,30 @@ const WITHOUT_SYSTEM_THEME = [
   ['src/theme/pageCanvas.ts', 'src/theme/scheme.off.ts'],
 ];
 
-const DECORATORS = path.join(root, 'src/push/with');
+/** Every [module, stand-in] pair, from the project root. */
+const STAND_INS = [...WITHOUT_PULL, ...WITHOUT_PUSH, ...WITHOUT_SHARE, ...WITHOUT_SYSTEM_THEME];
 
 const absolute = (pairs) =>
   new Map(pairs.map((files) => files.map((file) => path.join(root, file))));
 
 /**
- * For `site`'s settings, where a module resolved to `file` is found by an
- * importer in the folder `importerDir` on `platform` ('android' or 'web'):
- * `file` itself, or the module bundled in its place. With `decorated` false
- * push's decorated modules are left out: they join React's side
- * (src/push/decorate.tsx), which the browser checks do not load; those try
- * push's page script on its own.
+ * For `site`'s settings, where a module resolved to `file` is found on
+ * `platform` ('android' or 'web'): `file` itself, or the module bundled in
+ * its place. With `push` false push's stand-in is bundled whatever the
+ * settings: the browser checks, which load no React, try push's page script
+ * on its own.
  */
-function bundledModules(site, { decorated: withDecorated = true } = {}) {
+function bundledModules(site, { push = true } = {}) {
+  const withPush = push && site.push !== undefined;
   const standIns = absolute([
     ...(site.pullToRefresh === true ? [] : WITHOUT_PULL),
+    ...(withPush ? [] : WITHOUT_PUSH),
     ...(site.shareTarget === undefined ? WITHOUT_SHARE : []),
   ]);
+  const inBrowser = absolute(WITHOUT_PUSH);
   const onAndroid = absolute(site.theme === 'system' ? [] : WITHOUT_SYSTEM_THEME);
-  const decorated = absolute(site.push === undefined || !withDecorated ? [] : WITH_PUSH);
-  return (file, importerDir, platform) => {
-    const standIn = standIns.get(file);
-    if (standIn) return standIn;
-    if (platform === 'web') return file;
-    const androidStandIn = onAndroid.get(file);
-    if (androidStandIn) return androidStandIn;
-    if (importerDir === DECORATORS) return file;
-    return decorated.get(file) ?? file;
-  };
+  return (file, platform) =>
+    standIns.get(file) ?? (platform === 'web' ? inBrowser.get(file) : onAndroid.get(file)) ?? file;
 }
 
-module.exports = { bundledModules };
+module.exports = { bundledModules, STAND_INS };

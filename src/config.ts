@@ -37,9 +37,6 @@ const storeWebHost = 'play.google.com';
  */
 export const connectionRetryDelaysMs: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
 
-/** Pull down at the page's top to reload it: site.json's optional `pullToRefresh`, off by default. */
-export const pullToRefresh = (site as { pullToRefresh?: boolean }).pullToRefresh === true;
-
 /**
  * How far the quit dialog's texts grow with the phone's font size (React
  * Native's maxFontSizeMultiplier): its title and buttons stay whole on a

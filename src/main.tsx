@@ -4,6 +4,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { IncomingLinksProvider } from './links/incomingLinks';
 import { PageStack, usePageShown } from './navigation/PageStack';
 import { OnlineProvider } from './net/connectivity';
+import { PushProvider } from './push/feature';
 import { SafeAreaProvider, useSafeAreaInsets } from './safeArea';
 import { SplashScreen } from './screens/SplashScreen';
 import { WebviewActivity } from './screens/webview/WebviewActivity';
@@ -48,13 +49,15 @@ function SystemBarBackdrop() {
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <IncomingLinksProvider>
-        <OnlineProvider>
-          <View style={styles.root}>
-            <PageStack splash={splash} page={webPage} over={bars} />
-          </View>
-        </OnlineProvider>
-      </IncomingLinksProvider>
+      <PushProvider>
+        <IncomingLinksProvider>
+          <OnlineProvider>
+            <View style={styles.root}>
+              <PageStack splash={splash} page={webPage} over={bars} />
+            </View>
+          </OnlineProvider>
+        </IncomingLinksProvider>
+      </PushProvider>
     </SafeAreaProvider>
   );
 }

@@ -18,5 +18,5 @@ module.exports = (request, options) => {
     const over = settings ? JSON.parse(settings.slice(SETTINGS.length)) : {};
     bySettings.set(settings, bundledModules(siteWith(site, over)));
   }
-  return bySettings.get(settings)(file, options.basedir, 'android');
+  return bySettings.get(settings)(file, 'android');
 };

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 // What a build bundles for site.json's settings: the stand-ins of pull to
 // refresh, the share reader and the phone's theme while they are off (the
-// browser preview keeps the theme, to show its dark screens), push's
-// decorated modules while it is on. Metro and jest resolve by the same list,
+// browser preview keeps the theme, to show its dark screens), and of push
+// while it is off (the preview has none). Metro and jest resolve by the same list,
 // so the suites run what the phone ships.
 import path from 'node:path';
 
@@ -69,6 +69,13 @@ const cases: [string, Settings, string, string, string][] = [
     'src/pageScripts/pullToRefresh.off.ts',
   ],
   [
+    'pull off',
+    {},
+    'src/screens/webview/PullToRefresh.tsx',
+    app,
+    'src/screens/webview/PullToRefresh.off.ts',
+  ],
+  [
     'pull on',
     { pullToRefresh: true },
     'src/screens/webview/usePullToRefresh.ts',
@@ -78,33 +85,39 @@ const cases: [string, Settings, string, string, string][] = [
   [
     'pull on',
     { pullToRefresh: true },
+    'src/screens/webview/PullToRefresh.tsx',
+    app,
+    'src/screens/webview/PullToRefresh.tsx',
+  ],
+  [
+    'pull on',
+    { pullToRefresh: true },
     'src/pageScripts/pullToRefresh.ts',
     'src/screens/webview/pageScripts.ts',
     'src/pageScripts/pullToRefresh.ts',
   ],
-  // Push: decorated only with it, and the decorated module gets the module as it is.
-  ['push off', {}, 'src/screens/webview/pageScripts.ts', app, 'src/screens/webview/pageScripts.ts'],
-  ['push on', { push }, 'src/screens/webview/pageScripts.ts', app, 'src/push/with/pageScripts.ts'],
-  ['push on', { push }, 'src/screens/webview/useWebPage.ts', app, 'src/push/with/useWebPage.ts'],
+  // Push: its stand-in unless asked for.
+  ['push off', {}, 'src/push/feature.tsx', app, 'src/push/feature.off.ts'],
+  ['push on', { push }, 'src/push/feature.tsx', app, 'src/push/feature.tsx'],
+  [
+    'push on',
+    { push },
+    'src/push/feature.tsx',
+    'src/screens/webview/pageScripts.ts',
+    'src/push/feature.tsx',
+  ],
+  [
+    'push on',
+    { push },
+    'src/screens/webview/pageScripts.ts',
+    app,
+    'src/screens/webview/pageScripts.ts',
+  ],
   [
     'push on',
     { push },
     'src/links/incomingLinks.tsx',
     'src/main.tsx',
-    'src/push/with/incomingLinks.ts',
-  ],
-  [
-    'push on',
-    { push },
-    'src/screens/webview/pageScripts.ts',
-    'src/push/with/pageScripts.ts',
-    'src/screens/webview/pageScripts.ts',
-  ],
-  [
-    'push on',
-    { push },
-    'src/links/incomingLinks.tsx',
-    'src/push/with/incomingLinks.ts',
     'src/links/incomingLinks.tsx',
   ],
   // The share reader and, on the phone, both of the theme's modules: their stand-ins unless asked for.
@@ -153,9 +166,9 @@ describe('what a build bundles', () => {
     },
   );
 
-  it("gives the browser preview push's modules and the theme as they are, and pull to refresh's stand-ins while it is off", () => {
-    expect(metroResolves({ push }, 'src/screens/webview/pageScripts.ts', app, 'web')).toBe(
-      'src/screens/webview/pageScripts.ts',
+  it("gives the browser preview push's stand-in, the theme as it is, and pull to refresh's stand-ins while it is off", () => {
+    expect(metroResolves({ push }, 'src/push/feature.tsx', app, 'web')).toBe(
+      'src/push/feature.off.ts',
     );
     expect(metroResolves({ theme: 'light' }, 'src/theme/scheme.ts', 'src/main.tsx', 'web')).toBe(
       'src/theme/scheme.ts',
@@ -168,6 +181,7 @@ describe('what a build bundles', () => {
   it.each([
     'src/screens/webview/usePullToRefresh.ts',
     'src/screens/webview/pageScripts.ts',
+    'src/push/feature.tsx',
     'src/share/incomingShare.ts',
     'src/theme/scheme.ts',
   ])('runs every other suite with the modules of site.json as shipped: %s', (file) => {

@@ -1,13 +1,12 @@
 // Module hooks for appModules.mjs: types are stripped with the project's
 // TypeScript; an app module's relative imports without an ending find their
-// .ts file, or the stand-in Metro bundles in its place for the settings
-// (scripts/bundledModules.js; push's decorated modules are React's side);
+// .ts or .tsx file, or the stand-in Metro bundles in its place for the
+// settings (scripts/bundledModules.js; push's always: it is React's side);
 // JSON it imports is a default export. A module imported with
 // `?site=<JSON>` reads those settings over site.json's, and so does every
 // module it imports.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
@@ -23,15 +22,14 @@ const isFile = (url) => existsSync(fileURLToPath(url)) && statSync(fileURLToPath
 
 export async function resolve(specifier, context, nextResolve) {
   if (specifier.startsWith('.') && fromApp(context)) {
-    for (const ending of ['', '.ts', '/index.ts']) {
+    for (const ending of ['', '.ts', '.tsx', '/index.ts']) {
       const url = new URL(specifier + ending, context.parentURL);
       // The settings the importing module was given go to what it imports.
       url.search = new URL(context.parentURL).search;
       if (!isFile(url)) continue;
       const file = fileURLToPath(url);
-      const importerDir = path.dirname(fileURLToPath(context.parentURL));
-      const swap = bundledModules(settingsOf(url), { decorated: false });
-      const bundled = pathToFileURL(swap(file, importerDir, 'android'));
+      const swap = bundledModules(settingsOf(url), { push: false });
+      const bundled = pathToFileURL(swap(file, 'android'));
       bundled.search = url.search;
       return { url: bundled.href, shortCircuit: true };
     }

@@ -23,17 +23,13 @@ export function appModule(path, site) {
 
 /**
  * The module the app's own modules get for `path`: the stand-in Metro bundles
- * in its place for the settings, or `path` itself. Push's decorated modules
- * are React's side; push's page script is tried on its own (push.test.mjs).
+ * in its place for the settings, or `path` itself. Push is React's side: its
+ * stand-in here, and its page script tried on its own (push.test.mjs).
  */
 export function bundledModule(path, site) {
   const shipped = JSON.parse(readFileSync(`${root}site.json`, 'utf8'));
   const settings = { ...shipped, ...site };
-  const file = bundledModules(settings, { decorated: false })(
-    `${root}${path}`,
-    `${root}src`,
-    'android',
-  );
+  const file = bundledModules(settings, { push: false })(`${root}${path}`, 'android');
   return appModule(file.slice(root.length), site);
 }
 

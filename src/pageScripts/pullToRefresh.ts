@@ -1,6 +1,7 @@
 // Whether a pull down may reload the page, as the page reports it
 // (page/pullToRefresh.js): Android's web view tells the app nothing about
-// the page's scrolling.
+// the page's scrolling. For site.json's `pullToRefresh`; without it the app
+// bundles pullToRefresh.off.ts.
 import type { PageMessage, PageScript } from './bridge';
 import { text as pullable } from './page/pullToRefresh.generated';
 

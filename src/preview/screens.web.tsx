@@ -9,7 +9,8 @@ import { FailedPage, type FailureKind } from '../screens/webview/FailedPage';
 import { useQuitDialog } from '../screens/webview/QuitDialog';
 import { WebviewActivity } from '../screens/webview/WebviewActivity';
 import { themed } from '../theme';
-import { ForcedScheme, useTheme } from '../theme/scheme';
+import { ForcedScheme } from '../theme/dark';
+import { useTheme } from '../theme/scheme';
 
 /**
  * Marks the document once it is mounted (`<html data-ready>`): the layout

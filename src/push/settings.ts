@@ -1,6 +1,6 @@
 // Push's built-in settings and texts. They live with push rather than in
 // config.ts and strings.ts: without site.json's `push` nothing of push is
-// bundled (see metro.config.js), and those two are bundled always.
+// bundled (scripts/bundledModules.js), and those two are bundled always.
 import site from '../../site.json';
 import channel from './channel.json';
 

@@ -1,34 +1,13 @@
 // The phone's light or dark theme, for site.json's `theme: "system"`. Without
-// it the app bundles scheme.off.ts instead (metro.config.js): the light theme
+// it the app bundles scheme.off.ts instead (scripts/bundledModules.js): the light theme
 // whatever the phone, and none of this.
-import { createContext, useContext, useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { setBarIcons } from './barIcons';
+import { darkTheme, ForcedScheme } from './dark';
 import { followsPhoneTheme } from './followsPhone';
-import darkColors from './darkColors.json';
 import { theme, type Palette } from '.';
-
-/** The dark theme, with the light one's roles: its lowest surface is the canvas, as white is the light one's. */
-export const darkTheme: Palette = {
-  ...theme,
-  dark: true,
-  brandBlue: darkColors.brand,
-  canvas: darkColors.surfaceContainerLowest,
-  onBrand: darkColors.onBrand,
-  brandText: darkColors.brandText,
-  brandGraphic: darkColors.brandGraphic,
-  pageBackground: darkColors.surface,
-  dialogBackground: darkColors.surfaceContainerHigh,
-  onDialog: darkColors.onSurface,
-  ripple: {
-    onBrand: { color: darkColors.onBrandRipple },
-    onCanvas: { color: darkColors.brandTextRipple },
-  },
-};
-
-/** A theme for the screens below it whatever the phone's: the browser preview shows both. */
-export const ForcedScheme = createContext<'light' | 'dark' | undefined>(undefined);
 
 /** The palette of the app's own screens: the phone's theme (Android's, as React Native reports it). */
 export function useTheme(): Palette {

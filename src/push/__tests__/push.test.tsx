@@ -1,6 +1,6 @@
 /**
- * Push as the app runs it with site.json's push: the three modules it joins
- * decorated, as Metro bundles them then; expo-notifications' native modules
+ * Push as the app runs it with site.json's push: its feature module where
+ * the app's stand-in would be without it; expo-notifications' native modules
  * answering as a phone does (test/notifications.ts).
  * @jest-environment-options {"site": {"push": {"googleServicesFile": "test/fixtures/google-services.json"}}}
  */

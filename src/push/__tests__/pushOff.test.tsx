@@ -27,13 +27,3 @@ it('touches no push module and gives the pages no push script', async () => {
   expect(pageScripts).not.toContain('appPushToken');
   jest.useRealTimers();
 });
-
-it.each([
-  ['../with/pageScripts', '../../screens/webview/pageScripts'],
-  ['../with/useWebPage', '../../screens/webview/useWebPage'],
-  ['../with/incomingLinks', '../../links/incomingLinks'],
-])('%s, which Metro gives in its place with push, exports what %s does', (decorated, module) => {
-  expect(Object.keys(jest.requireActual(decorated)).sort()).toEqual(
-    Object.keys(jest.requireActual(module)).sort(),
-  );
-});

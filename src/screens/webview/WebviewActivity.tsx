@@ -1,19 +1,22 @@
-import { useCallback, useRef } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
-import { pullToRefresh, startUrl } from '../../config';
+import { startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { signInHandlers, useSignInReturn } from '../../links/signInTab';
 import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
+import { usePushPage, useTappedFirst, useTapsWhileShown } from '../../push/feature';
 import { SafeAreaView } from '../../safeArea';
 import { usePageTab } from '../../tab/usePageTab';
+import type { Palette } from '../../theme';
 import { usePageCanvas } from '../../theme/pageCanvas';
 import { useTheme } from '../../theme/scheme';
 import { FailedPage, failureKind } from './FailedPage';
 import { pageScripts, pageScriptsUnderSplash } from './pageScripts';
+import { PullToRefresh } from './PullToRefresh';
 import { useQuitDialog } from './QuitDialog';
 import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -37,7 +40,8 @@ const cacheModeAlone = { props: { cacheEnabled: undefined } };
  * hand-overs start when it is shown.
  */
 export function WebviewActivity() {
-  const firstUrl = useFirstAddress(startUrl);
+  // A link that opened the app comes first; else the tap's page; else `startUrl`.
+  const firstUrl = useFirstAddress(useTappedFirst() ?? startUrl);
   // Known before the first load, so that an offline start loads from the cache.
   const online = useOnline();
   const { canvas } = useTheme();
@@ -47,6 +51,7 @@ export function WebviewActivity() {
   return <WebPage firstUrl={firstUrl} online={online} />;
 }
 
+/** The web page's hooks, joined: what each feature hears, and what PageView draws. */
 function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const shown = usePageShown();
   const _controller = useRef<WebView>(null);
@@ -59,6 +64,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const pull = usePullToRefresh(reload);
   const tab = usePageTab(_controller, later);
   const canvas = usePageCanvas();
+  const push = usePushPage(_controller, later);
   const page = useWebPage({
     _controller,
     firstUrl,
@@ -71,40 +77,85 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       ...tab.handlers,
       ...canvas.handlers,
       ...signInHandlers,
+      ...push,
     },
     onPageFile: tab.onPageFile,
     onNewWebView: tab.onNewWebView,
   });
-  useLinksWhileShown(useSignInReturn(reload, page.openHere));
+  const onLink = useSignInReturn(reload, page.openHere);
+  useLinksWhileShown(onLink);
+  useTapsWhileShown(onLink);
   const reconnect = useConnectionRetry(online, page.retry);
-  const onError = (event: WebViewErrorEvent) => {
-    page.callbacks.onError(event);
-    const { code, description } = event.nativeEvent;
-    if (failureKind(code, description) === 'connection') reconnect.onConnectionFailed();
-  };
-  const onLoadEnd = () => {
-    page.callbacks.onLoadEnd();
-    pull.onLoadEnd();
-  };
-  const onNavigationStateChange = (state: WebViewNavigation) => {
-    page.callbacks.onNavigationStateChange(state);
-    canvas.onAddress(state.url);
-  };
   const keyboardInset = useKeyboardInset();
   const palette = useTheme();
 
-  const renderError = (_domain: string | undefined, code: number, description: string) => {
+  return (
+    <PageView
+      palette={palette}
+      keyboardInset={keyboardInset}
+      quitDialog={quit.dialog}
+      isLoading={page._isLoading}
+      gaveUp={page.instance.gaveUp}
+      onRetry={page.retry}
+      webView={
+        <PullToRefresh pull={pull} shown={shown} palette={palette}>
+          <SiteWebView
+            key={page.instance.key}
+            _controller={_controller}
+            source={page.instance.source}
+            shown={shown}
+            online={online}
+            renderError={errorPages(page, back.canGoBack, online)}
+            // What a browser shows behind this page; the theme's canvas behind the
+            // spinner until the page says.
+            background={canvas.background(page._isLoading, palette.canvas)}
+            callbacks={{
+              ...page.callbacks,
+              ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
+            }}
+          />
+        </PullToRefresh>
+      }
+    />
+  );
+}
+
+/** The view of a page that failed to load, and what its button does. */
+function errorPages(
+  page: ReturnType<typeof useWebPage>,
+  canGoBack: () => boolean,
+  online: boolean,
+): WebViewProps['renderError'] {
+  return function renderError(_domain, code, description) {
     const kind = failureKind(code, description);
-    const onAction = kind === 'otherApp' ? () => page.goBack(back.canGoBack()) : page.retry;
+    const onAction = kind === 'otherApp' ? () => page.goBack(canGoBack()) : page.retry;
     const waiting = kind === 'connection' && !online;
     return <FailedPage kind={kind} waiting={waiting} onAction={onAction} />;
   };
+}
 
-  const webView = (
+interface SiteWebViewProps extends Pick<WebViewProps, 'source' | 'renderError'> {
+  _controller: RefObject<WebView | null>;
+  shown: boolean;
+  online: boolean;
+  background: string;
+  callbacks: Partial<WebViewProps>;
+}
+
+/** The web view, as the site's pages need it. */
+function SiteWebView({
+  _controller,
+  source,
+  shown,
+  online,
+  renderError,
+  background,
+  callbacks,
+}: SiteWebViewProps) {
+  return (
     <WebView
-      key={page.instance.key}
       ref={_controller}
-      source={page.instance.source}
+      source={source}
       originWhitelist={allOrigins}
       javaScriptEnabled
       domStorageEnabled
@@ -126,42 +177,74 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       renderLoading={() => <></>}
       cacheMode={cacheModeFor(online)}
       nativeConfig={cacheModeAlone}
-      // What a browser shows behind this page; the theme's canvas behind the
-      // spinner until the page says.
-      style={{ backgroundColor: canvas.background(page._isLoading, palette.canvas) }}
-      {...page.callbacks}
-      onNavigationStateChange={onNavigationStateChange}
-      onError={onError}
-      onLoad={reconnect.onLoaded}
-      onLoadEnd={onLoadEnd}
+      style={{ backgroundColor: background }}
+      {...callbacks}
     />
   );
+}
 
+type PageCallbacks = ReturnType<typeof useWebPage>['callbacks'];
+
+/** The web page's callbacks that the other hooks hear too. */
+function joinedCallbacks(
+  page: PageCallbacks,
+  {
+    pull,
+    canvas,
+    reconnect,
+  }: {
+    pull: ReturnType<typeof usePullToRefresh>;
+    canvas: ReturnType<typeof usePageCanvas>;
+    reconnect: ReturnType<typeof useConnectionRetry>;
+  },
+) {
+  return {
+    onNavigationStateChange: (state: WebViewNavigation) => {
+      page.onNavigationStateChange(state);
+      canvas.onAddress(state.url);
+    },
+    onError: (event: WebViewErrorEvent) => {
+      page.onError(event);
+      const { code, description } = event.nativeEvent;
+      if (failureKind(code, description) === 'connection') reconnect.onConnectionFailed();
+    },
+    onLoad: reconnect.onLoaded,
+    onLoadEnd: () => {
+      page.onLoadEnd();
+      pull.onLoadEnd();
+    },
+  };
+}
+
+interface PageViewProps {
+  palette: Palette;
+  keyboardInset: number;
+  quitDialog: ReactNode;
+  isLoading: boolean;
+  /** The web view gave up: the failed page in its place. */
+  gaveUp: boolean;
+  onRetry: () => void;
+  webView: ReactElement;
+}
+
+/** The web page as it is drawn: the web view or its failed page, the first load's spinner, the quit dialog. */
+function PageView({
+  palette,
+  keyboardInset,
+  quitDialog,
+  isLoading,
+  gaveUp,
+  onRetry,
+  webView,
+}: PageViewProps) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: palette.canvas }]}>
       <View
         style={[styles.body, { paddingBottom: keyboardInset }]}
-        importantForAccessibility={quit.dialog ? 'no-hide-descendants' : 'auto'}
+        importantForAccessibility={quitDialog ? 'no-hide-descendants' : 'auto'}
       >
-        {page.instance.gaveUp ? (
-          <FailedPage kind="general" onAction={page.retry} />
-        ) : pullToRefresh ? (
-          // Material's indicator (stroke 2.5 dp) in the brand colour, on
-          // white; a pull counts only while the page says it would be the app's.
-          <RefreshControl
-            style={styles.fill}
-            enabled={shown && pull.pullable}
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            colors={[palette.brandGraphic]}
-            progressBackgroundColor={palette.canvas}
-          >
-            {webView}
-          </RefreshControl>
-        ) : (
-          webView
-        )}
-        {page._isLoading && (
+        {gaveUp ? <FailedPage kind="general" onAction={onRetry} /> : webView}
+        {isLoading && (
           <View pointerEvents="none" style={styles.spinnerLayer}>
             <View accessible accessibilityRole="progressbar" style={styles.spinner}>
               <ActivityIndicator color={palette.brandGraphic} size={50} />
@@ -169,7 +252,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
           </View>
         )}
       </View>
-      {quit.dialog}
+      {quitDialog}
     </SafeAreaView>
   );
 }
@@ -177,7 +260,6 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  fill: { flex: 1 },
   spinnerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 50, height: 50 },
 });

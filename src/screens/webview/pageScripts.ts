@@ -1,34 +1,30 @@
 // Every script the app puts into the site's pages: the page's own reports
-// (src/pageScripts/), the browser tab's (src/tab/) and the visitor's taps
-// (src/links/tapScript), all known here. The
+// (src/pageScripts/), the browser tab's (src/tab/), the visitor's taps
+// (src/links/tapScript) and push's, all known here. A feature left out
+// stands in with no script or one of empty body, which is left out too. The
 // web view runs them before the page's content and after its load; whichever
 // comes first installs them, in the site's own top page only.
-import { pullToRefresh } from '../../config';
 import { reportTaps } from '../../links/tapScript';
 import { onSite, pageScriptFor, type PageScript, type Signing } from '../../pageScripts/bridge';
 import { reportFullScreen } from '../../pageScripts/fullScreen';
 import { holdAlerts } from '../../pageScripts/holdDialogs';
 import { reportPullable } from '../../pageScripts/pullToRefresh';
+import { pushScripts } from '../../push/feature';
 import { shareFromPage } from '../../tab/shareScript';
 import { pageTab } from '../../tab/tabScript';
 import { canvasScripts } from '../../theme/pageCanvas';
 
-const tab = [pageTab, shareFromPage];
-const scripts: readonly PageScript[] = (
-  pullToRefresh ? [reportFullScreen, ...tab, reportPullable] : [reportFullScreen, ...tab]
-).concat(canvasScripts, reportTaps);
+const scripts: readonly PageScript[] = [reportFullScreen, pageTab, shareFromPage, reportPullable]
+  .concat(canvasScripts, reportTaps)
+  .filter(({ body }) => body !== '');
 
 /**
  * The page scripts' text for `signing`; `underSplash`, for documents that
  * load while the splash still covers the page, adds the one that holds
- * their alerts until it is shown; `more` joins the others (push's).
+ * their alerts until it is shown.
  */
-export function pageScriptsFor(
-  signing: Signing,
-  underSplash = false,
-  more: readonly PageScript[] = [],
-): string {
-  return pageScriptFor(scripts.concat(underSplash ? [holdAlerts] : [], more), signing);
+export function pageScriptsFor(signing: Signing, underSplash = false): string {
+  return pageScriptFor(scripts.concat(underSplash ? [holdAlerts] : [], pushScripts), signing);
 }
 
 /** The text the phone runs in every page. */

@@ -1,3 +1,6 @@
+// The app's side of pull to refresh, for site.json's `pullToRefresh`;
+// without it the app bundles usePullToRefresh.off.ts, where no pull reaches
+// the page (scripts/bundledModules.js).
 import { useCallback, useState } from 'react';
 
 import type { PageHandlers, PageMessage } from '../../pageScripts/bridge';

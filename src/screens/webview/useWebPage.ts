@@ -11,7 +11,7 @@ import { startUrl } from '../../config';
 import { loggableAddress } from '../../links/uri/loggable';
 import { isWebScheme } from '../../links/uri/webAddress';
 import { debugLine } from '../../log';
-import { assignScript, type PageHandlers } from '../../pageScripts/bridge';
+import { assignScript, type PageHandlers, type PageMessage } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';
 import { usePageRouting } from './usePageRouting';
 import { useWebViewInstance } from './useWebViewInstance';
@@ -57,32 +57,10 @@ export function useWebPage({
   onNewWebView,
 }: Options) {
   const [_isLoading, setLoading] = useState(true);
-  const lastReached = useRef<string | null>(null);
-  const topPage = useRef<string | null>(null);
-
-  // A new web view has no history and no full-screen view yet.
-  const newWebView = useCallback(() => {
-    onHistory(false);
-    onFullScreen(false);
-    onNewWebView?.();
-  }, [onHistory, onFullScreen, onNewWebView]);
+  const addresses = useAddresses(onHistory);
   const { instance, startOver, startAfresh, rendererGone } = useWebViewInstance(
     firstUrl,
-    newWebView,
-  );
-
-  const onNavigationStateChange = useCallback(
-    (state: WebViewNavigation) => {
-      onHistory(state.canGoBack);
-      if (isWebScheme(state.url)) topPage.current = state.url;
-      // Only web pages: a link that failed in another scheme is no place to return to.
-      if (!state.loading && isWebScheme(state.url)) lastReached.current = state.url;
-    },
-    [onHistory],
-  );
-  const onLoadProgress = useCallback(
-    (event: WebViewProgressEvent) => onHistory(event.nativeEvent.canGoBack),
-    [onHistory],
+    useNewWebView(onHistory, onFullScreen, onNewWebView),
   );
 
   // After success and failure alike. Once false, it stays false.
@@ -100,20 +78,15 @@ export function useWebPage({
     later,
     openHere,
     onPageFile,
-    topPage: useCallback(() => topPage.current, []),
-    handlers: {
-      fullScreen: (message) => {
-        const on = fullScreenReported(message);
-        if (on !== undefined) onFullScreen(on);
-      },
-      ...pageHandlers,
-    },
+    topPage: addresses.topPage,
+    handlers: { fullScreen: fullScreenHandler(onFullScreen), ...pageHandlers },
   });
 
   // Where the visitor was; the failed-page view, with no spinner over it, when it gave up.
+  const { lastReached } = addresses;
   const onRenderProcessGone = useCallback(() => {
-    if (rendererGone(lastReached.current ?? firstUrl)) setLoading(false);
-  }, [firstUrl, rendererGone]);
+    if (rendererGone(lastReached() ?? firstUrl)) setLoading(false);
+  }, [firstUrl, lastReached, rendererGone]);
 
   const retry = useCallback(() => {
     if (!instance.gaveUp) return _controller.current?.reload();
@@ -124,9 +97,9 @@ export function useWebPage({
   const goBack = useCallback(
     (canGoBack: boolean) => {
       if (canGoBack) _controller.current?.goBack();
-      else startOver(lastReached.current ?? firstUrl);
+      else startOver(lastReached() ?? firstUrl);
     },
-    [_controller, firstUrl, startOver],
+    [_controller, firstUrl, lastReached, startOver],
   );
 
   return {
@@ -136,8 +109,8 @@ export function useWebPage({
     goBack,
     openHere,
     callbacks: {
-      onNavigationStateChange,
-      onLoadProgress,
+      onNavigationStateChange: addresses.onNavigationStateChange,
+      onLoadProgress: addresses.onLoadProgress,
       onLoadEnd,
       ...routing,
       onError: onResourceError,
@@ -145,5 +118,53 @@ export function useWebPage({
       onHttpError,
       onRenderProcessGone,
     },
+  };
+}
+
+/** A new web view has no history and no full-screen view yet. */
+function useNewWebView(
+  onHistory: Options['onHistory'],
+  onFullScreen: Options['onFullScreen'],
+  onNewWebView: Options['onNewWebView'],
+) {
+  return useCallback(() => {
+    onHistory(false);
+    onFullScreen(false);
+    onNewWebView?.();
+  }, [onHistory, onFullScreen, onNewWebView]);
+}
+
+/** The web view's history, its top page, and the last web page it reached, from its navigation events. */
+function useAddresses(onHistory: Options['onHistory']) {
+  const lastReached = useRef<string | null>(null);
+  const topPage = useRef<string | null>(null);
+
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => {
+      onHistory(state.canGoBack);
+      if (isWebScheme(state.url)) topPage.current = state.url;
+      // Only web pages: a link that failed in another scheme is no place to return to.
+      if (!state.loading && isWebScheme(state.url)) lastReached.current = state.url;
+    },
+    [onHistory],
+  );
+  const onLoadProgress = useCallback(
+    (event: WebViewProgressEvent) => onHistory(event.nativeEvent.canGoBack),
+    [onHistory],
+  );
+
+  return {
+    onNavigationStateChange,
+    onLoadProgress,
+    topPage: useCallback(() => topPage.current, []),
+    lastReached: useCallback(() => lastReached.current, []),
+  };
+}
+
+/** The page's reports that it entered or left full screen. */
+function fullScreenHandler(onFullScreen: Options['onFullScreen']) {
+  return (message: PageMessage) => {
+    const on = fullScreenReported(message);
+    if (on !== undefined) onFullScreen(on);
   };
 }
