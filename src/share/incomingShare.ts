@@ -7,10 +7,9 @@
 // site's target page. Without a shareTarget, incomingShare.off.ts.
 import { requireNativeModule } from 'expo';
 
-import site from '../../site.json';
-import { siteHost } from '../config';
+import { site, siteHost } from '../config';
 import { debugLine } from '../log';
-import { sharedFields, sharedPageAddress, type ShareTarget } from './sharedPage';
+import { sharedFields, sharedPageAddress } from './sharedPage';
 
 interface SharePayload {
   value: string;
@@ -24,7 +23,7 @@ interface SharingModule {
   clearSharedPayloads(): void;
 }
 
-const target = (site as { shareTarget?: ShareTarget }).shareTarget;
+const target = site.shareTarget;
 const shareLink = `${site.androidPackage}://expo-sharing`;
 
 const sharing = () => requireNativeModule<SharingModule>('ExpoSharing');
