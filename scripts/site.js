@@ -158,7 +158,7 @@ const FIELDS = {
 };
 // The app's own texts an operator may replace, each key optional; the
 // defaults are in src/strings.ts.
-const TEXTS = {
+const TEXTS = /** @type {const} */ ({
   quitDialog: ['title', 'message', 'no', 'yes', 'dismiss'],
   failedPage: {
     connection: ['title', 'message', 'waiting', 'action'],
@@ -179,7 +179,7 @@ const TEXTS = {
     'installer',
     'notPrinted',
   ],
-};
+});
 // The file, print and share lines that may name the file, as "{name}".
 const NAMED_TEXTS = ['tooLarge', 'notSaved', 'unsaved', 'noViewer', 'installer'];
 
@@ -561,9 +561,66 @@ function pushProblem(value, root, androidPackage) {
 }
 
 /**
+ * `Shape`'s texts, each one and each group optional: site.json's `texts` for TEXTS.
+ * @template Shape
+ * @typedef {{ [Key in keyof Shape]?: Shape[Key] extends readonly string[]
+ *   ? { [Text in Shape[Key][number]]?: string }
+ *   : Texts<Shape[Key]> }} Texts
+ */
+
+/**
+ * site.json as checkSite takes it: what the app's modules read (src/site.ts).
+ * The images' paths are from the project's root, absolute once checked.
+ * @typedef {object} Site
+ * @property {string} name The app's name under its icon.
+ * @property {string} siteHost The host of the site, such as "shop.example.com".
+ * @property {string} androidPackage The Android application id.
+ * @property {string} brandColor "#RRGGBB", in either case.
+ * @property {string} version The version name, such as "1.0.0".
+ * @property {number} versionCode A whole number from 1 to 2100000000.
+ * @property {string} [logo] A square PNG of at least 192 px.
+ * @property {string} [maskableIcon] The adaptive icon's foreground, a square PNG.
+ * @property {string} [monochromeIcon] The themed icon's shape, a square PNG.
+ * @property {string} [startPath] Where the site's app lives on its host, such as "/app/".
+ * @property {boolean} [pullToRefresh] Pull down at the page's top to reload it.
+ * @property {Texts<typeof TEXTS>} [texts] The app's own texts the operator replaces.
+ * @property {SignIn} [signIn] Sign-in pages that open in a browser tab.
+ * @property {{ googleServicesFile: string }} [push] The Firebase project's google-services.json.
+ * @property {'light' | 'system'} [theme] The app's own screens: light always, or the phone's.
+ * @property {Shortcut[]} [shortcuts] At most four launcher shortcuts.
+ * @property {ShareTarget} [shareTarget] The page what another app shares opens.
+ * @property {string} [accountDeletion] The https address where a visitor asks to delete their account.
+ * @property {string} [easProjectId] The project id eas init prints.
+ */
+
+/**
+ * @typedef {object} SignIn
+ * @property {string[]} [providers] Each a host, or a host and path prefix.
+ * @property {boolean} [builtIn] False drops Google's and Facebook's.
+ */
+
+/**
+ * @typedef {object} Shortcut
+ * @property {string} name Its label, at most 25 characters.
+ * @property {string} [shortName] Its label where the launcher has little room, at most 10.
+ * @property {string} path The page it opens, with a query and fragment if it likes.
+ * @property {string} [icon] A square PNG of at least 96 px.
+ */
+
+/**
+ * @typedef {object} ShareTarget
+ * @property {string} action The page's path.
+ * @property {{ title?: string, text?: string, url?: string }} params The query parameter each shared field goes in.
+ */
+
+/** @typedef {keyof typeof FIELDS} RequiredField */
+/** @typedef {keyof typeof OPTIONAL} OptionalField */
+
+/**
  * Checks parsed settings. `root` is where a logo's path starts. Returns the
  * settings with `brandColor` in upper case, and the images' and push's file
  * as absolute paths.
+ * @returns {Site}
  */
 function checkSite(data, root, file = 'site.json') {
   const fail = (field, problem) => {
@@ -616,7 +673,10 @@ function checkSite(data, root, file = 'site.json') {
   return site;
 }
 
-/** Reads and checks `root`/site.json. */
+/**
+ * Reads and checks `root`/site.json.
+ * @returns {Site}
+ */
 function readSite(root) {
   const file = join(root, 'site.json');
   let text;
@@ -638,6 +698,7 @@ function readSite(root) {
  * readSite for a command line: a bad site.json ends the process with the
  * one-line message, not a stack trace. `command`, when given, says who is
  * speaking.
+ * @returns {Site}
  */
 function readSiteOrExit(root, command) {
   try {

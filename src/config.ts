@@ -1,7 +1,15 @@
-// Built-in settings. The operator's own (name, site, colour) come from
-// site.json and are compiled in; every other host, address and timing the app
-// uses is written here once.
-import site from '../site.json';
+// Built-in settings. The operator's own come from site.json and are compiled
+// in; every other host, address and timing the app uses is written here once.
+import type { Site } from '../scripts/site';
+import json from '../site.json';
+
+/**
+ * site.json, as every module of the app reads it. The one cast: the checker
+ * in scripts/site.js refuses a site.json that is no Site, and it runs before
+ * any bundle or suite does (app.config.ts, which Expo reads for every export
+ * and build; test/globalSetup.js for npm test).
+ */
+export const site = json as Site;
 
 /** Host name of the operator's site. */
 export const siteHost = site.siteHost;
@@ -16,8 +24,7 @@ export const telegramLinkHost = 't.me';
  * dialog (under an API version too: "/v19.0/dialog/oauth"); site.json's
  * optional `signIn` adds the operator's own, and `builtIn: false` drops these.
  */
-const signIn: { providers?: string[]; builtIn?: boolean } =
-  (site as { signIn?: object }).signIn ?? {};
+const signIn = site.signIn ?? {};
 export const signInPages: readonly string[] = (
   signIn.builtIn === false
     ? []
@@ -59,7 +66,7 @@ export const rendererDeathWindowMs = 60_000;
 export const brandBlue = site.brandColor.toUpperCase();
 
 /** Where the site's app lives on its host: site.json's optional `startPath`. */
-const startPath = (site as { startPath?: string }).startPath ?? '/';
+const startPath = site.startPath ?? '/';
 
 export const startUrl = `https://${siteHost}${startPath}`;
 

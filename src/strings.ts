@@ -1,7 +1,7 @@
 // The app's own texts, in its one language (English, US). An operator may
 // replace any of them in site.json's `texts` (checked by scripts/site.js);
 // they are compiled in like every other setting.
-import site from '../site.json';
+import { site } from './config';
 
 const defaults = {
   quitDialog: {
@@ -48,13 +48,7 @@ const defaults = {
 };
 
 type Texts = typeof defaults;
-type Overrides = {
-  quitDialog?: Partial<Texts['quitDialog']>;
-  failedPage?: { [Kind in keyof Texts['failedPage']]?: Partial<Texts['failedPage'][Kind]> };
-  pageTab?: Partial<Texts['pageTab']>;
-};
-// site.json's type is inferred from the file, which may hold no texts at all.
-const texts: Overrides = (site as { texts?: Overrides }).texts ?? {};
+const texts = site.texts ?? {};
 
 export const quitDialog: Readonly<Texts['quitDialog']> = {
   ...defaults.quitDialog,

@@ -4,7 +4,15 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkSite, expoSlug, readSite, shortLabel } from '../site';
+import {
+  checkSite,
+  expoSlug,
+  readSite,
+  shortLabel,
+  type OptionalField,
+  type RequiredField,
+  type Site,
+} from '../site';
 
 const root = join(__dirname, '../..');
 // These run npm run brand, which draws every image: seconds, not milliseconds.
@@ -768,6 +776,97 @@ describe('site.json', () => {
         /^npm run brand: site.json: "logo" assets\/logo.png is not a whole PNG \(.+\)\n$/,
       );
     });
+  });
+});
+
+/** `true` when `A` and `B` are the same, else `false`. */
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+/** The keys `T` may leave out. */
+type OptionalKeys<T> = {
+  [Key in keyof T]-?: Partial<Pick<T, Key>> extends Pick<T, Key> ? Key : never;
+}[keyof T];
+// Site, when it has the checker's fields, each optional as the checker
+// leaves it; else never, and tsc refuses every case typed with it.
+type Checked = [
+  Same<OptionalKeys<Site>, OptionalField>,
+  Same<Exclude<keyof Site, OptionalKeys<Site>>, RequiredField>,
+] extends [true, true]
+  ? Site
+  : never;
+
+describe('Site, the type the app reads site.json as', () => {
+  const own = { ...good, androidPackage: 'com.quellinor.app' };
+
+  // tsc holds each to the type; the checker must take it.
+  it.each<[string, Checked]>([
+    ['the required settings alone', good],
+    [
+      'every setting',
+      {
+        ...own,
+        logo: 'assets/icon.png',
+        maskableIcon: 'assets/android-icon-foreground.png',
+        monochromeIcon: 'assets/android-icon-monochrome.png',
+        startPath: '/app/',
+        pullToRefresh: true,
+        texts: {
+          quitDialog: { title: 'Beenden' },
+          failedPage: { connection: { action: 'Erneut' }, general: {} },
+          push: { channel: 'Bestellungen' },
+          pageTab: { tooLarge: '{name} ist zu groß.' },
+        },
+        signIn: { providers: ['login.example.net'], builtIn: false },
+        push: { googleServicesFile: 'test/fixtures/google-services.json' },
+        theme: 'system',
+        shortcuts: [
+          {
+            name: 'Bestellungen',
+            shortName: 'Bestellung',
+            path: '/orders',
+            icon: 'assets/icon.png',
+          },
+          { name: 'Cart', path: '/#/cart' },
+        ],
+        shareTarget: { action: '/share', params: { text: 'body' } },
+        accountDeletion: 'https://example.net/delete',
+        easProjectId: ID,
+      },
+    ],
+  ])('takes %s', (_case, site) => {
+    expect(() => checkSite(site, root)).not.toThrow();
+  });
+
+  // Each is no Site to tsc, and the checker refuses it.
+  const refused: [string, Checked, string][] = [
+    // @ts-expect-error: a theme of neither kind
+    ['a dark theme', { ...good, theme: 'dark' }, '"theme" must be "light"'],
+    // @ts-expect-error: not a boolean
+    ['pull to refresh as a text', { ...good, pullToRefresh: 'yes' }, '"pullToRefresh" must be'],
+    // @ts-expect-error: not a number
+    ['a version code as a text', { ...good, versionCode: '7' }, '"versionCode" must be a whole'],
+    // @ts-expect-error: a field of no setting
+    ['a misspelt field', { ...good, startpath: '/app/' }, '"startpath" is not a field'],
+    // @ts-expect-error: a text of no screen
+    ['a misspelt text', { ...good, texts: { quitDialog: { titel: 'x' } } }, 'is not a text'],
+    // @ts-expect-error: push without its file
+    ['push without its file', { ...good, push: {} }, '"push.googleServicesFile" must be'],
+    // @ts-expect-error: not a boolean
+    ['builtIn as a text', { ...good, signIn: { builtIn: 'no' } }, '"signIn.builtIn" must be'],
+    [
+      'a shortcut without its path',
+      // @ts-expect-error: path missing, page no setting
+      { ...good, shortcuts: [{ name: 'Orders', page: '/orders' }] },
+      '"shortcuts[0].page" is not a setting of a shortcut',
+    ],
+    [
+      'a share of a field of no share',
+      // @ts-expect-error: body is no field of a share
+      { ...good, shareTarget: { action: '/share', params: { body: 'b' } } },
+      '"shareTarget.params.body" is not a field of a share',
+    ],
+  ];
+  it.each(refused)('refuses %s', (_case, site, message) => {
+    expect(() => checkSite(site, root)).toThrow(message);
   });
 });
 

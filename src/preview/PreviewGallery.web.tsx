@@ -3,7 +3,7 @@
 // screen sees a phone's window size, as on a device.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import site from '../../site.json';
+import { site } from '../config';
 import { theme } from '../theme';
 import { SCREENS } from './screens.web';
 

@@ -1,7 +1,7 @@
 // Push's built-in settings and texts. They live with push rather than in
 // config.ts and strings.ts: without site.json's `push` nothing of push is
 // bundled (scripts/bundledModules.js), and those two are bundled always.
-import site from '../../site.json';
+import { site } from '../config';
 import channel from './channel.json';
 
 /**
@@ -23,5 +23,5 @@ const defaults: PushTexts = { channel: 'Notifications' };
 /** The texts, with site.json's `texts.push` over the defaults. */
 export const pushTexts: Readonly<PushTexts> = {
   ...defaults,
-  ...(site as { texts?: { push?: Partial<PushTexts> } }).texts?.push,
+  ...site.texts?.push,
 };

@@ -5,13 +5,12 @@
 // link, while running as a url event. Taking that link, this reads the
 // shared text from expo-sharing's native module and gives the address of the
 // site's target page. Without a shareTarget, incomingShare.off.ts.
-import site from '../../site.json';
-import { siteHost } from '../config';
+import { site, siteHost } from '../config';
 import { debugLine } from '../log';
 import { sharing } from '../native/expo-sharing';
-import { sharedFields, sharedPageAddress, type ShareTarget } from './sharedPage';
+import { sharedFields, sharedPageAddress } from './sharedPage';
 
-const target = (site as { shareTarget?: ShareTarget }).shareTarget;
+const target = site.shareTarget;
 const shareLink = `${site.androidPackage}://expo-sharing`;
 
 /**

@@ -3,11 +3,10 @@
 // can add a parameter, end the query or reach the fragment; the whole
 // address kept short enough for any server, with a visible cut.
 
+import type { ShareTarget } from '../../scripts/site';
+
 /** site.json's shareTarget: the page, and the query parameter each shared field goes in. */
-export interface ShareTarget {
-  action: string;
-  params: { title?: string; text?: string; url?: string };
-}
+export type { ShareTarget };
 
 export type Shared = { title?: string; text?: string; url?: string };
 
