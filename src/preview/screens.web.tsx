@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The Android entry by its full name: "../main" is main.web.tsx here.
 import { MyApp } from '../main.tsx';
-import { FailedPage, type FailureKind } from '../screens/webview/FailedPage';
+import { FailedPage } from '../screens/webview/FailedPage';
+import type { FailureKind } from '../screens/webview/failureKind';
 import { useQuitDialog } from '../screens/webview/QuitDialog';
 import { WebviewActivity } from '../screens/webview/WebviewActivity';
 import { themed } from '../theme';
