@@ -5,8 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The Android entry by its full name: "../main" is main.web.tsx here.
 import { MyApp } from '../main.tsx';
-import { FailedPage } from '../screens/webview/FailedPage';
-import type { FailureKind } from '../screens/webview/failureKind';
+import { FailedPage, type FailureKind } from '../screens/webview/FailedPage';
 import { useQuitDialog } from '../screens/webview/QuitDialog';
 import { WebviewActivity } from '../screens/webview/WebviewActivity';
 import { themed } from '../theme';

@@ -1,25 +1,277 @@
 // What a browser tab does for a page and Android's web view does not: save
 // the files the page makes, print it, share from it. The page's scripts
 // (tabScript, shareScript) post; these handlers answer.
-import { useCallback, type RefObject } from 'react';
+//
+// A transfer belongs to the document that sends it. One comes in at a time;
+// a new document, a new web view or a transfer that sends nothing for a
+// while ends it, with what it wrote deleted. A complete one waits with the
+// rest of what the page asked for (`later`) until the page is shown and the
+// app in front, then opens its picker or the print dialog.
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type WebView from 'react-native-webview';
 
-import { answerScript, type Outcome, type PageMessage } from '../pageScripts/bridge';
-import type { Later } from '../screens/webview/useWhenShown';
-import { usePageFiles } from './usePageFiles';
-import { usePagePrint } from './usePagePrint';
-import { usePageShare } from './usePageShare';
+import { maxPageFileBytes, pageFileStallMs } from '../config';
+import {
+  answerScript,
+  type Outcome,
+  type PageHandlers,
+  type PageMessage,
+} from '../pageScripts/bridge';
+import { pageTab } from '../strings';
+import {
+  cacheFile,
+  openShareSheet,
+  openWith,
+  pickSaveTarget,
+  printMarkup,
+  tell,
+  type CacheFile,
+  type ShareData,
+} from './android';
+import { base64Bytes, fileName, fileType, isInstaller, isSiteBlob } from './pageFile';
+import { saveFileScript } from './tabScript';
+
+type Later = (action: () => void) => void;
+
+const error = (name: string, message: string): Outcome => ({ error: { name, message } });
+const NOT_PRINTED = error('AbortError', 'The page was not printed.');
+const DONE: Outcome = { value: null };
+const text = (value: unknown) => value === undefined || typeof value === 'string';
+
+/** The share data as the page's script sends it, or undefined for anything else. */
+function shareDataOf({ title, text: body, url }: PageMessage): ShareData | undefined {
+  if (!text(title) || !text(body) || !text(url)) return undefined;
+  if (url !== undefined && !/^https?:\/\//i.test(url as string)) return undefined;
+  if (title === undefined && body === undefined && url === undefined) return undefined;
+  return { title, text: body, url } as ShareData;
+}
+
+/** What the visitor is told when a transfer is lost on its way. */
+const lostLine = (print: boolean, name: string) =>
+  print ? pageTab.notPrinted : pageTab.notSaved(name);
+
+/**
+ * A file or print copy coming in, as its start announced it. Each chunk must
+ * start where the one before ended and stay within the size, so a gap, a
+ * repeat or extra bytes fail it instead of saving wrong bytes.
+ */
+interface Transfer {
+  /** The document that sends it, and its number for it there. */
+  doc: string;
+  transfer: unknown;
+  name: string;
+  type: string;
+  print: boolean;
+  /** Bytes of a file, characters of a print copy. */
+  size: number;
+  received: number;
+  /** A file's bytes, written as they come (base64, decoded natively). */
+  file?: CacheFile;
+  /** A print copy's text, kept until it is printed. */
+  text: string[];
+}
+
+interface TabState {
+  /** The top page's current document, as its scripts introduced it. */
+  doc?: string;
+  incoming?: Transfer;
+  stall?: ReturnType<typeof setTimeout>;
+  sharing: boolean;
+  /** Settles when the last of Android's activities asked for has returned. */
+  activity?: Promise<unknown>;
+}
 
 export function usePageTab(_controller: RefObject<WebView | null>, later: Later) {
-  /** Settles the page's promise for a message that asked. */
-  const answer = useCallback(
-    ({ doc, id }: PageMessage, outcome: Outcome) => {
+  const state = useRef<TabState>({ sharing: false });
+  useEffect(() => () => clearTimeout(state.current.stall), []);
+
+  return useMemo(() => {
+    const tab = state.current;
+    const answer = ({ doc, id }: PageMessage, outcome: Outcome) => {
       if (id !== undefined) _controller.current?.injectJavaScript(answerScript(doc, id, outcome));
-    },
-    [_controller],
-  );
-  const files = usePageFiles(_controller, later, usePagePrint(answer, later));
-  const share = usePageShare(answer, later);
-  // Handlers are read afresh for each message; onNewWebView keeps its identity from files.
-  return { ...files, handlers: { ...files.handlers, share } };
+    };
+    const tellLater = (line: string) => later(() => tell(line));
+
+    const current = ({ doc, transfer }: PageMessage) =>
+      tab.incoming?.doc === doc && tab.incoming.transfer === transfer ? tab.incoming : undefined;
+    /** The transfer coming in ends; a `lost` one is dropped (its file deleted), with one line. */
+    const end = (lost: boolean) => {
+      const transfer = tab.incoming;
+      clearTimeout(tab.stall);
+      tab.incoming = undefined;
+      if (!lost || !transfer) return;
+      transfer.file?.remove();
+      tellLater(lostLine(transfer.print, transfer.name));
+    };
+    const waitForNext = () => {
+      clearTimeout(tab.stall);
+      tab.stall = setTimeout(() => end(true), pageFileStallMs);
+    };
+
+    const print = (copy: Transfer, message: PageMessage) => {
+      later(() =>
+        printMarkup(copy.text.join('')).then(
+          // The dialog has the copy: opened, which is all Android tells.
+          () => answer(message, DONE),
+          () => {
+            tellLater(pageTab.notPrinted);
+            answer(message, NOT_PRINTED);
+          },
+        ),
+      );
+    };
+
+    /** `start` once the page is shown and the app in front. */
+    const whenShown = <T>(start: () => Promise<T>) =>
+      new Promise<T>((resolve, reject) => later(() => void start().then(resolve, reject)));
+    /**
+     * One of Android's activities at a time, each started with the app in
+     * front: a picker that waited for one a link closed starts only once the
+     * app is back, not as the closed one's result comes in.
+     */
+    const inTurn = (start: () => Promise<unknown>) => {
+      const before = tab.activity;
+      const turn = (before ? before.then(() => whenShown(start)) : whenShown(start)).catch(
+        () => undefined,
+      );
+      tab.activity = turn;
+      void turn.then(() => {
+        if (tab.activity === turn) tab.activity = undefined;
+      });
+    };
+
+    const save = ({ name, type, file }: Transfer) =>
+      inTurn(() =>
+        pickSaveTarget(name, type)
+          .then((target) => {
+            if (target !== undefined) file!.copyTo(target);
+            return target;
+          })
+          .finally(() => file!.remove())
+          .then(
+            (target) => {
+              // The picker closed without a document: the visitor backed out,
+              // or a link to the app closed it, and Android reports both alike.
+              if (target === undefined) return tellLater(pageTab.unsaved(name));
+              if (isInstaller(name, type)) return tellLater(pageTab.installer(name));
+              // The next picker waits for the viewer to come back.
+              return whenShown(() => openWith(target, type)).catch(() =>
+                tellLater(pageTab.noViewer(name)),
+              );
+            },
+            () => tellLater(pageTab.notSaved(name)),
+          ),
+      );
+
+    const handlers: PageHandlers = {
+      // A new document: whatever the one before was sending is lost.
+      page: ({ doc }) => {
+        tab.doc = doc;
+        if (tab.incoming && tab.incoming.doc !== doc) end(true);
+      },
+      fileStart: (message) => {
+        const { doc, size } = message;
+        // From a document that is gone.
+        if (doc !== tab.doc) return;
+        if (tab.incoming) return tellLater(pageTab.busy);
+        const type = fileType(message.mime);
+        const print = message.purpose === 'print';
+        const name = fileName(message.name, type);
+        if (!Number.isSafeInteger(size) || (size as number) < 0) {
+          return tellLater(lostLine(print, name));
+        }
+        if ((size as number) > maxPageFileBytes) {
+          return tellLater(print ? pageTab.tooLargeToPrint : pageTab.tooLarge(name));
+        }
+        const { transfer } = message;
+        try {
+          const file = print ? undefined : cacheFile();
+          tab.incoming = {
+            doc,
+            transfer,
+            name,
+            type,
+            print,
+            size: size as number,
+            received: 0,
+            file,
+            text: [],
+          };
+        } catch {
+          return tellLater(lostLine(print, name));
+        }
+        waitForNext();
+      },
+      fileChunk: (message) => {
+        const transfer = current(message);
+        if (!transfer) return;
+        const { at, data } = message;
+        const { file, received } = transfer;
+        const length =
+          typeof data !== 'string' ? undefined : file ? base64Bytes(data) : data.length;
+        if (at !== received || length === undefined || received + length > transfer.size) {
+          return end(true);
+        }
+        try {
+          if (file) file.append(data as string);
+          else transfer.text.push(data as string);
+        } catch {
+          return end(true);
+        }
+        transfer.received += length;
+        waitForNext();
+      },
+      fileEnd: (message) => {
+        const transfer = current(message);
+        if (!transfer || transfer.received !== transfer.size) {
+          if (transfer) end(true);
+          return answer(message, NOT_PRINTED);
+        }
+        end(false);
+        if (transfer.print) print(transfer, message);
+        else save(transfer);
+      },
+      // The page could not read its own file (a revoked or another origin's address).
+      fileFailed: (message) => {
+        if (current(message)) return end(true);
+        if (message.transfer === undefined && message.doc === tab.doc) {
+          tellLater(pageTab.notSaved(message.name ? fileName(message.name, '') : undefined));
+        }
+      },
+      share: (message) => {
+        const data = shareDataOf(message);
+        if (!data) return answer(message, error('DataError', 'Invalid share data.'));
+        if (tab.sharing) {
+          return answer(
+            message,
+            error('InvalidStateError', 'An earlier share has not yet completed.'),
+          );
+        }
+        tab.sharing = true;
+        later(() =>
+          openShareSheet(data)
+            .then(
+              (shared) => answer(message, shared ? DONE : error('AbortError', 'Share canceled.')),
+              () => answer(message, error('DataError', 'The share sheet did not open.')),
+            )
+            .finally(() => (tab.sharing = false)),
+        );
+      },
+    };
+
+    /** A navigation or window to a file the site made: saved, never shown. */
+    const onPageFile = (url: string) => {
+      if (!isSiteBlob(url)) return false;
+      _controller.current?.injectJavaScript(saveFileScript(url));
+      return true;
+    };
+
+    /** A new web view (the renderer was lost, or the page starts over): its pages start afresh. */
+    const onNewWebView = () => {
+      tab.doc = undefined;
+      end(true);
+    };
+
+    return { handlers, onPageFile, onNewWebView };
+  }, [_controller, later]);
 }
