@@ -43,7 +43,7 @@ function parse(argv) {
   return { ...options, token: tokens[0] };
 }
 
-// The app's own rule for a page of the site (src/links/uri/siteAddress.ts,
+// The app's own rule for a page of the site (src/links/uri.ts,
 // isSiteAddress with https): letters, digits, dots and hyphens in the host, so
 // no user info, no escape, no backslash; no port but 443, given or not.
 const SITE_PAGE = /^https:\/\/([A-Za-z0-9.-]+)(?::([0-9]*))?(?=[/?#]|$)/i;

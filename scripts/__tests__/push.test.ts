@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isSiteAddress } from '../../src/links/uri/siteAddress';
+import { isSiteAddress } from '../../src/links/uri';
 import { readSite } from '../site';
 
 const root = join(__dirname, '../..');

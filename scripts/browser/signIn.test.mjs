@@ -18,8 +18,8 @@ import { launchChromium } from './chromium.mjs';
 import { appModule } from './pageScripts.mjs';
 
 const { signInPages, siteHost } = await appModule('src/config.ts');
-const { isSignInPage } = await appModule('src/links/uri/signInPage.ts');
-const { isSiteAddress, siteLink } = await appModule('src/links/uri/siteAddress.ts');
+const { isSignInPage } = await appModule('src/links/uri.ts');
+const { isSiteAddress, siteLink } = await appModule('src/links/uri.ts');
 const { assignScript } = await appModule('src/pageScripts/bridge.ts');
 
 // The fixture provider stands in for Google: the app's own sign-in pages

@@ -7,7 +7,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Linking } from 'react-native';
 
 import { heldShareLink, sharedLink } from '../share/incomingShare';
-import { siteLink } from './uri/siteAddress';
+import { siteLink } from './uri';
 
 type Handler = (url: string) => void;
 

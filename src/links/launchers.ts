@@ -4,8 +4,7 @@
 // each async function a generator, which costs several times the bytecode.
 import { storePageUrl, whatsAppAppUrl, whatsAppWebUrl } from '../config';
 import { debugLine } from '../log';
-import { loggableOrigin } from './uri/loggable';
-import { encodeComponent, parseUri, queryParameter, type UriText } from './uri/text';
+import { encodeComponent, loggableOrigin, parseUri, queryParameter, type UriText } from './uri';
 import { attempt, canLaunch, errorText, launch } from './urlLauncher';
 
 /** Telephone and mail links: open them in the phone's app after a check. */

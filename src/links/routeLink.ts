@@ -9,9 +9,7 @@ import {
   _openBrowserTab,
 } from './launchers';
 import { _openSignInTab } from './signInTab';
-import { isSignInPage } from './uri/signInPage';
-import { isSiteAddress } from './uri/siteAddress';
-import { isWebScheme } from './uri/webAddress';
+import { isSignInPage, isSiteAddress, isWebScheme } from './uri';
 
 export type Answer = 'load' | 'stop';
 /** `fromFrame`: asked by a frame, a window or a top page not the site's (see signInTab). */

@@ -9,8 +9,7 @@ import { AppState } from 'react-native';
 
 import { debugLine } from '../log';
 import type { PageHandlers } from '../pageScripts/bridge';
-import { loggableOrigin } from './uri/loggable';
-import { parseUri } from './uri/text';
+import { loggableOrigin, parseUri } from './uri';
 import { attempt, launch } from './urlLauncher';
 
 // How long a tap lets a frame open the tab: Chromium's transient user

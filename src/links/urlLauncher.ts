@@ -3,8 +3,7 @@
 import { Linking } from 'react-native';
 
 import { webBrowser } from '../native/expo-web-browser';
-import type { UriText } from './uri/text';
-import { isWebScheme } from './uri/webAddress';
+import { isWebScheme, type UriText } from './uri';
 
 /** A launch the system refused or could not carry out. */
 class LaunchError extends Error {

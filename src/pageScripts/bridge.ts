@@ -5,7 +5,7 @@
 // launch: they run only in the site's top frame, keep it in a closure, and no
 // frame of another origin can read the top page's variables.
 import { siteHost } from '../config';
-import { isSiteAddress } from '../links/uri/siteAddress';
+import { isSiteAddress } from '../links/uri';
 // The channel each document sets up first (page/channel.js).
 import { text as CHANNEL } from './page/channel.generated';
 

@@ -4,7 +4,7 @@
 // address, or none, leaves the site as it is. Also what push needs for the
 // app's whole run: its channel, and notifications shown while it is in front.
 import { siteHost } from '../config';
-import { isSiteAddress } from '../links/uri/siteAddress';
+import { isSiteAddress } from '../links/uri';
 import { debugLine } from '../log';
 import {
   forgetTap,

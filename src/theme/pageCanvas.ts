@@ -9,7 +9,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { followsPhoneTheme } from './followsPhone';
-import { isSiteAddress } from '../links/uri/siteAddress';
+import { isSiteAddress } from '../links/uri';
 import type { PageHandlers, PageScript } from '../pageScripts/bridge';
 import { text as canvas } from './page/canvas.generated';
 

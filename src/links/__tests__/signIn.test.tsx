@@ -18,7 +18,7 @@ import {
   postFromPage,
   renderWithWebView,
 } from '../../../test/webView';
-import { isSignInPage } from '../uri/signInPage';
+import { isSignInPage } from '../uri';
 
 // Whatever the operator's site.json says, here the built-ins are on and one
 // provider of the operator's own is added.

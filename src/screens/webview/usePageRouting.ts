@@ -11,7 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { routeFor, routeWindow } from '../../links/routeLink';
-import { isSiteAddress } from '../../links/uri/siteAddress';
+import { isSiteAddress } from '../../links/uri';
 import { pageMessage, type PageHandlers } from '../../pageScripts/bridge';
 import type { Later } from './useWhenShown';
 

@@ -8,8 +8,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl } from '../../config';
-import { loggableAddress } from '../../links/uri/loggable';
-import { isWebScheme } from '../../links/uri/webAddress';
+import { loggableAddress, isWebScheme } from '../../links/uri';
 import { debugLine } from '../../log';
 import { assignScript, type PageHandlers, type PageMessage } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';

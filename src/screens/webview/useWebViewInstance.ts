@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { maxRendererDeaths, rendererDeathWindowMs } from '../../config';
-import { loggableAddress } from '../../links/uri/loggable';
+import { loggableAddress } from '../../links/uri';
 import { debugLine } from '../../log';
 
 interface Instance {
