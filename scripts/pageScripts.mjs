@@ -7,19 +7,45 @@
 // - An import of an app module (no `.js` ending) brings in a value: the
 //   generated module imports it too and puts in `literal(value)`, so no value
 //   can break out of the script.
-// - Comments, indentation, blank lines and the parentheses of a JSDoc cast
-//   are dropped, so the app ships no more than the code.
+// - Each script, its fragments in place, is minified by terser as one unit
+//   (ES2019 out, as written): local names are mangled, while top-level
+//   names stay as they are and none is dropped, since the wrapper (bridge.ts)
+//   and the app's injections read them; a value goes in as a name terser
+//   leaves alone, put back as `literal(value)` after. The completion value
+//   (a last `true;`) is kept, as the web view wants one.
 // Run `npm run pageScripts` after editing a page script; with --check it
 // writes nothing and fails when a generated module differs (npm test).
 import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
+import { minify } from 'terser';
 import ts from 'typescript';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const HEADER =
-  '// Made by scripts/pageScripts.mjs from FILE: edit that, then run `npm run pageScripts`.';
+  '// Build output, minified by scripts/pageScripts.mjs from FILE: edit that, then run `npm run pageScripts`.';
+
+// What a value stands as while terser works: a global name it neither renames nor folds.
+const VALUE = '__pageScriptValue_';
+
+/** `text` minified, its `\0name\0` marks kept as they are. */
+async function minified(text, file) {
+  if (text.includes(VALUE)) throw new Error(`${file}: ${VALUE} is the build's own name`);
+  const marks = (code, pattern) => [...code.matchAll(pattern)].map((m) => m[1]).sort();
+  const before = marks(text, /\0(\w+)\0/g);
+  const { code } = await minify(text.replace(/\0(\w+)\0/g, `${VALUE}$1`), {
+    ecma: 2019,
+    toplevel: false,
+    parse: { bare_returns: true },
+    compress: { ecma: 2019, expression: true },
+    mangle: true,
+    format: { ecma: 2019, comments: false },
+  });
+  const after = marks(code, new RegExp(`${VALUE}(\\w+)`, 'g'));
+  if (before.join() !== after.join()) throw new Error(`${file}: minifying moved a value`);
+  return code.replace(new RegExp(`${VALUE}(\\w+)`, 'g'), '\0$1\0');
+}
 
 /** Every page script and fragment under src/, as absolute paths. */
 export function pageSources(dir = path.join(root, 'src')) {
@@ -143,7 +169,8 @@ function code(file, seen = new Set()) {
 
 /** The text of the generated module for the page script `file`. */
 export async function generated(file) {
-  const { text, values } = code(file);
+  const { text: readable, values } = code(file);
+  const text = await minified(readable, file);
   // One string expression, its values between the parts.
   const body = text
     .trimEnd()

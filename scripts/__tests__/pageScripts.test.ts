@@ -54,11 +54,7 @@ describe('page scripts as the app injects them', () => {
       '',
     ].join('\n');
     expect(textOf(generate({ 'main.js': source }, 'main.js'))).toBe(
-      [
-        'var a = \'// not a comment\', b = "/* nor this */";',
-        "var ticks = (s) => s.replace(/\\/\\/|`|\\$\\{/g, '\\\\' + '\\u2028');",
-        'var c = `x${a}`;',
-      ].join('\n'),
+      'var a="// not a comment",b="/* nor this */",ticks=a=>a.replace(/\\/\\/|`|\\$\\{/g,"\\\\\\u2028"),c=`x${a}`;',
     );
   });
 
@@ -81,13 +77,7 @@ describe('page scripts as the app injects them', () => {
       ].join('\n'),
     };
     expect(textOf(generate(files, 'main.js'))).toBe(
-      [
-        'var first = 1;',
-        'var each = (act) => act(1);',
-        'var other = () => each(2);',
-        'each(() => first);',
-        'other();',
-      ].join('\n'),
+      'var first=1,each=e=>e(1),other=()=>each(2);each(()=>first),other();',
     );
   });
 
@@ -107,20 +97,65 @@ describe('page scripts as the app injects them', () => {
     expect(module).toMatch(/^import \{ literal \} from ['"].*\/src\/pageScripts\/bridge['"];$/m);
     expect(module).toMatch(/^import \{ LIMIT, NAME \} from ['"]\.\.\/config['"];$/m);
     expect(textOf(module, { LIMIT: 5, NAME: "x'</script>" })).toBe(
-      `var limit = <5>, shape = { LIMIT: 1 };\nwindow[<"x'</script>">] = shape.LIMIT + limit;`,
+      `var limit=<5>,shape={LIMIT:1};window[<"x'</script>">]=shape.LIMIT+limit;`,
     );
   });
 
   it.each([
-    ['a name', '/** @type {Node} */ (node).x', 'node.x'],
-    ['a call', 'var r = /** @type {R} */ (make(1));', 'var r = make(1);'],
-    ['null', 'var h = /** @type {F | null} */ (null);', 'var h = null;'],
-    ['an object as a value', 'var o = /** @type {O} */ ({});', 'var o = {};'],
-    ['an operator', 'var v = /** @type {V} */ (a || b).x;', 'var v = (a || b).x;'],
+    ['a name', '/** @type {Node} */ (node).x', 'node.x;'],
+    ['a call', 'var r = /** @type {R} */ (make(1));', 'var r=make(1);'],
+    ['null', 'var h = /** @type {F | null} */ (null);', 'var h=null;'],
+    ['an object as a value', 'var o = /** @type {O} */ ({});', 'var o={};'],
+    ['an operator', 'var v = /** @type {V} */ (a || b).x;', 'var v=(a||b).x;'],
     ['an object at the start', '/** @type {O} */ ({}).x;', '({}).x;'],
-    ['no cast', 'var w = (a, b);', 'var w = (a, b);'],
+    ['no cast', 'var w = (a, b);', 'var w=(a,b);'],
   ])('drops the parentheses of a JSDoc cast only where nothing needs them: %s', (_, code, text) => {
     expect(textOf(generate({ 'main.js': code }, 'main.js'))).toBe(text);
+  });
+
+  it('minifies a script and its fragments as one unit, keeping what the page and the app read', () => {
+    const files = {
+      'helpers.js': [
+        '// An unused top-level function is still kept: another script may read it.',
+        'export function unusedHere(first, second) { return first + second; }',
+        'export var twice = (value) => value * 2;',
+      ].join('\n'),
+      'main.js': [
+        "import { twice } from './helpers.js';",
+        '(() => {',
+        '  var local = window.seed;',
+        '  window.out = twice(local) + (local !== null && local !== undefined ? local : 0);',
+        '})();',
+        'true;',
+      ].join('\n'),
+    };
+    const text = textOf(generate(files, 'main.js'));
+    expect(text).toMatch(/\bfunction unusedHere\(/);
+    expect(text).not.toMatch(/\blocal\b/);
+    // ES2019: no ?? or ?. for the older web views.
+    expect(text).not.toMatch(/\?\?|\?\./);
+    const page: { seed?: number; out?: number } = { seed: 3 };
+    const result = new Function('window', `return eval(${JSON.stringify(text)});`)(page);
+    expect(page.out).toBe(9);
+    expect(result).toBe(true);
+    expect(textOf(generate(files, 'main.js'))).toBe(text);
+  });
+
+  it('puts a value in untouched where terser could fold or move it', () => {
+    const module = generate(
+      {
+        'main.js': [
+          "import { NAME } from '../config';",
+          '(() => {',
+          "  var name = NAME, label = 'a' + NAME + 'b';",
+          '  window.name = name; window.label = label; window.same = NAME === NAME;',
+          '})();',
+        ].join('\n'),
+      },
+      'main.js',
+    );
+    const text = textOf(module, { NAME: '"}' });
+    expect(text.match(/<"\\"}">/g)).toHaveLength(4);
   });
 
   it('refuses an app import it could not put in as a value', () => {

@@ -1,4 +1,4 @@
-// Made by scripts/pageScripts.mjs from src/pageScripts/page/fullScreen.js: edit that, then run `npm run pageScripts`.
+// Build output, minified by scripts/pageScripts.mjs from src/pageScripts/page/fullScreen.js: edit that, then run `npm run pageScripts`.
 
 export const text =
-  "function report() {\npost('fullScreen', { on: !!(document.fullscreenElement || document.webkitFullscreenElement) });\n}\ndocument.addEventListener('fullscreenchange', report);\ndocument.addEventListener('webkitfullscreenchange', report);";
+  'function report(){post("fullScreen",{on:!(!document.fullscreenElement&&!document.webkitFullscreenElement)})}document.addEventListener("fullscreenchange",report),document.addEventListener("webkitfullscreenchange",report);';

@@ -1,4 +1,4 @@
-// Made by scripts/pageScripts.mjs from src/pageScripts/page/holdAlerts.js: edit that, then run `npm run pageScripts`.
+// Build output, minified by scripts/pageScripts.mjs from src/pageScripts/page/holdAlerts.js: edit that, then run `npm run pageScripts`.
 
 export const text =
-  "var shown = false;\nvar held = [];\nvar show = window.alert;\nwindow.alert = function () {\nif (shown) return show.apply(window, arguments);\nheld.push(arguments);\n};\nfunction release() {\nshown = true;\nvar waiting = held;\nheld = [];\nfor (var i = 0; i < waiting.length; i++) show.apply(window, waiting[i]);\n}\nask('pageShown', {}).then(release, release);";
+  'var shown=!1,held=[],show=window.alert;function release(){shown=!0;var e=held;held=[];for(var n=0;n<e.length;n++)show.apply(window,e[n])}window.alert=function(){if(shown)return show.apply(window,arguments);held.push(arguments)},ask("pageShown",{}).then(release,release);';

@@ -28,6 +28,7 @@ import {
 } from '../../../test/webView';
 import light from '../colors.json';
 import dark from '../darkColors.json';
+import { text as canvasScript } from '../page/canvas.generated';
 
 const navigationBar = requireNativeModule<{ setStyle: jest.Mock }>('ExpoNavigationBar');
 const style = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
@@ -103,7 +104,7 @@ describe("the phone's dark theme", () => {
     expect(behindPage()).toBe(dark.surfaceContainerLowest);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(dark.brandGraphic);
     // The page reports which scheme its root takes.
-    expect(pageScripts).toContain("post('canvas', { dark: (last = dark) })");
+    expect(pageScripts).toContain(canvasScript);
 
     fireLoadEnd(startUrl);
     // A page without dark styles: white, as a browser shows it.
