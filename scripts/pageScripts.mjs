@@ -16,6 +16,7 @@
 // Run `npm run pageScripts` after editing a page script; with --check it
 // writes nothing and fails when a generated module differs (npm test).
 import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
@@ -167,52 +168,91 @@ function code(file, seen = new Set()) {
   return { text: text + '\n', values };
 }
 
-/** The text of the generated module for the page script `file`. */
-export async function generated(file) {
-  const { text: readable, values } = code(file);
-  const text = await minified(readable, file);
-  // One string expression, its values between the parts.
-  const body = text
-    .trimEnd()
-    .split(/\0(\w+)\0/)
-    .map((part, i) => (i % 2 ? `literal(${part})` : JSON.stringify(part)))
-    .filter((part) => part !== '""')
-    .join(' + ');
-  const dir = path.dirname(file);
+/** The text of the generated module for the page script `file`, exporting it as `text`. */
+export const generated = (file) => generatedModule([file], generatedPath(file));
+
+/**
+ * The text of `target`, a generated module that exports each of `files` as
+ * `text` (one file) or under its own name (several).
+ */
+async function generatedModule(files, target) {
+  const dir = path.dirname(target);
   const relative = (to) => {
     const relativePath = path.relative(dir, to);
     return relativePath.startsWith('.') ? relativePath : `./${relativePath}`;
   };
   const imports = new Map();
-  for (const [name, to] of values)
-    imports.set(relative(to), [...(imports.get(relative(to)) ?? []), name]);
+  const exports = [];
+  for (const file of files) {
+    const { text: readable, values } = code(file);
+    const text = await minified(readable, file);
+    // One string expression, its values between the parts.
+    const body = text
+      .trimEnd()
+      .split(/\0(\w+)\0/)
+      .map((part, i) => (i % 2 ? `literal(${part})` : JSON.stringify(part)))
+      .filter((part) => part !== '""')
+      .join(' + ');
+    for (const [name, to] of values) {
+      const names = imports.get(relative(to)) ?? [];
+      if (!names.includes(name)) imports.set(relative(to), [...names, name]);
+    }
+    const name = files.length === 1 ? 'text' : path.basename(file, '.js');
+    exports.push(`export const ${name} = ${body || '""'};`);
+  }
   const bridge = relative(path.join(root, 'src/pageScripts/bridge'));
-  const lines = [HEADER.replace('FILE', path.relative(root, file))];
-  if (values.size > 0) lines.push(`import { literal } from '${bridge}';`);
+  const from = files.map((file) => path.relative(root, file)).join(', ');
+  const lines = [HEADER.replace('FILE', from)];
+  if (imports.size > 0) lines.push(`import { literal } from '${bridge}';`);
   for (const [from, names] of imports) lines.push(`import { ${names.join(', ')} } from '${from}';`);
-  lines.push('', `export const text = ${body || '""'};`, '');
-  const target = generatedPath(file);
+  lines.push('', ...exports, '');
   const options = (await prettier.resolveConfig(target)) ?? {};
   return prettier.format(lines.join('\n'), { ...options, filepath: target });
 }
 
 export const generatedPath = (file) => file.replace(/\.js$/, '.generated.ts');
 
-async function main(check) {
-  const stale = [];
-  // A generated module whose page script is gone.
-  const sources = new Set(pageSources());
-  for (const file of readdirSync(path.join(root, 'src'), { recursive: true })) {
-    const full = path.join(root, 'src', file);
-    if (!/\/page\/[^/]+\.generated\.ts$/.test(full)) continue;
-    if (sources.has(full.replace(/\.generated\.ts$/, '.js'))) continue;
-    console.error(`${path.relative(root, full)} has no page script: remove it.`);
-    process.exit(1);
+// A folder's scripts that always ship together share one generated module,
+// since each module costs a wrapper of its own in the bundle. A script that a
+// module with a stand-in imports (scripts/bundledModules.js) has a module of
+// its own, so that it ships only with its feature.
+const GROUPED = 'scripts.generated.ts';
+
+/** Each generated module, its path and the page scripts it exports. */
+export function generatedModules() {
+  const { STAND_INS } = createRequire(import.meta.url)('./bundledModules.js');
+  const optional = new Set();
+  for (const [module] of STAND_INS) {
+    const from = path.join(root, module);
+    for (const [, name] of readFileSync(from, 'utf8').matchAll(/from '(\.[^']*)\.generated'/g))
+      optional.add(path.resolve(path.dirname(from), `${name}.js`));
   }
+  const folders = new Map();
   for (const file of pageSources()) {
     if (isFragment(parse(file))) continue;
-    const target = generatedPath(file);
-    const want = await generated(file);
+    if (optional.has(file)) folders.set(file, [file]);
+    else folders.set(path.dirname(file), [...(folders.get(path.dirname(file)) ?? []), file]);
+  }
+  return [...folders].map(([key, files]) =>
+    files.length === 1 || key.endsWith('.js')
+      ? [generatedPath(files[0]), files]
+      : [path.join(key, GROUPED), files],
+  );
+}
+
+async function main(check) {
+  const stale = [];
+  const modules = generatedModules();
+  // A generated module whose page script is gone, or that is now in another.
+  const targets = new Set(modules.map(([target]) => target));
+  for (const file of readdirSync(path.join(root, 'src'), { recursive: true })) {
+    const full = path.join(root, 'src', file);
+    if (!/\/page\/[^/]+\.generated\.ts$/.test(full) || targets.has(full)) continue;
+    console.error(`${path.relative(root, full)} has no page script of its own: remove it.`);
+    process.exit(1);
+  }
+  for (const [target, files] of modules) {
+    const want = await generatedModule(files, target);
     const have = existsSync(target) ? readFileSync(target, 'utf8') : null;
     if (have === want) continue;
     stale.push(path.relative(root, target));

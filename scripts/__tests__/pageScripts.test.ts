@@ -158,6 +158,36 @@ describe('page scripts as the app injects them', () => {
     expect(text.match(/<"\\"}">/g)).toHaveLength(4);
   });
 
+  it('puts the scripts of a folder in one module, but one an optional feature imports in its own', () => {
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { generatedModules } from ${JSON.stringify(build)};
+process.stdout.write(JSON.stringify(generatedModules().map(([target, files]) =>
+  [target, files.map((file) => file.slice(file.indexOf('/src/') + 1))])));`,
+      ],
+      { encoding: 'utf8' },
+    );
+    const modules = new Map<string, string[]>(JSON.parse(run.stdout));
+    const owner = (script: string) =>
+      [...modules].find(([, files]) => files.includes(script))![0].replace(/^.*\/src\//, 'src/');
+    // Pull to refresh ships only with its feature (its importer has a stand-in).
+    expect(owner('src/pageScripts/page/pullToRefresh.js')).toBe(
+      'src/pageScripts/page/pullToRefresh.generated.ts',
+    );
+    expect(owner('src/theme/page/canvas.js')).toBe('src/theme/page/canvas.generated.ts');
+    expect(owner('src/pageScripts/page/channel.js')).toBe(
+      'src/pageScripts/page/scripts.generated.ts',
+    );
+    expect(owner('src/pageScripts/page/holdAlerts.js')).toBe(
+      owner('src/pageScripts/page/channel.js'),
+    );
+    expect(owner('src/tab/page/share.js')).toBe(owner('src/tab/page/tab.js'));
+    expect(owner('src/push/page/push.js')).toBe('src/push/page/push.generated.ts');
+  });
+
   it('refuses an app import it could not put in as a value', () => {
     expect(() =>
       generate({ 'main.js': "import config from '../config';\nconfig();\n" }, 'main.js'),

@@ -7,7 +7,7 @@
 import { siteHost } from '../config';
 import { isSiteAddress } from '../links/uri';
 // The channel each document sets up first (page/channel.js).
-import { text as CHANNEL } from './page/channel.generated';
+import { channel as CHANNEL } from './page/scripts.generated';
 
 /** The longest message the app reads: a file's chunk fits, a flood does not. */
 const MAX_MESSAGE_CHARS = 2 * 1024 * 1024;

@@ -1,8 +1,7 @@
 // Android's web view tells the app nothing when an element goes full screen,
 // so the page reports it, and the back key ends it as a browser's would.
 import type { PageMessage, PageScript } from './bridge';
-import { text as fullScreen } from './page/fullScreen.generated';
-import { text as exitText } from './page/exitFullScreen.generated';
+import { exitFullScreen as exitText, fullScreen } from './page/scripts.generated';
 
 /** Reports every full-screen change of the site's top page. */
 export const reportFullScreen: PageScript = {

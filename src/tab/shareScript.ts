@@ -2,7 +2,7 @@
 // page and the site's own frames: page/share.js. The app's handler is in
 // usePageTab.
 import type { PageScript } from '../pageScripts/bridge';
-import { text as share } from './page/share.generated';
+import { share } from './page/scripts.generated';
 
 export const shareFromPage: PageScript = {
   name: 'share',

@@ -3,7 +3,7 @@
 // The app's handlers are in usePageTab.
 import { literal, type PageScript } from '../pageScripts/bridge';
 import { SAVE_FILE } from './page/globals';
-import { text as tab } from './page/tab.generated';
+import { tab } from './page/scripts.generated';
 /** What the app injects when the page navigates or opens a window to its own blob: address. */
 export function saveFileScript(url: string): string {
   return `window.${SAVE_FILE} && window.${SAVE_FILE}(${literal(url)}, '');true;`;

@@ -1,9 +1,11 @@
-// Build output, minified by scripts/pageScripts.mjs from src/tab/page/tab.js: edit that, then run `npm run pageScripts`.
+// Build output, minified by scripts/pageScripts.mjs from src/tab/page/share.js, src/tab/page/tab.js: edit that, then run `npm run pageScripts`.
 import { literal } from '../../pageScripts/bridge';
 import { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars } from '../../config';
 import { SAVE_FILE } from './globals';
 
-export const text =
+export const share =
+  'var sharing=!1,used=!1,input=e=>{e.isTrusted&&(used=!1)},usv=e=>String(e).replace(/[\\ud800-\\udbff](?![\\udc00-\\udfff])|(?<![\\ud800-\\udbff])[\\udc00-\\udfff]/g,"�"),eachSiteWindow=e=>{var r=new WeakSet,t=n=>{try{if(n.location.origin!==location.origin||r.has(n.document))return}catch(e){return}r.add(n.document),e(n),n.document.addEventListener("load",e=>e.target.contentWindow&&t(e.target.contentWindow),!0);for(var o=0;o<n.frames.length;o++)t(n.frames[o])};t(window)};eachSiteWindow(e=>{for(var r of["keydown","mousedown","pointerup","touchend"])e.addEventListener(r,input,!0);var t=r=>{null==r&&(r={});var t=void 0===r.files?[]:r.files,n={};if("object"!=typeof r||!t||!t[Symbol.iterator])throw new e.TypeError("Not share data.");if((t=[...t]).some(r=>!(r instanceof e.File)))throw new e.TypeError("files must be File objects.");for(var o of["text","title","url"])void 0!==r[o]&&(n[o]=usv(r[o]));if(t.length||!Object.keys(n).length)return null;if(void 0===n.url)return n;try{n.url=new URL(n.url,e.document.baseURI).href}catch(e){return null}return/^https?:/.test(n.url)?n:null},n=(r,t)=>new e.DOMException(r,t),o={canShare:(e=void 0)=>null!==t(e),share:(r=void 0)=>new e.Promise(o=>o((async r=>{var o=t(r),a=e.navigator.userActivation;if(sharing)throw n("An earlier share has not yet completed.","InvalidStateError");if(used||a&&!a.isActive)throw n("A share needs a tap of its own.","NotAllowedError");if(used=!0,!o)throw new e.TypeError("Nothing here can be shared: no title, text or http(s) url, or files.");sharing=!0;try{await ask("share",o)}catch(e){throw n(e.message,e.name)}finally{sharing=!1}})(r)))};for(var a in o)Object.defineProperty(e.Navigator.prototype,a,{value:o[a],enumerable:!0,configurable:!0,writable:!0})});';
+export const tab =
   'var CHUNK=' +
   literal(pageFileChunkBytes) +
   ',TEXT=' +

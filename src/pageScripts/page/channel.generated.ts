@@ -1,4 +1,0 @@
-// Build output, minified by scripts/pageScripts.mjs from src/pageScripts/page/channel.js: edit that, then run `npm run pageScripts`.
-
-export const text =
-  'var stringify=JSON.stringify,assign=Object.assign,create=Object.create,postNative=window.ReactNativeWebView.postMessage.bind(window.ReactNativeWebView),doc=Math.random().toString(36).slice(2),waiting=create(null),next=0,send=(e,t,i)=>{var a=assign(create(null),t,{secret,type:e,doc});void 0!==i&&(a.id=i),postNative(stringify(a))},post=(e,t)=>send(e,t),ask=(e,t)=>new Promise((i,a)=>{var n=++next;waiting[n]={resolve:i,reject:a},send(e,t,n)});Object.defineProperty(window,"__appPage",{value:{answer:(e,t,i,a)=>{var n=e===doc&&waiting[t];n&&(delete waiting[t],i?n.resolve(a):n.reject(new DOMException(a.message,a.name)))}}}),post("page",{});';
