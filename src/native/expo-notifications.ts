@@ -1,6 +1,6 @@
 // expo-notifications' native modules; its JS layer (Expo's push service,
 // badges, scheduling and categories) is not bundled. Each may be missing
-// (the browser preview): the getters then give null.
+// (the browser preview): requireOptionalNativeModule then gives null.
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt
