@@ -1,8 +1,9 @@
 // The one module that speaks to Linking and to the Custom Tabs of
 // expo-web-browser.
+import { requireNativeModule } from 'expo';
 import { Linking } from 'react-native';
 
-import { webBrowser } from '../native/expo-web-browser';
+import type { WebBrowserModule } from '../native/expo-web-browser';
 import { isWebScheme, type UriText } from './uri';
 
 /** A launch the system refused or could not carry out. */
@@ -47,7 +48,9 @@ export function launch(uri: UriText, mode: LaunchMode): Promise<void> {
   const options =
     mode === 'signInTab' ? { showTitle: false, createTask: false } : { showTitle: false };
   // Looked up on use: the browser preview renders the screens without it.
-  return attempt(() => webBrowser().openBrowserAsync(uri, options)).then(
+  return attempt(() =>
+    requireNativeModule<WebBrowserModule>('ExpoWebBrowser').openBrowserAsync(uri, options),
+  ).then(
     () => undefined,
     (error: unknown) => {
       // Nothing opens the address as a Custom Tab: let the system pick an app,

@@ -1,7 +1,5 @@
 // expo-intent-launcher's native module; its JS layer is not bundled.
 // Mirrors expo-intent-launcher@56.0.4: android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt
-import { requireNativeModule } from 'expo';
-
 export interface ActivityResult {
   resultCode: number;
   data?: string;
@@ -15,4 +13,4 @@ export interface IntentLauncherModule {
   ): Promise<ActivityResult>;
 }
 
-export const intentLauncher = () => requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
+export type Name = 'ExpoIntentLauncher';

@@ -1,10 +1,8 @@
 // expo-navigation-bar's native module: its JS layer keeps a stack of styles
 // for <NavigationBar> elements, and this app has none.
 // Mirrors expo-navigation-bar@56.0.3: android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt
-import { requireNativeModule } from 'expo';
-
-interface NavigationBarModule {
+export interface NavigationBarModule {
   setStyle(style: 'dark' | 'light'): Promise<void>;
 }
 
-export const navigationBar = () => requireNativeModule<NavigationBarModule>('ExpoNavigationBar');
+export type Name = 'ExpoNavigationBar';

@@ -1,13 +1,11 @@
 // expo-notifications' native modules; its JS layer (Expo's push service,
 // badges, scheduling and categories) is not bundled. Each may be missing
-// (the browser preview): the getters then give null.
+// (the browser preview): requireOptionalNativeModule then gives null.
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/permissions/NotificationPermissionsModule.kt
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/tokens/PushTokenModule.kt
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/notifications/emitting/NotificationsEmitter.kt
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/notifications/handling/NotificationsHandler.kt
 // Mirrors expo-notifications@56.0.25: android/src/main/java/expo/modules/notifications/notifications/channels/NotificationChannelManagerModule.kt
-import { requireOptionalNativeModule } from 'expo';
-
 interface Subscription {
   remove(): void;
 }
@@ -27,12 +25,12 @@ export interface NativePermission {
   canAskAgain: boolean;
 }
 
-interface PermissionsModule {
+export interface PermissionsModule {
   getPermissionsAsync(): Promise<NativePermission>;
   requestPermissionsAsync(options: object): Promise<NativePermission>;
 }
 
-interface TokenModule extends Emitter<{ onDevicePushToken: { devicePushToken: string } }> {
+export interface TokenModule extends Emitter<{ onDevicePushToken: { devicePushToken: string } }> {
   /** Firebase's registration token for this install. */
   getDevicePushTokenAsync(): Promise<string>;
 }
@@ -48,7 +46,7 @@ export interface NativeResponse {
   notification?: NativeNotification;
 }
 
-interface EmitterModule extends Emitter<{
+export interface EmitterModule extends Emitter<{
   onDidReceiveNotification: NativeNotification;
   onDidReceiveNotificationResponse: NativeResponse;
 }> {
@@ -64,21 +62,22 @@ export interface Behavior {
   shouldSetBadge: boolean;
 }
 
-interface HandlerModule extends Emitter<{ onHandleNotification: { id: string } }> {
+export interface HandlerModule extends Emitter<{ onHandleNotification: { id: string } }> {
   handleNotificationAsync(id: string, behavior: Behavior): Promise<void>;
 }
 
-interface ChannelModule {
+export interface ChannelModule {
   setNotificationChannelAsync(
     id: string,
     options: { name: string; importance: number },
   ): Promise<unknown>;
 }
 
-const nativeModule = <T>(name: string) => requireOptionalNativeModule<T>(name);
-export const permissions = () =>
-  nativeModule<PermissionsModule>('ExpoNotificationPermissionsModule');
-export const tokens = () => nativeModule<TokenModule>('ExpoPushTokenManager');
-export const emitter = () => nativeModule<EmitterModule>('ExpoNotificationsEmitter');
-export const handler = () => nativeModule<HandlerModule>('ExpoNotificationsHandlerModule');
-export const channels = () => nativeModule<ChannelModule>('ExpoNotificationChannelManager');
+/** The modules' names, each keyed by the interface it answers to. */
+export interface Names {
+  PermissionsModule: 'ExpoNotificationPermissionsModule';
+  TokenModule: 'ExpoPushTokenManager';
+  EmitterModule: 'ExpoNotificationsEmitter';
+  HandlerModule: 'ExpoNotificationsHandlerModule';
+  ChannelModule: 'ExpoNotificationChannelManager';
+}

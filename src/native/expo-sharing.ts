@@ -2,16 +2,14 @@
 // JS layer would bring the resolving reader (which fetches shared links)
 // and a hook the app needs not.
 // Mirrors expo-sharing@56.0.26: android/src/main/java/expo/modules/sharing/SharingModule.kt
-import { requireNativeModule } from 'expo';
-
 interface SharePayload {
   value: string;
   mimeType: string;
 }
 
-interface SharingModule {
+export interface SharingModule {
   getSharedPayloads(): SharePayload[];
   clearSharedPayloads(): void;
 }
 
-export const sharing = () => requireNativeModule<SharingModule>('ExpoSharing');
+export type Name = 'ExpoSharing';

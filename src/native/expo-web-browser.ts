@@ -1,9 +1,7 @@
 // expo-web-browser's native module: its JS layer is mostly auth sessions and
 // iOS, and costs more bytecode than the app's own links.
 // Mirrors expo-web-browser@56.0.6: android/src/main/java/expo/modules/webbrowser/WebBrowserModule.kt
-import { requireNativeModule } from 'expo';
-
-interface WebBrowserModule {
+export interface WebBrowserModule {
   /**
    * Opens a Custom Tab; on Android it resolves at once with `{ type: 'opened' }`.
    * Unless `createTask` is false, the tab has a task of its own.
@@ -14,4 +12,4 @@ interface WebBrowserModule {
   ): Promise<{ type: string }>;
 }
 
-export const webBrowser = () => requireNativeModule<WebBrowserModule>('ExpoWebBrowser');
+export type Name = 'ExpoWebBrowser';

@@ -1,9 +1,13 @@
 // Whether the phone is online, from @react-native-community/netinfo's native
 // module.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { NativeEventEmitter } from 'react-native';
+import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import { NET_STATE_EVENT, netInfo, type NetState } from '../native/netinfo';
+import type { NetInfoModule, NetState, StateEvent } from '../native/netinfo';
+
+const NET_STATE_EVENT: StateEvent = 'netInfo.networkStatusDidChange';
+/** Absent in the browser preview. */
+const netInfo = NativeModules.RNCNetInfo as NetInfoModule | undefined;
 
 export type { NetState };
 

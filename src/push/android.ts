@@ -2,22 +2,30 @@
 // native modules, and expo-file-system's for the app's note that the visitor
 // said no. Each is looked up on use and may be missing (the browser
 // preview): push then does nothing.
+import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
-import { optionalFileSystem } from '../native/expo-file-system';
-import {
-  channels,
-  emitter,
-  handler,
-  permissions,
-  tokens,
-  type Behavior,
-  type NativeNotification,
-  type NativePermission,
-  type NativeResponse,
+import type { FileSystemModule } from '../native/expo-file-system';
+import type {
+  Behavior,
+  ChannelModule,
+  EmitterModule,
+  HandlerModule,
+  NativeNotification,
+  NativePermission,
+  NativeResponse,
+  PermissionsModule,
+  TokenModule,
 } from '../native/expo-notifications';
 
 export type { NativeNotification, NativePermission, NativeResponse };
+
+const permissions = () =>
+  requireOptionalNativeModule<PermissionsModule>('ExpoNotificationPermissionsModule');
+const tokens = () => requireOptionalNativeModule<TokenModule>('ExpoPushTokenManager');
+const emitter = () => requireOptionalNativeModule<EmitterModule>('ExpoNotificationsEmitter');
+const handler = () => requireOptionalNativeModule<HandlerModule>('ExpoNotificationsHandlerModule');
+const channels = () => requireOptionalNativeModule<ChannelModule>('ExpoNotificationChannelManager');
 
 const unavailable = () => Promise.reject(new Error('Push is not available'));
 const nothing = () => undefined;
@@ -102,7 +110,7 @@ export function makeChannel(id: string, name: string): void {
 
 /** The app's note that the visitor refused: a file in its own storage, kept until uninstalled. */
 function refusalNote() {
-  const files = optionalFileSystem();
+  const files = requireOptionalNativeModule<FileSystemModule>('FileSystem');
   return files && new files.FileSystemFile(`${files.documentDirectory}notifications-refused`);
 }
 

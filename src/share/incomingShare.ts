@@ -5,9 +5,11 @@
 // link, while running as a url event. Taking that link, this reads the
 // shared text from expo-sharing's native module and gives the address of the
 // site's target page. Without a shareTarget, incomingShare.off.ts.
+import { requireNativeModule } from 'expo';
+
 import { site, siteHost } from '../config';
 import { debugLine } from '../log';
-import { sharing } from '../native/expo-sharing';
+import type { SharingModule } from '../native/expo-sharing';
 import { sharedFields, sharedPageAddress } from './sharedPage';
 
 const target = site.shareTarget;
@@ -20,7 +22,10 @@ const shareLink = `${site.androidPackage}://expo-sharing`;
  */
 export function heldShareLink(): string | null {
   try {
-    return target && sharing().getSharedPayloads().length > 0 ? shareLink : null;
+    return target &&
+      requireNativeModule<SharingModule>('ExpoSharing').getSharedPayloads().length > 0
+      ? shareLink
+      : null;
   } catch {
     return null;
   }
@@ -35,7 +40,7 @@ export function sharedLink(url: string | null | undefined): string | null | unde
   if (!target || url !== shareLink) return undefined;
   let text: string | undefined;
   try {
-    const module = sharing();
+    const module = requireNativeModule<SharingModule>('ExpoSharing');
     text = module.getSharedPayloads().find((payload) => payload.mimeType === 'text/plain')?.value;
     // Once only: the same link again shares nothing anew.
     module.clearSharedPayloads();

@@ -4,12 +4,16 @@
 // for the print dialog, react-native-share's for the share sheet, and React
 // Native's toast. Each is looked up on first use: the browser preview renders
 // the screens without them.
-import { ToastAndroid } from 'react-native';
+import { requireNativeModule } from 'expo';
+import { ToastAndroid, TurboModuleRegistry } from 'react-native';
 
-import { fileSystem, type NativeFile } from '../native/expo-file-system';
-import { intentLauncher, type IntentLauncherModule } from '../native/expo-intent-launcher';
-import { printer } from '../native/expo-print';
-import { shareModule, type ShareOptions } from '../native/react-native-share';
+import type { FileSystemModule, NativeFile } from '../native/expo-file-system';
+import type { IntentLauncherModule } from '../native/expo-intent-launcher';
+import type { PrintModule } from '../native/expo-print';
+import type { ShareModule, ShareOptions } from '../native/react-native-share';
+
+/** Throws where the module is missing (the browser preview). */
+const fileSystem = () => requireNativeModule<FileSystemModule>('FileSystem');
 
 const RESULT_OK = -1;
 const FLAG_GRANT_READ_URI_PERMISSION = 0x1;
@@ -79,7 +83,8 @@ export function cacheFile(): CacheFile {
 // and one with none before it starts at once.
 let launcher: Promise<unknown> | undefined;
 function startActivity(...args: Parameters<IntentLauncherModule['startActivity']>) {
-  const start = () => intentLauncher().startActivity(...args);
+  const start = () =>
+    requireNativeModule<IntentLauncherModule>('ExpoIntentLauncher').startActivity(...args);
   const started = launcher ? launcher.then(start) : start();
   const settled = started.catch(() => undefined);
   launcher = settled;
@@ -125,7 +130,7 @@ export function openWith(uri: string, type: string): Promise<unknown> {
  * never learns.
  */
 export function printMarkup(html: string): Promise<void> {
-  return printer().print({ html });
+  return requireNativeModule<PrintModule>('ExpoPrint').print({ html });
 }
 
 export interface ShareData {
@@ -142,7 +147,7 @@ export interface ShareData {
  * what a sheet finished by a link to the app gives.
  */
 export function openShareSheet({ title, text, url }: ShareData): Promise<boolean> {
-  const share = shareModule();
+  const share = TurboModuleRegistry.get<ShareModule>('RNShare');
   if (!share) return Promise.reject(new Error('No share sheet'));
   // Android's share intent has a subject and a text; the link follows the text.
   const options: ShareOptions = {};

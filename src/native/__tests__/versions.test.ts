@@ -66,6 +66,67 @@ const adapters = readdirSync(native)
   .filter((name) => name.endsWith('.ts'))
   .map((name) => ({ name, mirrors: mirrorsOf(readFileSync(path.join(native, name), 'utf8')) }));
 
+const REACH =
+  /\b(?:requireNativeModule|requireOptionalNativeModule|TurboModuleRegistry|NativeModules)\b/g;
+const LOOKUP =
+  /\b(?:requireNativeModule|requireOptionalNativeModule|TurboModuleRegistry\.get(?:Enforcing)?)<(\w+)>\('([^']+)'\)|\bNativeModules\.(\w+) as (\w+)/g;
+const IMPORT = /^import[^;]*?;/gms;
+const TYPE_IMPORT = /^import type \{([^}]*)\} from '(?:\.\.\/)+native\/([\w-]+)';/gm;
+
+const adapterSource = (name: string) => {
+  const file = path.join(native, `${name}.ts`);
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+};
+
+/**
+ * What is wrong with the native-module look-ups in `source`: one without a
+ * type argument (or a cast, for NativeModules), a type not imported as a type
+ * from an adapter, or a module name that adapter does not declare (as its
+ * `Name`, or under the type's own key).
+ */
+function lookupProblems(source: string, adapter: (name: string) => string): string[] {
+  const body = source.replace(IMPORT, '');
+  const from = new Map<string, string>();
+  for (const [, names, file] of source.matchAll(TYPE_IMPORT)) {
+    for (const name of names
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean)) {
+      from.set(name, file);
+    }
+  }
+  const lookups = [...body.matchAll(LOOKUP)].map(([, typed, name, key, cast]) =>
+    typed ? { type: typed, name } : { type: cast, name: key },
+  );
+  const found = [...body.matchAll(REACH)]
+    .slice(lookups.length)
+    .map(([word]) => `a native module looked up without an adapter type: ${word}`);
+  for (const { type, name } of lookups) {
+    const file = from.get(type);
+    if (file === undefined) {
+      found.push(`${type} is not imported as a type from src/native`);
+      continue;
+    }
+    const declared = adapter(file);
+    if (!declared.includes(`type Name = '${name}';`) && !declared.includes(`${type}: '${name}';`)) {
+      found.push(`${file} declares no module name '${name}'`);
+    }
+  }
+  return found;
+}
+
+/** Each .ts/.tsx file under `folder` outside src/native and the tests, with its text. */
+const sources = (folder: string): [string, string][] =>
+  readdirSync(folder, { withFileTypes: true }).flatMap((entry): [string, string][] => {
+    const file = path.join(folder, entry.name);
+    if (entry.isDirectory()) {
+      return entry.name === '__tests__' || file === native ? [] : sources(file);
+    }
+    return /\.tsx?$/.test(entry.name)
+      ? [[path.relative(root, file), readFileSync(file, 'utf8')]]
+      : [];
+  });
+
 describe('the native adapters', () => {
   it.each(adapters)('$name names one library and the native files it mirrors', ({ mirrors }) => {
     expect(mirrors.length).toBeGreaterThan(0);
@@ -111,19 +172,55 @@ describe('the native adapters', () => {
     expect(problems(mirror, pins, fixtureLock, () => there)).toEqual(expected);
   });
 
-  it('are the only modules that reach a library native module', () => {
-    const reach =
-      /requireNativeModule|requireOptionalNativeModule|TurboModuleRegistry|NativeModules|-context\/src\//;
-    const outside = (folder: string): string[] =>
-      readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-        const file = path.join(folder, entry.name);
-        if (entry.isDirectory()) {
-          return entry.name === '__tests__' || file === native ? [] : outside(file);
-        }
-        return /\.tsx?$/.test(entry.name) && reach.test(readFileSync(file, 'utf8'))
-          ? [path.relative(root, file)]
-          : [];
-      });
-    expect(outside(path.join(root, 'src'))).toEqual([]);
+  it('are the only modules that reach the safe-area library past its JS layer', () => {
+    expect(
+      sources(path.join(root, 'src')).filter(([, source]) => /-context\/src\//.test(source)),
+    ).toEqual([]);
+  });
+
+  it.each(
+    sources(path.join(root, 'src')).filter(([, source]) => new RegExp(REACH.source).test(source)),
+  )('%s names the type of each native module it looks up from its adapter', (_file, source) => {
+    expect(lookupProblems(source, adapterSource)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a look-up with an adapter type and the name it declares',
+      "import type { PrintModule } from '../native/expo-print';\nrequireNativeModule<PrintModule>('ExpoPrint');",
+      [],
+    ],
+    [
+      'a look-up without a type',
+      "TurboModuleRegistry.get('AvoidSoftInput');",
+      ['a native module looked up without an adapter type: TurboModuleRegistry'],
+    ],
+    [
+      'a type the caller declares itself',
+      "interface PrintModule { print(): void }\nrequireNativeModule<PrintModule>('ExpoPrint');",
+      ['PrintModule is not imported as a type from src/native'],
+    ],
+    [
+      'a type imported as a value',
+      "import { PrintModule } from '../native/expo-print';\nrequireNativeModule<PrintModule>('ExpoPrint');",
+      ['PrintModule is not imported as a type from src/native'],
+    ],
+    [
+      'a name other than the adapter declares',
+      "import type { PrintModule } from '../native/expo-print';\nrequireNativeModule<PrintModule>('ExpoPrinter');",
+      ["expo-print declares no module name 'ExpoPrinter'"],
+    ],
+    [
+      'a NativeModules entry cast to an adapter type',
+      "import type { NetInfoModule } from '../native/netinfo';\nNativeModules.RNCNetInfo as NetInfoModule | undefined;",
+      [],
+    ],
+    [
+      'a NativeModules entry left untyped',
+      'NativeModules.RNCNetInfo.getCurrentState();',
+      ['a native module looked up without an adapter type: NativeModules'],
+    ],
+  ])('tell %s', (_case, source, expected) => {
+    expect(lookupProblems(source, adapterSource)).toEqual(expected);
   });
 });

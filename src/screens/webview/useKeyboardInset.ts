@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import { DeviceEventEmitter, Keyboard, TurboModuleRegistry } from 'react-native';
 
-import { HEIGHT_CHANGED, startSoftInputModule } from '../../native/react-native-avoid-softinput';
+import type {
+  AvoidSoftInputModule,
+  HeightChanged,
+} from '../../native/react-native-avoid-softinput';
+
+const HEIGHT_CHANGED: HeightChanged = 'softInputHeightChanged';
 
 /**
  * Height of the on-screen keyboard above the navigation bar, 0 while it is
@@ -13,7 +18,7 @@ import { HEIGHT_CHANGED, startSoftInputModule } from '../../native/react-native-
 export function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    startSoftInputModule();
+    TurboModuleRegistry.get<AvoidSoftInputModule>('AvoidSoftInput');
     // A floating keyboard reports a negative height: it covers nothing.
     const follow = (height: number) => setInset(Math.max(0, height));
     const subscriptions = [
