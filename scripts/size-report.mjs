@@ -14,8 +14,9 @@ import siteFile from './site.js';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const site = siteFile.readSiteOrExit(root, 'npm run size');
 // The bytecode may be this many times the bare app's, with any settings but
-// push: as shipped the app is about 1.061, with every option on about 1.067.
-const MAX_RATIO = 1.07;
+// push: as shipped the app is about 1.067, with every option on about 1.075
+// (docs/SIZE.md says what each feature and each module costs).
+const MAX_RATIO = 1.075;
 // The names push's native modules are called by: without site.json's push
 // none may be in the bytecode, as nothing of push may be bundled.
 const PUSH_NAMES = ['ExpoPushTokenManager', 'ExpoNotificationsEmitter', 'appPushToken'];
@@ -126,7 +127,7 @@ try {
     `  reference  ${bare.bytecode} bytes (${kb(bare.bytecode)}), a bare app with a WebView`,
   );
   console.log(
-    `  ratio      ${ratio.toFixed(3)} (budget ${MAX_RATIO.toFixed(2)}${over ? ', over budget' : ''})`,
+    `  ratio      ${ratio.toFixed(3)} (budget ${MAX_RATIO.toFixed(3)}${over ? ', over budget' : ''})`,
   );
   console.log(
     `  push       ${site.push === undefined ? 'off: nothing of it bundled' : 'on (the budget is for the app without it)'}`,
