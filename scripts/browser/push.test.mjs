@@ -14,6 +14,10 @@ import {
   servePages,
 } from './pageScripts.mjs';
 
+import fakedTaps from '../../test/fixtures/fakedTaps.js';
+
+const { FAKED_TAPS, fakedTapPage } = fakedTaps;
+
 const { pageScriptFor, answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { pagePush, pushEventScript, onlyOnSite } = await appModule('src/push/pageScript.ts');
 const { siteHost } = await appModule('src/config.ts');
@@ -73,30 +77,6 @@ const standard = `<!doctype html><title>standard</title>
       }
     };
   </script>`;
-// A page that fakes a tap's activation (after the app's script is there),
-// then asks from a script with no tap; and asks from a real tap on #ask.
-const fakes = {
-  'an own navigator.userActivation': `Object.defineProperty(navigator, 'userActivation', {
-    value: { isActive: true, hasBeenActive: true } })`,
-  'the prototype getter deleted': 'delete Navigator.prototype.userActivation',
-  'a replaced isActive getter': `Object.defineProperty(UserActivation.prototype, 'isActive', {
-    get: () => true })`,
-};
-const faking = (fake) => `<!doctype html><title>fake</title>
-  <button id="ask">ask</button>
-  <script>
-    window.outcomes = [];
-    var record = (promise) => promise.then((v) => outcomes.push(v), (e) => outcomes.push(e.name));
-    document.getElementById('ask').onclick = () => record(Notification.requestPermission());
-    function withPush() {
-      appPushToken().catch(() => {});
-      ${fake};
-      record(Notification.requestPermission());
-    }
-    if ('appPushToken' in window) withPush();
-    else addEventListener('apppushready', withPush);
-  </script>`;
-
 let browser;
 let site;
 let elsewhere;
@@ -106,7 +86,7 @@ before(async () => {
     '/': page,
     '/frame': frame,
     '/standard': standard,
-    ...Object.fromEntries(Object.values(fakes).map((fake, i) => [`/fake/${i}`, faking(fake)])),
+    ...Object.fromEntries(FAKED_TAPS.map(([, fake], i) => [`/fake/${i}`, fakedTapPage(fake)])),
   });
   // Another origin: the same host by another name.
   elsewhere = await servePages({ '/': page }, 'localhost');
@@ -179,7 +159,7 @@ describe('Notification', () => {
     await tab.close();
   });
 
-  for (const [i, fake] of Object.keys(fakes).entries()) {
+  for (const [i, [fake]] of FAKED_TAPS.entries()) {
     it(`asks nothing for a tap faked with ${fake}, and asks for a real one`, async () => {
       const { tab, state } = await open(`/fake/${i}`);
       await answer(tab, state, { value: 'default' });

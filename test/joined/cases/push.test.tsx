@@ -6,6 +6,7 @@
  */
 import { MyApp } from '../../../src/main';
 
+import { FAKED_TAPS, fakedTapPage } from '../../fixtures/fakedTaps';
 import { disk } from '../../nativeFiles';
 import { phone, usePushPhone } from '../../push';
 import { messages, pageShows, read, shownApp, start, tap, until, withChromium } from '../webView';
@@ -17,36 +18,8 @@ beforeEach(() => {
   disk.clear();
 });
 
-// Each after the app's script is there (the README's way to wait for it).
-const fakes = [
-  [
-    'an own navigator.userActivation',
-    `Object.defineProperty(navigator, 'userActivation', { value: { isActive: true, hasBeenActive: true } })`,
-  ],
-  ['the prototype getter deleted', 'delete Navigator.prototype.userActivation'],
-  [
-    'a replaced isActive getter',
-    `Object.defineProperty(UserActivation.prototype, 'isActive', { get: () => true })`,
-  ],
-];
-
-const faking = (fake: string) => `<!doctype html><title>fake</title>
-  <button id="ask">ask</button>
-  <script>
-    window.outcomes = [];
-    var record = (promise) => promise.then((v) => outcomes.push(v), (e) => outcomes.push(e.name));
-    document.getElementById('ask').onclick = () => record(Notification.requestPermission());
-    function withPush() {
-      appPushToken().catch(() => {});
-      ${fake};
-      record(Notification.requestPermission());
-    }
-    if ('appPushToken' in window) withPush();
-    else addEventListener('apppushready', withPush, { once: true });
-  </script>`;
-
-it.each(fakes)('a tap faked with %s asks nothing; a real tap asks', async (_, fake) => {
-  await shownApp(<MyApp />, { [start]: faking(fake) });
+it.each(FAKED_TAPS)('a tap faked with %s asks nothing; a real tap asks', async (_, fake) => {
+  await shownApp(<MyApp />, { [start]: fakedTapPage(fake) });
   await pageShows('window.outcomes.length === 1');
   expect(await read('window.outcomes')).toEqual(['default']);
   expect(messages('pushRequest')).toBe(0);
