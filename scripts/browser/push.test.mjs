@@ -14,9 +14,9 @@ import {
   servePages,
 } from './pageScripts.mjs';
 
-import fakedTaps from '../../test/fixtures/fakedTaps.js';
+import pushPages from '../../test/fixtures/pushPages.js';
 
-const { FAKED_TAPS, fakedTapPage } = fakedTaps;
+const { FAKED_TAPS, fakedTapPage, standardPushPage: standard } = pushPages;
 
 const { pageScriptFor, answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { pagePush, pushEventScript, onlyOnSite } = await appModule('src/push/pageScript.ts');
@@ -59,24 +59,6 @@ const page = `<!doctype html><title>push</title><body>
 const frame = `<!doctype html><title>frame</title><script>
   window.hasToken = typeof window.appPushToken;
 </script>`;
-// A site written for the standard Push API: it asks once it finds
-// Notification, then subscribes through the PushManager the web view lacks.
-const standard = `<!doctype html><title>standard</title>
-  <button id="subscribe">subscribe</button>
-  <script>
-    window.outcomes = [];
-    document.getElementById('subscribe').onclick = async () => {
-      try {
-        if (!('Notification' in window)) return outcomes.push('no Notification');
-        if ((await Notification.requestPermission()) !== 'granted') return outcomes.push('not granted');
-        const registration = await navigator.serviceWorker.getRegistration();
-        await registration.pushManager.subscribe({ userVisibleOnly: true });
-        outcomes.push('subscribed');
-      } catch (e) {
-        outcomes.push(e.name);
-      }
-    };
-  </script>`;
 let browser;
 let site;
 let elsewhere;

@@ -6,7 +6,7 @@
  */
 import { MyApp } from '../../../src/main';
 
-import { FAKED_TAPS, fakedTapPage } from '../../fixtures/fakedTaps';
+import { FAKED_TAPS, fakedTapPage, standardPushPage as standard } from '../../fixtures/pushPages';
 import { disk } from '../../nativeFiles';
 import { phone, usePushPhone } from '../../push';
 import { messages, pageShows, read, shownApp, start, tap, until, withChromium } from '../webView';
@@ -32,24 +32,6 @@ it.each(FAKED_TAPS)('a tap faked with %s asks nothing; a real tap asks', async (
 });
 
 describe('the two kinds of site', () => {
-  // Written for the standard Push API: it asks once it finds Notification,
-  // then subscribes through the PushManager the web view lacks.
-  const standard = `<!doctype html><title>standard</title>
-    <button id="subscribe">subscribe</button>
-    <script>
-      window.outcomes = [];
-      document.getElementById('subscribe').onclick = async () => {
-        try {
-          if (!('Notification' in window)) return outcomes.push('no Notification');
-          await Notification.requestPermission();
-          const registration = await navigator.serviceWorker.getRegistration();
-          await registration.pushManager.subscribe({ userVisibleOnly: true });
-          outcomes.push('subscribed');
-        } catch (e) {
-          outcomes.push(e.name);
-        }
-      };
-    </script>`;
   // Written for the app, as the README has it.
   const forTheApp = `<!doctype html><title>app</title>
     <button id="notify">notify me</button>
