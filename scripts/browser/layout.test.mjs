@@ -363,7 +363,15 @@ describe('the quit dialog', () => {
     near(d.icon.height, 40, 'icon height');
     near(d.message.top - d.icon.bottom, 16, 'gap below the icon');
     near(d.no.top - d.message.bottom, 16, 'gap below the message');
-    near(d.yes.left - d.no.right, 12, 'gap between the buttons');
+    // Side by side while both labels fit their halves (the texts as built);
+    // an operator's longer labels stack them, "No" first, the same gap apart.
+    const sideBySide = d.yes.top === d.no.top;
+    if (sideBySide) {
+      near(d.yes.left - d.no.right, 12, 'gap between the buttons');
+      assert.ok(d.no.right <= d.yes.left, '"No" stands left of "Yes"');
+    } else {
+      near(d.yes.top - d.no.bottom, 12, 'gap between the stacked buttons');
+    }
     assert.deepEqual(d.bodyPadding, [12, 12, 12, 12]);
     for (const [what, radius] of [
       ['frame', d.frameRadius],
@@ -374,7 +382,6 @@ describe('the quit dialog', () => {
     ]) {
       assert.equal(radius, 12, `${what} radius`);
     }
-    assert.ok(d.no.right <= d.yes.left, '"No" stands left of "Yes"');
     near(d.no.width, d.yes.width, 'button widths');
     near(d.icon.top - d.header.bottom, 12, 'body padding above the icon');
   });
