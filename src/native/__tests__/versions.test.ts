@@ -62,8 +62,11 @@ const installed = (folder: string) => {
     : undefined;
 };
 
+// The app's own module is not a library's: its adapter has nothing to mirror.
+const OWN_MODULE = /^\/\/ The app's own native module \(modules\//;
 const adapters = readdirSync(native)
   .filter((name) => name.endsWith('.ts'))
+  .filter((name) => !OWN_MODULE.test(readFileSync(path.join(native, name), 'utf8')))
   .map((name) => ({ name, mirrors: mirrorsOf(readFileSync(path.join(native, name), 'utf8')) }));
 
 const REACH =
