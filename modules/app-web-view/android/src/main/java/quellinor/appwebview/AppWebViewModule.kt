@@ -1,0 +1,12 @@
+package quellinor.appwebview
+
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+// What react-native-webview's view does not do for the site's pages. Each
+// concern is in a file of its own; this only names them to JavaScript.
+class AppWebViewModule : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("AppWebView")
+  }
+}
