@@ -23,6 +23,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const EVERY_OPTION = {
   startPath: '/app/',
   pullToRefresh: true,
+  passkeys: true,
   easProjectId: '0f8e6c2a-5b1d-4c3e-9a7f-2d4b6e8a1c3f',
   accountDeletion: 'https://auth.example.net/konto/loeschen',
   signIn: { builtIn: true, providers: ['auth.example.net/realms/shop'] },

@@ -479,6 +479,10 @@ const OPTIONAL = {
   pullToRefresh(value) {
     if (typeof value !== 'boolean') return `must be true or false${shown(value)}`;
   },
+  // On unless the operator turns it off: a site without WebAuthn loses nothing by it.
+  passkeys(value) {
+    if (typeof value !== 'boolean') return `must be true or false${shown(value)}`;
+  },
   // Checked key by key in checkSite, to name the text that is wrong.
   texts: () => undefined,
   // Sign-in pages that open in a browser tab: checked in checkSite, against siteHost.
@@ -583,6 +587,7 @@ function pushProblem(value, root, androidPackage) {
  * @property {string} [monochromeIcon] The themed icon's shape, a square PNG.
  * @property {string} [startPath] Where the site's app lives on its host, such as "/app/".
  * @property {boolean} [pullToRefresh] Pull down at the page's top to reload it.
+ * @property {boolean} [passkeys] False: the site's pages get no WebAuthn in the web view.
  * @property {Texts<typeof TEXTS>} [texts] The app's own texts the operator replaces.
  * @property {SignIn} [signIn] Sign-in pages that open in a browser tab.
  * @property {{ googleServicesFile: string }} [push] The Firebase project's google-services.json.

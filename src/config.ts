@@ -62,6 +62,12 @@ export const splashDelayMs = 3000;
 export const maxRendererDeaths = 3;
 export const rendererDeathWindowMs = 60_000;
 
+/**
+ * Passkeys for the site's pages (WebAuthn in the app's mode): site.json's
+ * `passkeys`, on unless set to false.
+ */
+export const passkeys = site.passkeys !== false;
+
 /** The brand colour: seed of the colour scheme, spinner and quit dialog. */
 export const brandBlue = site.brandColor.toUpperCase();
 

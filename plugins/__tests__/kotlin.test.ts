@@ -4,7 +4,8 @@
  * a misspelt keyword would otherwise first show in an operator's Gradle build.
  * @jest-environment node
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { Language, Parser } from 'web-tree-sitter';
 
@@ -45,6 +46,16 @@ describe("the plugins' Kotlin", () => {
     ['with both, in the order app.config.ts runs them', setLaunchIntent(setCookieFlush(template))],
   ])('parses: %s', (_case, kotlin) => {
     expect(unparsed(kotlin)).toEqual([]);
+  });
+
+  // The app's own module ships as written.
+  const moduleKotlin = join(__dirname, '../../modules/app-web-view/android/src/main/java');
+  it.each(
+    readdirSync(moduleKotlin, { recursive: true, encoding: 'utf8' }).filter((file) =>
+      file.endsWith('.kt'),
+    ),
+  )("parses the module's %s", (file) => {
+    expect(unparsed(readFileSync(join(moduleKotlin, file), 'utf8'))).toEqual([]);
   });
 
   it('is held to the grammar, which refuses a broken edit', () => {

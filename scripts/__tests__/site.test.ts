@@ -74,6 +74,7 @@ describe('site.json', () => {
     ['a start path', { startPath: '/app/' }],
     ['a start path with an escape', { startPath: '/caf%C3%A9/' }],
     ['pull to refresh', { pullToRefresh: true }],
+    ['passkeys off', { passkeys: false }],
     [
       'own sign-in providers',
       { signIn: { providers: ['login.shop.example', 'id.example/realms/shop'] } },
@@ -217,6 +218,7 @@ describe('site.json', () => {
       { ...good, pullToRefresh: 'on' },
       '"pullToRefresh" must be true or false',
     ],
+    ['passkeys as a text', { ...good, passkeys: 'off' }, '"passkeys" must be true or false'],
     ['sign-in settings that are a list', { ...good, signIn: [] }, '"signIn" must be an object'],
     [
       'an unknown sign-in setting',

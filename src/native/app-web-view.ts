@@ -10,6 +10,13 @@ export interface AppWebViewModule {
   setDocumentStartScript(viewTag: number, script: string, origin: string): Promise<boolean>;
   /** Android's print dialog for the web view's live page; resolves once the dialog has closed. */
   print(viewTag: number, jobName: string): Promise<void>;
+  /**
+   * Lets the site's pages in the web view `viewTag` use passkeys (WebAuthn for
+   * the relying parties whose asset links name the app), from its next
+   * document on. False where the phone's web view lacks it or declines it;
+   * rejects when no view has the tag.
+   */
+  allowWebAuthentication(viewTag: number): Promise<boolean>;
 }
 
 export type Name = 'AppWebView';

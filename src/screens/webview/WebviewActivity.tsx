@@ -7,6 +7,7 @@ import { startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { signInHandlers, useSignInReturn } from '../../links/signInTab';
 import { usePageShown } from '../../navigation/PageStack';
+import { usePasskeys } from '../../passkeys/usePasskeys';
 import { useOnline } from '../../net/connectivity';
 import { usePushPage, useTappedFirst, useTapsWhileShown } from '../../push/feature';
 import { SafeAreaView } from '../../safeArea';
@@ -86,6 +87,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   useLinksWhileShown(onLink);
   useTapsWhileShown(onLink);
   const reconnect = useConnectionRetry(online, page.retry);
+  const passkeys = usePasskeys(page.instance.key);
   const keyboardInset = useKeyboardInset();
   const palette = useTheme();
 
@@ -110,6 +112,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
             // spinner until the page says.
             background={canvas.background(page._isLoading, palette.canvas)}
             callbacks={{
+              ...passkeys,
               ...page.callbacks,
               ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
             }}

@@ -1,5 +1,7 @@
 package quellinor.appwebview
 
+import android.view.View
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -8,5 +10,10 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class AppWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AppWebView")
+
+    // A view's settings are the UI thread's; the tag becomes the view there.
+    AsyncFunction("allowWebAuthentication") { view: View ->
+      allowWebAuthentication(view)
+    }.runOnQueue(Queues.MAIN)
   }
 }
