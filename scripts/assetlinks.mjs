@@ -19,6 +19,9 @@ const USAGE =
   'usage: npm run assetlinks -- <SHA-256 fingerprint>… [--out <file>]\n' +
   '       npm run assetlinks -- --check [<SHA-256 fingerprint>…] [--from <address>] [--timeout <seconds>]';
 export const RELATION = 'delegate_permission/common.handle_all_urls';
+// Lets the app use the site's credentials: the web view's passkeys, for the
+// site as relying party (site.json's passkeys, on unless false).
+export const LOGIN_RELATION = 'delegate_permission/common.get_login_creds';
 // For the whole answer, not only for a silence: a server that trickles a byte
 // at a time is stopped too.
 const TIMEOUT_S = 10;
@@ -42,10 +45,10 @@ export function fingerprint(text) {
   return hex.toUpperCase().match(/../g).join(':');
 }
 
-export function statement(androidPackage, fingerprints) {
+export function statement(androidPackage, fingerprints, passkeys = true) {
   return [
     {
-      relation: [RELATION],
+      relation: passkeys ? [RELATION, LOGIN_RELATION] : [RELATION],
       target: {
         namespace: 'android_app',
         package_name: androidPackage,
@@ -99,8 +102,12 @@ function fetchOnce(address, timeoutS) {
   });
 }
 
-/** What in a fetched statement file would make Android's verification fail, one line each. */
-export function answerProblems(answer, androidPackage, wanted) {
+/**
+ * What in a fetched statement file would make Android's verification fail,
+ * one line each; with `passkeys`, also what would keep the site's passkeys
+ * from the app.
+ */
+export function answerProblems(answer, androidPackage, wanted, passkeys = true) {
   if (answer.status >= 300 && answer.status < 400) {
     return [
       `redirects (${answer.status}) to ${answer.location ?? 'nowhere'}: Android follows no redirect, serve the file at this address`,
@@ -148,17 +155,71 @@ export function answerProblems(answer, androidPackage, wanted) {
   for (const print of wanted) {
     if (!listed.has(print)) problems.push(`does not list the fingerprint ${print}`);
   }
+  if (passkeys) problems.push(...loginProblems(ours, androidPackage, wanted, listed));
   return problems;
+}
+
+const grants = (entry, relation) =>
+  Array.isArray(entry.relation) && entry.relation.includes(relation);
+
+/**
+ * Why the statements for the package would not give the app the site's
+ * passkeys: no statement grants it, or one does without a key `listed` for
+ * the links (a key missing there is named once, above).
+ */
+function loginProblems(ours, androidPackage, wanted, listed) {
+  const granting = ours.filter((entry) => grants(entry, LOGIN_RELATION));
+  if (granting.length === 0) {
+    return [
+      `the statement for ${androidPackage} lacks the relation "${LOGIN_RELATION}", without which the site's passkeys do not work in the app (or set "passkeys": false in site.json)`,
+    ];
+  }
+  const forLogin = new Set();
+  for (const { target } of granting) {
+    const prints = target.sha256_cert_fingerprints;
+    for (const print of Array.isArray(prints) ? prints : []) {
+      try {
+        forLogin.add(fingerprint(print));
+      } catch {
+        // Named with the links' keys when it is listed there too.
+      }
+    }
+  }
+  return wanted
+    .filter((print) => listed.has(print) && !forLogin.has(print))
+    .map((print) => `does not list the fingerprint ${print} for "${LOGIN_RELATION}"`);
+}
+
+/** With passkeys off: a note when the statement still grants the site's credentials. */
+function loginNote(answer, androidPackage) {
+  let statements;
+  try {
+    statements = JSON.parse(answer.body);
+  } catch {
+    return undefined;
+  }
+  const granted =
+    Array.isArray(statements) &&
+    statements.some(
+      (entry) => entry?.target?.package_name === androidPackage && grants(entry, LOGIN_RELATION),
+    );
+  if (granted) {
+    return `"${LOGIN_RELATION}" is not needed: site.json turns passkeys off (it does no harm).`;
+  }
 }
 
 async function check(site, wanted, from, timeoutS) {
   const address = from ?? `https://${site.siteHost}/.well-known/assetlinks.json`;
+  const passkeys = site.passkeys !== false;
   let problems;
+  let note;
   if (!/^https:\/\//i.test(address)) {
     problems = ['is not an https address: Android fetches the statement over https only'];
   } else {
     try {
-      problems = answerProblems(await fetchOnce(address, timeoutS), site.androidPackage, wanted);
+      const answer = await fetchOnce(address, timeoutS);
+      problems = answerProblems(answer, site.androidPackage, wanted, passkeys);
+      if (!passkeys) note = loginNote(answer, site.androidPackage);
     } catch (error) {
       // A certificate Android does not trust fails the same way.
       problems = [`could not be fetched: ${error.code ? `${error.code} ` : ''}${error.message}`];
@@ -174,6 +235,7 @@ async function check(site, wanted, from, timeoutS) {
       `${address} verifies ${site.androidPackage}${wanted.length > 0 ? ` for ${wanted.join(', ')}` : ''}.`,
     );
   }
+  if (note) console.log(note);
 }
 
 /** The options and fingerprints in `argv`; a flag without its value is an error. */
@@ -207,7 +269,7 @@ async function main(argv) {
   const options = parse(argv);
   const site = siteFile.readSite(root);
   if (options.check) return check(site, options.prints, options.from, options.timeout);
-  const text = `${JSON.stringify(statement(site.androidPackage, options.prints), null, 2)}\n`;
+  const text = `${JSON.stringify(statement(site.androidPackage, options.prints, site.passkeys !== false), null, 2)}\n`;
   if (!options.out) return void process.stdout.write(text);
   // npm runs scripts in the project's root; the operator meant where they typed it.
   const target = resolve(process.env.INIT_CWD ?? process.cwd(), options.out);

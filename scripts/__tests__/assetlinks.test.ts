@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { execFile, execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,30 +17,50 @@ import { join } from 'node:path';
 import { readSite } from '../site';
 
 const root = join(__dirname, '../..');
-const { androidPackage, siteHost } = readSite(root);
+const shipped = readSite(root);
+const { androidPackage, siteHost } = shipped;
 const STANDARD =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 const UPLOAD =
   'A0:B1:C2:D3:E4:F5:06:17:28:39:4A:5B:6C:7D:8E:9F:A0:B1:C2:D3:E4:F5:06:17:28:39:4A:5B:6C:7D:8E:9F';
 const RELATION = 'delegate_permission/common.handle_all_urls';
+const LOGIN = 'delegate_permission/common.get_login_creds';
+// What the statement grants for the shipped settings: the site's passkeys too, unless off.
+const RELATIONS = shipped.passkeys === false ? [RELATION] : [RELATION, LOGIN];
 
 type Run = { code: number; out: string; err: string };
 /**
  * Runs the script asynchronously, so that the fixture site below can answer
  * it; with SITE_AT in `env`, the site's own host is that fixture site.
  */
-const assetlinks = (args: string[], env: Record<string, string> = {}, cwd = root) =>
+const assetlinks = (args: string[], env: Record<string, string> = {}, cwd = root, project = root) =>
   new Promise<Run>((resolve) => {
     const siteAt = env.SITE_AT ? ['--import', join(root, 'test/siteAt.mjs')] : [];
     execFile(
       process.execPath,
-      [...siteAt, join(root, 'scripts/assetlinks.mjs'), ...args],
+      [...siteAt, join(project, 'scripts/assetlinks.mjs'), ...args],
       { cwd, encoding: 'utf8', env: { ...process.env, ...env } },
       (error, out, err) => resolve({ code: error ? Number(error.code) : 0, out, err }),
     );
   });
 
-const ours = (prints: string[], pkg = androidPackage, relation = [RELATION]) => [
+/**
+ * A project of the script and a site.json of the shipped identity with
+ * `passkeys` set: the script reads the site.json beside its own folder.
+ */
+function projectWith(passkeys: boolean): string {
+  const dir = mkdtempSync(join(tmpdir(), 'assetlinks-site-'));
+  mkdirSync(join(dir, 'scripts'));
+  for (const file of ['assetlinks.mjs', 'site.js', 'timeoutOption.js', 'writeFiles.js']) {
+    copyFileSync(join(root, 'scripts', file), join(dir, 'scripts', file));
+  }
+  const fields = ['name', 'siteHost', 'androidPackage', 'brandColor', 'version', 'versionCode'];
+  const identity = Object.fromEntries(fields.map((field) => [field, shipped[field as 'name']]));
+  writeFileSync(join(dir, 'site.json'), JSON.stringify({ ...identity, passkeys }));
+  return dir;
+}
+
+const ours = (prints: string[], pkg = androidPackage, relation = RELATIONS) => [
   {
     relation,
     target: { namespace: 'android_app', package_name: pkg, sha256_cert_fingerprints: prints },
@@ -52,6 +80,15 @@ describe('npm run assetlinks', () => {
     const run = await assetlinks([given]);
     expect(run.code).toBe(0);
     expect(JSON.parse(run.out)).toEqual(ours([STANDARD]));
+  });
+
+  it.each([
+    [true, [RELATION, LOGIN]],
+    [false, [RELATION]],
+  ])('with passkeys %s, grants %j', async (passkeys, relations) => {
+    const run = await assetlinks([STANDARD], {}, root, projectWith(passkeys));
+    expect(run.code).toBe(0);
+    expect(JSON.parse(run.out)).toEqual(ours([STANDARD], androidPackage, relations));
   });
 
   it('lists every key given (app signing and upload), once each', async () => {
@@ -271,6 +308,75 @@ describe('npm run assetlinks -- --check', () => {
     const [head, ...rest] = run.err.trim().split('\n');
     expect(head).toBe(`${origin}${FILE} would not verify ${androidPackage}:`);
     expect(rest).toEqual(lines.map((line) => expect.stringContaining(line)));
+  });
+
+  describe("the site's passkeys", () => {
+    let on: string;
+    let off: string;
+    beforeAll(() => {
+      on = projectWith(true);
+      off = projectWith(false);
+    });
+    const checkIn = (project: string, statements: unknown[]) => {
+      routes = { [FILE]: { body: JSON.stringify(statements) } };
+      return assetlinks(['--check', STANDARD, '--from', `${origin}${FILE}`], trust, root, project);
+    };
+    const verifies = () => `${origin}${FILE} verifies ${androidPackage} for ${STANDARD}.\n`;
+
+    it.each<[string, unknown[], string[]]>([
+      [
+        'the links alone',
+        ours([STANDARD], androidPackage, [RELATION]),
+        [`lacks the relation "${LOGIN}"`],
+      ],
+      [
+        'the passkeys granted apart, to the upload key only',
+        [
+          ...ours([STANDARD], androidPackage, [RELATION]),
+          ...ours([UPLOAD], androidPackage, [LOGIN]),
+        ],
+        [`does not list the fingerprint ${STANDARD} for "${LOGIN}"`],
+      ],
+    ])('on: refuses %s, naming what passkeys need', async (_case, statements, lines) => {
+      const run = await checkIn(on, statements);
+      expect(run.code).toBe(1);
+      expect(run.err.trim().split('\n').slice(1)).toEqual(
+        lines.map((line) => expect.stringContaining(line)),
+      );
+    });
+
+    it.each<[string, unknown[]]>([
+      ['both relations in one statement', ours([STANDARD], androidPackage, [RELATION, LOGIN])],
+      [
+        'each relation in a statement of its own',
+        [
+          ...ours([STANDARD], androidPackage, [RELATION]),
+          ...ours([STANDARD], androidPackage, [LOGIN]),
+        ],
+      ],
+    ])('on: passes %s', async (_case, statements) => {
+      const run = await checkIn(on, statements);
+      expect(run.err).toBe('');
+      expect(run.out).toBe(verifies());
+      expect(run.code).toBe(0);
+    });
+
+    it.each<[string, unknown[], string]>([
+      ['the links alone', ours([STANDARD], androidPackage, [RELATION]), ''],
+      [
+        'the passkeys relation too',
+        ours([STANDARD], androidPackage, [RELATION, LOGIN]),
+        `"${LOGIN}" is not needed: site.json turns passkeys off (it does no harm).\n`,
+      ],
+    ])(
+      'off: passes %s, and says when the passkeys relation is not needed',
+      async (_case, statements, note) => {
+        const run = await checkIn(off, statements);
+        expect(run.err).toBe('');
+        expect(run.out).toBe(`${verifies()}${note}`);
+        expect(run.code).toBe(0);
+      },
+    );
   });
 
   it("checks the site's own address without --from, as a release does", async () => {
