@@ -33,6 +33,8 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 const NATIVE_MODULES = {
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
+  'app-web-view':
+    "the app's own web view module: passkeys for the site's pages (site.json's passkeys)",
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
   'expo-notifications':
     "push (site.json's push): the permission, the FCM token for the site, notifications and their taps",
