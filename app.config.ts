@@ -81,6 +81,7 @@ const config: ExpoConfig = {
       { on: site.push !== undefined, color: site.brandColor, channelId: pushChannel.id },
     ],
     ['./plugins/withShareTarget', { on: site.shareTarget !== undefined }],
+    ['./plugins/withPasskeys', { on: site.passkeys !== false }],
     // What the settings leave off is not linked either.
     ['./plugins/withOptionalModules', { unlinked: unlinkedModules(site) }],
   ],

@@ -257,6 +257,25 @@ function nightModeProblems(strings, site) {
   ]);
 }
 
+/**
+ * The app's own module links Credential Manager only with passkeys on: the
+ * property its build.gradle reads, as site.json's passkeys says.
+ */
+function passkeysProblems(gradleProperties, site) {
+  const on = String(site.passkeys !== false);
+  const set = gradleProperties
+    .split('\n')
+    .map((line) => line.trim().match(/^quellinor\.passkeys\s*=\s*(.*)$/))
+    .filter(Boolean)
+    .map(([, value]) => value);
+  return failed([
+    [
+      set.length === 1 && set[0] === on,
+      `gradle.properties sets quellinor.passkeys to ${set.join(', ') || 'nothing'}, not ${on} as site.json's passkeys says`,
+    ],
+  ]);
+}
+
 /** One shortcut's problems: its labels, icon in every density and intent. */
 function shortcutProblem({ strings, resFiles, activityPackage }, site, shortcut, index, xml) {
   const n = index + 1;
@@ -541,6 +560,7 @@ module.exports = {
   linkingProblems,
   mainActivityProblems,
   nightModeProblems,
+  passkeysProblems,
   permissionProblems,
   pushProblems,
   queryProblems,

@@ -39,6 +39,7 @@ function readProject(scratch) {
     appGradle: readFileSync(join(android, 'app/build.gradle'), 'utf8'),
     rootGradle: readIfThere(join(android, 'build.gradle')) ?? '',
     settingsGradle: readFileSync(join(android, 'settings.gradle'), 'utf8'),
+    gradleProperties: readFileSync(join(android, 'gradle.properties'), 'utf8'),
     servicesJson: readIfThere(join(android, 'app/google-services.json')) ?? '',
     strings: readFileSync(join(res, 'values/strings.xml'), 'utf8'),
     styles: readFileSync(join(res, 'values/styles.xml'), 'utf8'),
@@ -73,6 +74,9 @@ function summary() {
     `no camera, microphone or location permission, none unexplained; App Links for every page of ${site.siteHost}; ` +
     `config changes, cookie flush on stop, the newest link and a share once, bar icons, launch window, recents colour and font are right; ` +
     `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
+    (site.passkeys === false
+      ? 'passkeys off, no Credential Manager; '
+      : 'passkeys on, with Credential Manager; ') +
     `${site.shortcuts?.length ? `${site.shortcuts.length} launcher shortcuts` : 'no launcher shortcuts'}; ` +
     (site.shareTarget
       ? 'a share target for text and links; '
@@ -101,6 +105,7 @@ withPrebuild(root, (scratch) => {
     ...checks.mainActivityProblems(project.mainActivityKotlin),
     ...checks.identityProblems(project, site),
     ...checks.nightModeProblems(project.strings, site),
+    ...checks.passkeysProblems(project.gradleProperties, site),
     ...checks.shortcutProblems(project, site),
     ...checks.themeProblems(project, readJson('src/theme/colors.json')),
     ...checks.fontProblems(project.resFiles),

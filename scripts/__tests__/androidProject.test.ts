@@ -5,6 +5,7 @@ import {
   activityProblems,
   fontProblems,
   mainActivityProblems,
+  passkeysProblems,
   pushProblems,
   queryProblems,
   shareTargetProblems,
@@ -457,4 +458,22 @@ it('every command that generates the project pins the template', () => {
       template,
     ),
   ).toEqual([`eas.json preview does not pin --template ${template}`]);
+});
+
+describe('passkeys in gradle.properties', () => {
+  // The template's file, cut to a few of its lines, with the plugin's line.
+  const properties = (line: string) =>
+    `org.gradle.jvmargs=-Xmx2048m\nandroid.useAndroidX=true\n${line}\nexpo.gif.enabled=true\n`;
+
+  it.each<[string, boolean | undefined, string, boolean]>([
+    ['on by default, set true', undefined, 'quellinor.passkeys=true', true],
+    ['off, set false', false, 'quellinor.passkeys=false', true],
+    ['on, set false', true, 'quellinor.passkeys=false', false],
+    ['off, set true', false, 'quellinor.passkeys=true', false],
+    ['off, not set (the module would link Credential Manager)', false, '', false],
+    ['on, set twice', true, 'quellinor.passkeys=true\nquellinor.passkeys=false', false],
+  ])('%s: %s', (_case, passkeys, line, ok) => {
+    const problems = passkeysProblems(properties(line), { ...site, passkeys });
+    expect(problems).toEqual(ok ? [] : [expect.stringContaining("as site.json's passkeys says")]);
+  });
 });
