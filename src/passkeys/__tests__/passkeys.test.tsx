@@ -1,3 +1,6 @@
+/**
+ * @jest-environment-options {"site": {"passkeys": true}}
+ */
 import { siteHost, startUrl } from '../../config';
 import { fire, fireLoadEnd, fireLoadStart, renderWithWebView } from '../../../test/webView';
 import {
