@@ -394,18 +394,23 @@ describe('print()', () => {
     expect(told()).toEqual([]);
   });
 
-  it('held while the app is away, it prints nothing once the page has moved on meanwhile', async () => {
-    appGoes('background');
-    const asked = askToPrint();
-    // A reload: the new document introduces itself.
-    openDocument('reloaded');
-    appGoes('active');
-    await settle();
-    // The live page is now another document: printing it would print what no one asked for.
-    expect(printer.print).not.toHaveBeenCalled();
-    expect(told()).toEqual([pageTab.notPrinted]);
-    expect(answers().get(asked)).toEqual(['error', 'AbortError', 'The page was not printed.']);
-  });
+  it.each([
+    ['the page reloads', () => openDocument('reloaded')],
+    ['the renderer is gone', () => fire('onRenderProcessGone', { didCrash: true })],
+  ])(
+    'held while the app is away, it prints nothing when %s meanwhile, with one line',
+    async (_what, moveOn) => {
+      appGoes('background');
+      const asked = askToPrint();
+      moveOn();
+      appGoes('active');
+      await settle();
+      // The live page is another document now: it is not what was asked for.
+      expect(printer.print).not.toHaveBeenCalled();
+      expect(told()).toEqual([pageTab.notPrinted]);
+      expect(answers().get(asked)).toEqual(['error', 'AbortError', 'The page was not printed.']);
+    },
+  );
 
   it.each([
     ['there is no activity', () => printer.print.mockRejectedValueOnce(new Error('No activity'))],
