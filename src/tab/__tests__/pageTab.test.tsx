@@ -386,6 +386,17 @@ describe('print()', () => {
     expect(printer.print.mock.calls).toEqual([[viewTag(), 'Invoice']]);
   });
 
+  it('asked while the app is away, prints once, when the app is back', async () => {
+    appGoes('background');
+    const asked = askToPrint({ title: 'Order 9' });
+    await settle();
+    expect(printer.print).not.toHaveBeenCalled();
+    appGoes('active');
+    await settle();
+    expect(printer.print.mock.calls).toEqual([[viewTag(), 'Order 9']]);
+    expect(answers().get(asked)).toEqual(['value', null]);
+  });
+
   it('prints nothing for a document that has gone before it asked', async () => {
     openDocument('next');
     askToPrint({ doc: 'first' });
