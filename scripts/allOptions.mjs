@@ -71,7 +71,6 @@ const EVERY_OPTION = {
     push: { channel: 'Bestellungen' },
     pageTab: {
       tooLarge: '{name} ist zu groß zum Speichern: höchstens 50 MB.',
-      tooLargeToPrint: 'Diese Seite ist zu groß zum Drucken.',
       notSaved: '{name} konnte nicht gespeichert werden.',
       notSavedUnnamed: 'Die Datei konnte nicht gespeichert werden.',
       unsaved: '{name} wurde nicht gespeichert.',

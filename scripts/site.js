@@ -170,7 +170,6 @@ const TEXTS = /** @type {const} */ ({
   // The lines told when a file the site made, a print or a share goes wrong.
   pageTab: [
     'tooLarge',
-    'tooLargeToPrint',
     'notSaved',
     'notSavedUnnamed',
     'unsaved',

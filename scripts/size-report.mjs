@@ -41,7 +41,6 @@ const NATIVE_MODULES = {
   'expo-sharing': "site.json's shareTarget: text and links shared from other apps",
   'expo-system-ui': "the light theme in dark mode too, or the phone's (userInterfaceStyle)",
   'expo-intent-launcher': 'files the site makes: the "save to" picker and "open with"',
-  'expo-print': "window.print(): Android's print dialog for a copy of the page",
   'expo-web-browser': 'Custom Tabs for the store page and other sites',
   'react-native-avoid-softinput': "the keyboard's height while it stays open",
   'react-native-safe-area-context': 'the bars and cutouts the pages keep clear of',

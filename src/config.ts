@@ -93,12 +93,8 @@ export const maxPageFileBytes = 50 * 1024 * 1024;
 /** Bytes of a page's file per message: 1 MiB of base64, well inside the bridge's limit. */
 export const pageFileChunkBytes = 768 * 1024;
 
-/** Characters of a print copy per message: inside the bridge's limit even were each one escaped. */
-export const pagePrintChunkChars = 256 * 1024;
-
 /**
- * A file or print copy that sends nothing for this long has stopped (its page
- * hangs or is gone): the app drops it and tells the visitor, and the next one
- * is taken.
+ * A file that sends nothing for this long has stopped (its page hangs or is
+ * gone): the app drops it and tells the visitor, and the next one is taken.
  */
 export const pageFileStallMs = 30_000;

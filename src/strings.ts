@@ -35,7 +35,6 @@ const defaults = {
   /** One line each for a file the site made, a print or a share; `{name}` is the file's name. */
   pageTab: {
     tooLarge: '{name} is too large to save: 50 MB at most.',
-    tooLargeToPrint: 'This page is too large to print.',
     notSaved: "Couldn't save {name}.",
     notSavedUnnamed: "Couldn't save the file.",
     /** A picker closed without a place to save: by the visitor, or by a link that opened the app. */
@@ -72,7 +71,6 @@ export const pageTabTexts: Readonly<Texts['pageTab']> = { ...defaults.pageTab, .
 /** One line each, shown when a file the site made, a print or a share goes wrong. */
 export const pageTab = {
   tooLarge: (name: string) => named(pageTabTexts.tooLarge, name),
-  tooLargeToPrint: pageTabTexts.tooLargeToPrint,
   notSaved: (name?: string) =>
     name === undefined ? pageTabTexts.notSavedUnnamed : named(pageTabTexts.notSaved, name),
   unsaved: (name: string) => named(pageTabTexts.unsaved, name),

@@ -5,14 +5,16 @@ import { act } from '@testing-library/react-native';
 import { requireNativeModule } from 'expo';
 import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { pageFileChunkBytes, pagePrintChunkChars } from '../src/config';
+import { pageFileChunkBytes } from '../src/config';
 import { android } from './nativeActivities';
+import { findWebView } from './printDialog';
 import { appGoes, linkArrives } from './phone';
 import { commands, firstDocument, postFromPage } from './webView';
 
 export { android };
 export const intents = requireNativeModule<{ startActivity: jest.Mock }>('ExpoIntentLauncher');
-export const printer = requireNativeModule<{ print: jest.Mock }>('ExpoPrint');
+/** The app's own web view module: print(viewTag, jobName) opens the live page's print dialog. */
+export const printer = requireNativeModule<{ print: jest.Mock }>('AppWebView');
 export const share = NativeModules.RNShare as { open: jest.Mock };
 const toast = NativeModules.ToastAndroid as { show: jest.Mock };
 
@@ -115,23 +117,9 @@ export function sendFile(name: string, mime: string, bytes: Buffer, options?: { 
   return file.transfer;
 }
 
-/** A print copy, posted at once as print() does; returns the ask number of its end. */
-export function sendPrint(html: string, { doc = firstDocument, chunk = pagePrintChunkChars } = {}) {
-  const transfer = ++made;
-  postFromPage({
-    type: 'fileStart',
-    doc,
-    transfer,
-    name: '',
-    mime: 'text/html',
-    size: html.length,
-    purpose: 'print',
-  });
-  for (let at = 0; at < html.length; at += chunk) {
-    postFromPage({ type: 'fileChunk', doc, transfer, at, data: html.slice(at, at + chunk) });
-  }
-  return ask('fileEnd', { doc, transfer });
-}
+/** The page's print(), as its script asks with the page's title; returns the ask number. */
+export const askToPrint = ({ doc = firstDocument, title = '' } = {}) =>
+  ask('print', { doc, title });
 
 const CREATE = 'android.intent.action.CREATE_DOCUMENT';
 /** The dialogs up over the app: how each one's library reports Android finishing it. */
@@ -166,11 +154,11 @@ export function dialogsStayUp() {
   share.open.mockImplementation(() =>
     stays('the share sheet', { success: false, message: 'CANCELED' }),
   );
-  // Resolved once the dialog has the copy (PrintModule.kt 135-153); its end
-  // reaches no one.
-  printer.print.mockImplementation(async () => {
-    pauses('the print dialog');
-    up.push(() => undefined);
+  // Resolved once the dialog has finished: the adapter's onFinish, which
+  // Android calls as it finishes the dialog for the link.
+  printer.print.mockImplementation(async (tag: number, jobName: string) => {
+    findWebView(tag, jobName);
+    return stays('the print dialog', undefined);
   });
 }
 

@@ -50,12 +50,13 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
 const mockNativeModules: Record<string, object> = {
   ExpoNavigationBar: { setStyle: jest.fn(async () => undefined) },
   ExpoWebBrowser: { openBrowserAsync: jest.fn() },
-  // Files the site makes, their "save to" picker and "open with", printing.
+  // Files the site makes, their "save to" picker and "open with".
   FileSystem: jest.requireActual('./nativeFiles').fileSystem,
   ExpoIntentLauncher: {
     startActivity: jest.fn(jest.requireActual('./nativeActivities').startActivity),
   },
-  ExpoPrint: { print: jest.fn(async () => undefined) },
+  // The app's own web view module: the live page's print dialog.
+  AppWebView: { print: jest.requireActual('./printDialog').print },
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
   // The app's own module (modules/app-web-view).

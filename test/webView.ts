@@ -95,7 +95,23 @@ export function postFromPage(
   fields: Record<string, unknown>,
   { url = `https://${siteHost}`, secret = pageSecret }: { url?: string; secret?: string } = {},
 ): void {
-  fire('onMessage', { url, data: JSON.stringify({ secret, doc: firstDocument, ...fields }) });
+  const data = JSON.stringify({ secret, doc: firstDocument, ...fields });
+  fire('onMessage', { target: viewTag(), url, data });
+}
+
+const tags = new WeakMap<object, number>();
+let lastTag = 0;
+
+/**
+ * The React tag of the web view now mounted, or undefined: its
+ * RNCWebViewWrapper's, which every event of the library names as `target`
+ * (RNCWebViewClient.createWebViewEvent). A new view gets a new one.
+ */
+export function viewTag(): number | undefined {
+  const view = hostWebViews()[0]?.parent?.instance as object | undefined;
+  if (!view) return undefined;
+  if (!tags.has(view)) tags.set(view, (lastTag += 2));
+  return tags.get(view);
 }
 
 /** A new document of the top page, as its scripts introduce it once installed. */

@@ -338,7 +338,12 @@ describe('site.json', () => {
     [
       'an unknown file line',
       { ...good, texts: { pageTab: { tooBig: 'Too big' } } },
-      '"texts.pageTab.tooBig" is not a text of this app (tooLarge, tooLargeToPrint, notSaved',
+      '"texts.pageTab.tooBig" is not a text of this app (tooLarge, notSaved',
+    ],
+    [
+      'the line of a page too large to print, which the live page never is',
+      { ...good, texts: { pageTab: { tooLargeToPrint: 'Zu groß zum Drucken.' } } },
+      '"texts.pageTab.tooLargeToPrint" is not a text of this app',
     ],
     ['a dark theme', { ...good, theme: 'dark' }, '"theme" must be "light" (the default'],
     [
@@ -510,7 +515,6 @@ describe('site.json', () => {
       push: { channel: 'Nachrichten' },
       pageTab: {
         tooLarge: '{name} ist zu groß: höchstens 50 MB.',
-        tooLargeToPrint: 'Zu groß zum Drucken.',
         notSaved: '{name} nicht gespeichert.',
         notSavedUnnamed: 'Datei nicht gespeichert.',
         busy: 'Noch eine Datei wird gespeichert.',

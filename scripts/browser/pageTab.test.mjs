@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
-import { PNG } from 'pngjs';
 
 import {
   appModule,
@@ -24,8 +23,7 @@ const { pageScriptsFor } = await appModule('src/screens/webview/pageScripts.ts',
 });
 const { answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { saveFileScript } = await appModule('src/tab/tabScript.ts');
-const { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars, siteHost } =
-  await appModule('src/config.ts');
+const { maxPageFileBytes, pageFileChunkBytes, siteHost } = await appModule('src/config.ts');
 
 const SECRET = 'feed'.repeat(12);
 
@@ -97,47 +95,10 @@ const formPage = `<!doctype html><html><head><title>ticket</title>
     window.events = [];
     addEventListener('beforeprint', function () { events.push('before'); });
     addEventListener('afterprint', function () { events.push('after'); });
-  </script>
-</body></html>`;
-
-// What scripts put on a page that a copy without scripts must keep, and what
-// would act in such a copy: it must be left out.
-const styledPage = `<!doctype html><html><head><title>styled</title>
-  <meta http-equiv="refresh" content="3600">
-  <noscript><meta http-equiv="refresh" content="0; url=/nojs"></noscript>
-  <style>body { margin: 16px; font: 16px sans-serif } p { margin: 8px 0 }</style>
-  <style id="emotion"></style>
-  <link rel="stylesheet" href="/ticket.css">
-</head><body>
-  <noscript><p style="font-size: 40px">You need to enable JavaScript</p></noscript>
-  <h1 class="brand" onclick="alert(1)">Brand text</h1>
-  <p class="adopted">Adopted sheet</p>
-  <p><x-badge>VIP</x-badge></p>
-  <p><img id="pic" width="40" height="20" alt=""> <canvas id="drawing" width="40" height="20"></canvas></p>
-  <p><a href="javascript:alert(2)">a script link</a></p>
-  <script>
-    // As CSS-in-JS libraries do in production: rules only in the object model.
-    document.getElementById('emotion').sheet.insertRule('.brand { color: rgb(200, 0, 0) }');
-    var adopted = new CSSStyleSheet();
-    adopted.replaceSync('.adopted { background: rgb(0, 120, 0); color: white }');
-    document.adoptedStyleSheets = [adopted];
-    customElements.define('x-badge', class extends HTMLElement {
-      constructor() {
-        super();
-        var root = this.attachShadow({ mode: 'open' });
-        root.innerHTML = '<style>b { color: rgb(0, 0, 200) }</style><b>badge: <slot></slot></b>';
-        var ring = new CSSStyleSheet();
-        ring.replaceSync(':host { border: 2px solid rgb(230, 140, 0) }');
-        root.adoptedStyleSheets = [ring];
-      }
+    // After the app's own listener, which holds a navigation while a print is open.
+    navigation.addEventListener('navigate', function (event) {
+      window.held = event.defaultPrevented;
     });
-    var svg = '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="rgb(120,0,160)"/></svg>';
-    var pic = document.getElementById('pic');
-    pic.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-    window.pictureLoaded = pic.decode();
-    var drawing = document.getElementById('drawing').getContext('2d');
-    drawing.fillStyle = 'rgb(0, 150, 150)';
-    drawing.fillRect(0, 0, 40, 20);
   </script>
 </body></html>`;
 
@@ -190,7 +151,6 @@ before(async () => {
     </body>`,
     '/frame': framePage,
     '/form': formPage,
-    '/styled': styledPage,
     '/share': sharePage,
     '/share-frames': `<!doctype html><body>
       <iframe id="own" src="/share-frame"></iframe>
@@ -227,9 +187,8 @@ async function until(check, timeout = 10_000) {
 
 /**
  * Reads `count` transfers out of what the page posts, as the app does: each
- * start, its chunks, which must follow one another by offset, and its end,
- * which a print copy asks the app to answer. Returns each as its start, its
- * bytes (a print copy's text) and the sizes of its chunks.
+ * start, its chunks, which must follow one another by offset, and its end.
+ * Returns each as its start, its bytes and the sizes of its chunks.
  */
 async function receive(page, count) {
   const until = Date.now() + 30_000;
@@ -242,24 +201,17 @@ async function receive(page, count) {
       if (message.type === 'fileChunk') {
         const at = transfer.chunks.reduce((sum, chunk) => sum + chunk.length, 0);
         assert.equal(message.at, at, 'each chunk starts where the one before ended');
-        const print = transfer.start.purpose === 'print';
-        transfer.chunks.push(print ? message.data : Buffer.from(message.data, 'base64'));
+        transfer.chunks.push(Buffer.from(message.data, 'base64'));
       }
       if (message.type === 'fileEnd') transfer.end = message;
     }
     const ended = [...transfers.values()].filter((transfer) => transfer.end);
     if (ended.length >= count) {
-      for (const { end } of ended) {
-        // Into whatever document is there now, as the app's answers go.
-        if (end.id === undefined) continue;
-        await inject(page, answerScript(end.doc, end.id, { value: null })).catch(() => undefined);
-      }
       return ended.map(({ start, chunks }) => ({
         name: start.name,
         mime: start.mime,
         size: start.size,
-        purpose: start.purpose,
-        bytes: start.purpose === 'print' ? chunks.join('') : Buffer.concat(chunks),
+        bytes: Buffer.concat(chunks),
         chunks: chunks.map((chunk) => chunk.length),
       }));
     }
@@ -415,160 +367,67 @@ describe("files made in the site's own frames", () => {
   });
 });
 
-/** A screenshot's pixels. */
-const pixels = (png) => PNG.sync.read(png);
+/** The page's asks to print, as the app hears them. */
+const printAsks = (page) => heard(page).filter((message) => message.type === 'print');
 
-/** How many pixels of two screenshots of one size differ by more than `tolerance` in some channel. */
-function differing(a, b, tolerance = 24) {
-  assert.deepEqual([a.width, a.height], [b.width, b.height]);
-  let count = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    for (let channel = 0; channel < 3; channel++) {
-      if (Math.abs(a.data[i + channel] - b.data[i + channel]) > tolerance) {
-        count += 1;
-        break;
-      }
-    }
-  }
-  return count;
-}
-
-/**
- * Renders `html` as expo-print's web view does: JavaScript off, its own
- * address (not the site's), at `viewport`. Resolves once it has loaded with
- * its pictures and fonts, with its screenshot, its text and every page it
- * asked for after its own.
- */
-async function renderCopy(html, viewport) {
-  const context = await browser.newContext({ javaScriptEnabled: false, viewport });
-  const page = await context.newPage();
-  const navigations = [];
-  page.on('request', (request) => {
-    if (request.isNavigationRequest()) navigations.push(request.url());
-  });
-  await page.route('http://print.invalid/', (route) =>
-    route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }),
-  );
-  await page.goto('http://print.invalid/', { waitUntil: 'load' });
-  const shot = await page.screenshot();
-  const text = await page.locator('body').innerText();
-  // A refresh would be asking for a page by now: wait until nothing is asked for.
-  await page.waitForLoadState('networkidle');
-  await context.close();
-  return { shot, text, navigations: navigations.slice(1) };
-}
+/** The app's answer once the print dialog has closed, into the document that asked. */
+const dialogClosed = (page, { doc, id }) => inject(page, answerScript(doc, id, { value: null }));
 
 describe('print()', () => {
-  it('sends a copy of the page as the visitor sees it, with its base address', async () => {
+  it("asks the app once, with the title, and returns at once; the print events are the web view's", async () => {
     const page = await open('/form');
-    await page.fill('#who', 'Ada');
-    await page.check('#ok');
-    await page.fill('#note', 'window seat');
-    await page.selectOption('#seat', 'B');
-    await page.evaluate(() => window.print());
-    const [copy] = await receive(page, 1);
-    assert.deepEqual(
-      { name: copy.name, mime: copy.mime, purpose: copy.purpose },
-      { name: '', mime: 'text/html', purpose: 'print' },
-    );
-    const html = copy.bytes;
-    assert.ok(html.startsWith('<!DOCTYPE html><html><head><base href="'), html.slice(0, 80));
-    assert.ok(html.includes(`<base href="${site.origin}/form">`));
-    assert.ok(html.includes('<input id="who" value="Ada">'));
-    assert.ok(html.includes('<input id="secret" type="password">'), 'no password in the copy');
-    assert.ok(/<input id="ok" type="checkbox" checked="">/.test(html));
-    assert.ok(html.includes('<textarea id="note">window seat</textarea>'));
-    assert.ok(html.includes('<option selected="">B</option>'));
-    assert.ok(
-      /<img [^>]*src="data:image\/png;base64,[^"]+"[^>]*>/.test(html),
-      'the canvas as a picture',
-    );
-    assert.ok(!html.includes('<script'), 'no scripts');
-    assert.ok(!html.includes('loading='), 'no lazy pictures');
+    const returned = await page.evaluate(() => [window.print(), window.events.slice()]);
+    assert.deepEqual(returned, [undefined, []]);
+    await until(() => printAsks(page).length === 1);
+    const [ask] = printAsks(page);
+    assert.deepEqual({ title: ask.title, id: typeof ask.id }, { title: 'ticket', id: 'number' });
+    // The adapter prints the live page, and Chromium dispatches the pair around it
+    // (PrintRenderFrameHelper), as page.pdf() does here: once each, none of the script's.
+    await page.pdf();
+    await dialogClosed(page, ask);
     assert.deepEqual(await page.evaluate(() => window.events), ['before', 'after']);
-    assert.equal(page.url(), `${site.origin}/form`);
     await page.close();
   });
 
-  it('sends a long page in chunks, as a file is', async () => {
-    const page = await open('/form');
-    // Hidden: laying out so many emoji takes this Chromium minutes.
-    await page.evaluate(() => {
-      document.getElementById('long').textContent = 'é😀'.repeat(300 * 1024);
-      window.print();
-    });
-    const [copy] = await receive(page, 1);
-    assert.ok(copy.chunks.length >= 3, `${copy.chunks.length} chunks`);
-    assert.ok(copy.chunks.every((chars) => chars <= pagePrintChunkChars));
-    assert.ok(copy.bytes.startsWith('<!DOCTYPE html>') && copy.bytes.endsWith('</html>'));
-    const text = 'é😀'.repeat(300 * 1024);
-    const long = copy.bytes.indexOf('<p id="long" hidden="">') + '<p id="long" hidden="">'.length;
-    assert.ok(copy.bytes.slice(long, long + text.length) === text, 'no character split');
-    await page.close();
-  });
-
-  it('sends the whole copy though the page leaves at once (a receipt: print, then the next page)', async () => {
-    const page = await open('/form');
-    const left = page.waitForURL(`${site.origin}/done`);
-    await page.evaluate(() => {
-      window.print();
-      location.href = '/done';
-    });
-    const [copy] = await receive(page, 1);
-    assert.ok(copy.bytes.endsWith('</html>') && copy.bytes.includes('Ticket'));
-    await left;
-    await page.close();
-  });
-
-  it('prints once when print() is called in a loop', async () => {
+  it('asks once when print() is called in a loop; once the dialog has closed, again', async () => {
     const page = await open('/form');
     await page.evaluate(() => {
       for (let i = 0; i < 5; i++) window.print();
     });
-    await receive(page, 1);
+    await until(() => printAsks(page).length === 1);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    assert.equal(heard(page).filter((m) => m.type === 'fileStart').length, 1);
-    // Once the app has answered, the next print() is printed.
+    assert.equal(printAsks(page).length, 1);
+    await dialogClosed(page, printAsks(page)[0]);
     await page.evaluate(() => window.print());
-    assert.equal((await receive(page, 2)).length, 2);
+    await until(() => printAsks(page).length === 2);
     await page.close();
   });
 
-  it('is the page as seen, without scripts: object-model styles, adopted sheets, shadow roots, blob and canvas pictures; inert', async () => {
-    const viewport = { width: 412, height: 400 };
-    const page = await openWithScripts(browser, `${site.origin}/styled`, scripts, viewport);
-    await page.evaluate(() => window.pictureLoaded);
-    await page.evaluate(() => document.fonts.ready);
-    const live = await page.screenshot();
-    const liveText = await page.locator('body').innerText();
+  it('asks again after a print that did not open', async () => {
+    const page = await open('/form');
     await page.evaluate(() => window.print());
-    const [copy] = await receive(page, 1);
-    const html = copy.bytes;
-    for (const left of ['<script', '<noscript', 'http-equiv', 'onclick', 'javascript:']) {
-      assert.ok(!html.includes(left), `no ${left} in the copy`);
-    }
-    assert.ok(html.includes('<template shadowrootmode="open">'), 'the shadow root, declared');
-
-    const printed = await renderCopy(html, viewport);
-    assert.deepEqual(printed.navigations, [], 'the copy never navigates');
-    assert.equal(printed.text, liveText, 'the same text');
-    const [a, b] = [pixels(live), pixels(printed.shot)];
-    // The same colours and pictures: fewer than 0.1% of the pixels differ
-    // (by more than 24 of 255 in a channel).
-    const share = differing(a, b) / (a.width * a.height);
-    assert.ok(share < 0.001, `${(share * 100).toFixed(3)}% of the pixels differ`);
+    await until(() => printAsks(page).length === 1);
+    const [{ doc, id }] = printAsks(page);
+    const failed = { error: { name: 'AbortError', message: 'The page was not printed.' } };
+    await inject(page, answerScript(doc, id, failed));
+    await page.evaluate(() => window.print());
+    await until(() => printAsks(page).length === 2);
     await page.close();
   });
 
-  it("puts a shadow root's content in place of its host's where the engine has no declarative shadow DOM", async () => {
-    const withoutDeclarative = `delete HTMLTemplateElement.prototype.shadowRootMode;\n${scripts}`;
-    const page = await openWithScripts(browser, `${site.origin}/styled`, withoutDeclarative);
-    await page.evaluate(() => window.print());
-    const [{ bytes: html }] = await receive(page, 1);
-    assert.ok(!html.includes('<template'));
-    assert.ok(html.includes('<b>badge: VIP</b>'), 'the slot filled with what it shows');
-    const printed = await renderCopy(html, { width: 412, height: 400 });
-    assert.ok(printed.text.includes('badge: VIP'));
+  it('a receipt: print(), then the next page, which waits until the dialog has closed', async () => {
+    const page = await open('/form');
+    await page.evaluate(() => {
+      window.print();
+      location.href = '/done';
+    });
+    await until(() => printAsks(page).length === 1);
+    // The dialog prints this page: the navigation is held, not lost.
+    await page.waitForFunction(() => window.held === true);
+    assert.equal(page.url(), `${site.origin}/form`);
+    const left = page.waitForURL(`${site.origin}/done`);
+    await dialogClosed(page, printAsks(page)[0]);
+    await left;
     await page.close();
   });
 });

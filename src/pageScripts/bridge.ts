@@ -22,7 +22,10 @@ export interface PageMessage {
   [field: string]: unknown;
 }
 
-export type PageHandlers = Partial<Record<string, (message: PageMessage) => void>>;
+/** Each handler hears a message and the web view that posted it (its React tag, the event's `target`). */
+export type PageHandlers = Partial<
+  Record<string, (message: PageMessage, viewTag: number | undefined) => void>
+>;
 
 /** How the app settles a page's `ask`: with a value, or with a DOMException's name and message. */
 export type Outcome = { value: unknown } | { error: { name: string; message: string } };

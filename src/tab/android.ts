@@ -1,15 +1,15 @@
 // The one module that speaks to Android for the tab: expo-file-system's
 // native module for the bytes of the files the site makes, expo-intent-
-// launcher's for Android's "save to" picker and its "open with", expo-print's
-// for the print dialog, react-native-share's for the share sheet, and React
-// Native's toast. Each is looked up on first use: the browser preview renders
-// the screens without them.
-import { requireNativeModule } from 'expo';
+// launcher's for Android's "save to" picker and its "open with", the app's own
+// web view module for the print dialog, react-native-share's for the share
+// sheet, and React Native's toast. Each is looked up on first use: the browser
+// preview renders the screens without them.
+import { requireNativeModule, requireOptionalNativeModule } from 'expo';
 import { ToastAndroid, TurboModuleRegistry } from 'react-native';
 
 import type { FileSystemModule, NativeFile } from '../native/expo-file-system';
 import type { IntentLauncherModule } from '../native/expo-intent-launcher';
-import type { PrintModule } from '../native/expo-print';
+import type { AppWebViewModule } from '../native/app-web-view';
 import type { ShareModule, ShareOptions } from '../native/react-native-share';
 
 /** Throws where the module is missing (the browser preview). */
@@ -122,15 +122,18 @@ export function openWith(uri: string, type: string): Promise<unknown> {
 }
 
 /**
- * Prints a copy of the page's markup: expo-print's print() loads the HTML
- * into a new web view of its own and hands that view's print adapter to
- * Android's print dialog (save as PDF included). No module prints the live
- * web view. It resolves as the dialog opens; whether anything was printed,
- * or the dialog was closed (by the visitor, or by a link to the app), it
- * never learns.
+ * Opens Android's print dialog (save as PDF included) for the live page of
+ * the web view `viewTag`, through that view's own print adapter: the page
+ * prints from its origin, with its cookies, fonts and `@media print` rules.
+ * Resolves once the dialog has closed; whether anything was printed, or the
+ * dialog was closed (by the visitor, or by a link to the app), it never
+ * learns. Rejects where there is no module (the browser preview), no
+ * activity or no such view.
  */
-export function printMarkup(html: string): Promise<void> {
-  return requireNativeModule<PrintModule>('ExpoPrint').print({ html });
+export function printPage(viewTag: number, jobName: string): Promise<void> {
+  const module = requireOptionalNativeModule<AppWebViewModule>('AppWebView');
+  if (!module) return Promise.reject(new Error('No print module'));
+  return module.print(viewTag, jobName);
 }
 
 export interface ShareData {

@@ -6,11 +6,12 @@
 // a new document, a new web view or a transfer that sends nothing for a
 // while ends it, with what it wrote deleted. A complete one waits with the
 // rest of what the page asked for (`later`) until the page is shown and the
-// app in front, then opens its picker or the print dialog.
+// app in front, then opens its picker. A print is of the live page: the web
+// view that asked prints the document that asked, or nothing.
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import type WebView from 'react-native-webview';
 
-import { maxPageFileBytes, pageFileStallMs } from '../config';
+import { maxPageFileBytes, pageFileStallMs, site } from '../config';
 import {
   answerScript,
   type Outcome,
@@ -23,7 +24,7 @@ import {
   openShareSheet,
   openWith,
   pickSaveTarget,
-  printMarkup,
+  printPage,
   tell,
   type CacheFile,
   type ShareData,
@@ -46,14 +47,14 @@ function shareDataOf({ title, text: body, url }: PageMessage): ShareData | undef
   return { title, text: body, url } as ShareData;
 }
 
-/** What the visitor is told when a transfer is lost on its way. */
-const lostLine = (print: boolean, name: string) =>
-  print ? pageTab.notPrinted : pageTab.notSaved(name);
+/** The print job's name (the print dialog's title, a saved PDF's name): the page's title, or the site's name. */
+const jobName = (title: unknown) =>
+  (typeof title === 'string' && title.replace(/\s+/g, ' ').trim()) || site.name;
 
 /**
- * A file or print copy coming in, as its start announced it. Each chunk must
- * start where the one before ended and stay within the size, so a gap, a
- * repeat or extra bytes fail it instead of saving wrong bytes.
+ * A file coming in, as its start announced it. Each chunk must start where
+ * the one before ended and stay within the size, so a gap, a repeat or extra
+ * bytes fail it instead of saving wrong bytes.
  */
 interface Transfer {
   /** The document that sends it, and its number for it there. */
@@ -61,14 +62,10 @@ interface Transfer {
   transfer: unknown;
   name: string;
   type: string;
-  print: boolean;
-  /** Bytes of a file, characters of a print copy. */
   size: number;
   received: number;
-  /** A file's bytes, written as they come (base64, decoded natively). */
-  file?: CacheFile;
-  /** A print copy's text, kept until it is printed. */
-  text: string[];
+  /** The bytes, written as they come (base64, decoded natively). */
+  file: CacheFile;
 }
 
 interface TabState {
@@ -100,25 +97,12 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
       clearTimeout(tab.stall);
       tab.incoming = undefined;
       if (!lost || !transfer) return;
-      transfer.file?.remove();
-      tellLater(lostLine(transfer.print, transfer.name));
+      transfer.file.remove();
+      tellLater(pageTab.notSaved(transfer.name));
     };
     const waitForNext = () => {
       clearTimeout(tab.stall);
       tab.stall = setTimeout(() => end(true), pageFileStallMs);
-    };
-
-    const print = (copy: Transfer, message: PageMessage) => {
-      later(() =>
-        printMarkup(copy.text.join('')).then(
-          // The dialog has the copy: opened, which is all Android tells.
-          () => answer(message, DONE),
-          () => {
-            tellLater(pageTab.notPrinted);
-            answer(message, NOT_PRINTED);
-          },
-        ),
-      );
     };
 
     /** `start` once the page is shown and the app in front. */
@@ -144,10 +128,10 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
       inTurn(() =>
         pickSaveTarget(name, type)
           .then((target) => {
-            if (target !== undefined) file!.copyTo(target);
+            if (target !== undefined) file.copyTo(target);
             return target;
           })
-          .finally(() => file!.remove())
+          .finally(() => file.remove())
           .then(
             (target) => {
               // The picker closed without a document: the visitor backed out,
@@ -175,30 +159,17 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
         if (doc !== tab.doc) return;
         if (tab.incoming) return tellLater(pageTab.busy);
         const type = fileType(message.mime);
-        const print = message.purpose === 'print';
         const name = fileName(message.name, type);
         if (!Number.isSafeInteger(size) || (size as number) < 0) {
-          return tellLater(lostLine(print, name));
+          return tellLater(pageTab.notSaved(name));
         }
-        if ((size as number) > maxPageFileBytes) {
-          return tellLater(print ? pageTab.tooLargeToPrint : pageTab.tooLarge(name));
-        }
+        if ((size as number) > maxPageFileBytes) return tellLater(pageTab.tooLarge(name));
         const { transfer } = message;
         try {
-          const file = print ? undefined : cacheFile();
-          tab.incoming = {
-            doc,
-            transfer,
-            name,
-            type,
-            print,
-            size: size as number,
-            received: 0,
-            file,
-            text: [],
-          };
+          const file = cacheFile();
+          tab.incoming = { doc, transfer, name, type, size: size as number, received: 0, file };
         } catch {
-          return tellLater(lostLine(print, name));
+          return tellLater(pageTab.notSaved(name));
         }
         waitForNext();
       },
@@ -207,14 +178,12 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
         if (!transfer) return;
         const { at, data } = message;
         const { file, received } = transfer;
-        const length =
-          typeof data !== 'string' ? undefined : file ? base64Bytes(data) : data.length;
+        const length = typeof data === 'string' ? base64Bytes(data) : undefined;
         if (at !== received || length === undefined || received + length > transfer.size) {
           return end(true);
         }
         try {
-          if (file) file.append(data as string);
-          else transfer.text.push(data as string);
+          file.append(data as string);
         } catch {
           return end(true);
         }
@@ -225,11 +194,10 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
         const transfer = current(message);
         if (!transfer || transfer.received !== transfer.size) {
           if (transfer) end(true);
-          return answer(message, NOT_PRINTED);
+          return;
         }
         end(false);
-        if (transfer.print) print(transfer, message);
-        else save(transfer);
+        save(transfer);
       },
       // The page could not read its own file (a revoked or another origin's address).
       fileFailed: (message) => {
@@ -237,6 +205,27 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
         if (message.transfer === undefined && message.doc === tab.doc) {
           tellLater(pageTab.notSaved(message.name ? fileName(message.name, '') : undefined));
         }
+      },
+      // The live page, once the page is shown and the app in front, after any
+      // activity before it: by then the document may have gone (a reload, a
+      // new web view), and the page that came after it is not printed.
+      print: (message, viewTag) => {
+        const { doc } = message;
+        if (doc !== tab.doc) return;
+        inTurn(() => {
+          const printed =
+            doc === tab.doc && typeof viewTag === 'number'
+              ? printPage(viewTag, jobName(message.title))
+              : Promise.reject(new Error('The document has gone'));
+          return printed.then(
+            // The dialog has closed; whether it printed, Android does not tell.
+            () => answer(message, DONE),
+            () => {
+              tellLater(pageTab.notPrinted);
+              answer(message, NOT_PRINTED);
+            },
+          );
+        });
       },
       share: (message) => {
         const data = shareDataOf(message);

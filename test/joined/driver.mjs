@@ -27,12 +27,12 @@
 import { Buffer } from 'node:buffer';
 
 import { launchChromium } from '../../scripts/browser/chromium.mjs';
-import { printCopy } from './printer.mjs';
+import { printLive } from './printer.mjs';
 
 // As Android's web view runs its pages: one renderer, and the old document
 // alive until the new one commits. Chromium's newer document handling
 // (RenderDocument) can lose what a document posts while it is being
-// replaced (a print copy on its way out, a file's last chunk), and a fault
+// replaced (a file's last chunk), and a fault
 // that drops such a message would then look fixed. One renderer for every
 // frame (no site isolation) also keeps the frames of other origins in the
 // page's own DevTools session, where the bridge is bound.
@@ -69,8 +69,11 @@ function fixtureFor(url) {
   return site && (site[pathname + search] ?? site[pathname]);
 }
 
-/** Answers a request from the fixtures, or refuses it as a host that does not exist. */
-function serve(route, request) {
+/**
+ * Answers a request from the fixtures, or refuses it as a host that does not
+ * exist; a fixture that needs a cookie is refused (403) to a request without it.
+ */
+async function serve(route, request) {
   const url = request.url();
   const fixture = fixtureFor(url);
   requests.push({ url, method: request.method(), served: fixture !== undefined });
@@ -80,7 +83,12 @@ function serve(route, request) {
     headers = {},
     body = '',
     base64 = false,
+    cookie,
   } = typeof fixture === 'string' ? { body: fixture } : fixture;
+  if (cookie !== undefined) {
+    const sent = ((await request.allHeaders()).cookie ?? '').split(/;\s*/);
+    if (!sent.includes(cookie)) return route.fulfill({ status: 403, body: 'Forbidden' });
+  }
   return route.fulfill({
     status,
     headers: { 'content-type': 'text/html; charset=utf-8', ...headers },
@@ -370,8 +378,7 @@ const requestsFor = {
   },
   requests: () => requests.splice(0),
   url: () => view.page.mainFrame().url(),
-  print: ({ html, viewport, expression }) =>
-    printCopy(browser, html, { viewport, serve, expression }),
+  print: () => printLive(view.page),
   async close() {
     await context?.close();
     context = undefined;

@@ -1,13 +1,13 @@
 // The phone's side of what the page opens, at the native modules the app
 // calls: Android's pickers and viewers (expo-intent-launcher), the print
-// dialog (expo-print, whose web view loads its copy in the browser), the
-// share sheet and the toast. Each checks that it opens only once the page is
-// shown and the app is in front, and the print module crashes where the real
-// one would.
+// dialog (the app's own web view module, whose adapter prints the page the
+// browser shows), the share sheet and the toast. Each checks that it opens
+// only once the page is shown and the app is in front.
 import { AppState, NativeModules } from 'react-native';
 
 import { startActivity } from '../nativeActivities';
 import { intents, printer, share } from '../pageTab';
+import { findWebView } from '../printDialog';
 
 const toast = NativeModules.ToastAndroid as { show: jest.Mock };
 
@@ -17,33 +17,43 @@ const toast = NativeModules.ToastAndroid as { show: jest.Mock };
  */
 export const faults: string[] = [];
 
-/** What the print module loaded, one entry per print, with `printProbe`'s value in it. */
-export interface Printed {
-  loads: number;
-  asked: string[];
-  text: string;
-  probe: unknown;
+/** What one print wrote: the page's address, the PDF's size, fonts and pictures. */
+export interface Pdf {
+  url: string;
+  bytes: number;
+  fonts: string[];
+  images: { width: number; height: number; filter?: string }[];
 }
-export const printed: Printed[] = [];
 
-/** An expression read in each print copy once it is loaded (its scripts are off; this is not). */
-export const printProbe = { expression: 'null' };
+/** One entry per print, with the job's name. */
+export const printed: (Pdf & { jobName: string })[] = [];
+
+/**
+ * The print dialog writes the page as it is when the visitor prints: at once,
+ * unless a test `holds` it until `prints()`.
+ */
+export const printDialog = {
+  holds: false,
+  waiting: [] as (() => void)[],
+  prints() {
+    this.holds = false;
+    this.waiting.splice(0).forEach((print) => print());
+  },
+};
 
 /** The tests begun so far. */
 let tests = 0;
 
 /**
  * Answers as the phone for the next test; `underSplash` tells whether the
- * splash still covers the page, `printIn` loads a copy as expo-print would.
+ * splash still covers the page, `printLive` prints the page shown.
  */
-export function answerAsThePhone(
-  underSplash: () => boolean,
-  printIn: (html: string, expression: string) => Promise<Printed>,
-) {
+export function answerAsThePhone(underSplash: () => boolean, printLive: () => Promise<Pdf>) {
   tests += 1;
   faults.length = 0;
   printed.length = 0;
-  printProbe.expression = 'null';
+  printDialog.holds = false;
+  printDialog.waiting.length = 0;
   /** `what` opens over the app now: it must be in front, its page shown. */
   const opens = (what: string) => {
     if (underSplash()) faults.push(`${what} over the splash`);
@@ -58,16 +68,14 @@ export function answerAsThePhone(
     return { success: true, message: '' };
   });
   toast.show.mockImplementation((line: string) => opens(`the toast "${line}"`));
-  printer.print.mockImplementation(async ({ html }: { html: string }) => {
-    if (typeof html !== 'string') throw new Error('html must be a string');
-    // The print dialog needs the activity (PrintModule.kt, throwingActivity).
+  printer.print.mockImplementation(async (tag: number, jobName: string) => {
+    // The module finds the web view by its tag, or rejects.
+    findWebView(tag, jobName);
     opens('the print dialog');
     const test = tests;
-    const copy = await printIn(html, printProbe.expression);
+    if (printDialog.holds) await new Promise<void>((print) => printDialog.waiting.push(print));
+    const pdf = await printLive();
     // A print of a test that has failed and ended is none of the next one's.
-    if (test !== tests) return;
-    printed.push(copy);
-    // Each finished load resumes the call again: IllegalStateException.
-    if (copy.loads !== 1) faults.push(`print: the copy loaded ${copy.loads} times`);
+    if (test === tests) printed.push({ ...pdf, jobName });
   });
 }

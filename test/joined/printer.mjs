@@ -1,61 +1,29 @@
-// expo-print's print({ html }) as strict as its native side: the markup is
-// loaded into a web view of its own with JavaScript off, and every time that
-// view finishes a page, the render task resumes the module's call
-// (PrintPDFRenderTask.kt onPageFinished, PrintModule.kt createPrintCallbacks).
-// A second finish (a refresh, a navigation) resumes it twice, which throws
-// on the phone's main thread: the app crashes. So the copy is loaded under
-// Chromium's virtual time, an hour of it, in which any refresh or timed
-// navigation the copy holds comes due; the loads are counted.
+import { Buffer } from 'node:buffer';
 
-/** Where the copy is loaded; the module loads it with no address of its own. */
-const PRINT_URL = 'http://print.invalid/';
-const AN_HOUR_MS = 60 * 60 * 1000;
+// The web view's print adapter, played by Chromium's own printing of the very
+// page shown: WebView.createPrintDocumentAdapter writes the live page to PDF
+// through Chromium's print path (AwPdfExporter, PrintRenderFrameHelper), as
+// page.pdf() does here (Page.printToPDF, the same PrintRenderFrameHelper, its
+// beforeprint and afterprint included). What a check reads back is the PDF's
+// own objects: the fonts it embeds and the pictures it holds.
 
-/**
- * Loads `html` as the print module would; `serve` answers what it asks for
- * (the site's images and styles through the test's fixtures). Resolves with
- * the number of finished loads, what it asked for, its text and the value of
- * `expression` in it.
- */
-export async function printCopy(browser, html, { viewport, serve, expression = 'null' }) {
-  const context = await browser.newContext({ javaScriptEnabled: false, viewport });
-  try {
-    const asked = [];
-    await context.route('**/*', (route, request) => {
-      asked.push(request.url());
-      if (request.url() !== PRINT_URL) return serve(route, request);
-      return route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' });
-    });
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    let loads = 0;
-    let loadedAgain;
-    const again = new Promise((resolve) => (loadedAgain = resolve));
-    session.on('Page.loadEventFired', () => {
-      loads += 1;
-      if (loads > 1) loadedAgain();
-    });
-    await session.send('Page.enable');
-    await session.send('Emulation.setVirtualTimePolicy', { policy: 'pause' });
-    // Each new document starts the clock afresh, so a copy that refreshes
-    // itself never spends the budget: its second load ends the wait.
-    const hourPassed = new Promise((resolve) => {
-      session.once('Emulation.virtualTimeBudgetExpired', resolve);
-      void again.then(resolve);
-    });
-    await session.send('Page.navigate', { url: PRINT_URL });
-    await session.send('Emulation.setVirtualTimePolicy', {
-      policy: 'pauseIfNetworkFetchesPending',
-      budget: AN_HOUR_MS,
-    });
-    await hourPassed;
-    // Loading again, it has nothing to read: the app has crashed by now.
-    if (loads > 1) return { loads, asked: asked.slice(1), text: '', probe: null };
-    await session.send('Emulation.setVirtualTimePolicy', { policy: 'advance' });
-    const text = await page.evaluate(() => document.body?.innerText ?? '');
-    const probe = await page.evaluate(expression);
-    return { loads, asked: asked.slice(1), text, probe };
-  } finally {
-    await context.close();
-  }
+/** The names of the fonts `pdf` embeds (their subset tag dropped) and its pictures' sizes and codings. */
+export function readPdf(pdf) {
+  const text = Buffer.from(pdf).toString('latin1');
+  const fonts = [...text.matchAll(/\/BaseFont\s*\/(?:[A-Z]{6}\+)?([^\s/<>[\]()]+)/g)].map(
+    ([, name]) => name,
+  );
+  const images = [...text.matchAll(/<<([^>]*\/Subtype\s*\/Image[^>]*)>>/g)].map(([, dict]) => ({
+    width: Number(/\/Width\s+(\d+)/.exec(dict)?.[1]),
+    height: Number(/\/Height\s+(\d+)/.exec(dict)?.[1]),
+    filter: /\/Filter\s*\/(\w+)/.exec(dict)?.[1],
+  }));
+  return { fonts: [...new Set(fonts)], images };
+}
+
+/** Prints `page` as its web view's adapter would, and reads the PDF back. */
+export async function printLive(page) {
+  const url = page.url();
+  const pdf = await page.pdf();
+  return { url, bytes: pdf.length, ...readPdf(pdf) };
 }

@@ -22,12 +22,22 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { splashDelayMs, startUrl } from '../../src/config';
 import { ZOOM_DURATION_MS } from '../../src/navigation/PageStack';
-import { commands, hostWebViews } from '../webView';
+import { commands, hostWebViews, viewTag } from '../webView';
 import { answerAsThePhone, faults } from './phone';
 
-/** A fixture: a page's HTML, or a response with its status, headers, body (base64 for bytes). */
+/**
+ * A fixture: a page's HTML, or a response with its status, headers, body
+ * (base64 for bytes), and the cookie ("name=value") without which it is refused.
+ */
 export type Fixture =
-  string | { status?: number; headers?: Record<string, string>; body?: string; base64?: boolean };
+  | string
+  | {
+      status?: number;
+      headers?: Record<string, string>;
+      body?: string;
+      base64?: boolean;
+      cookie?: string;
+    };
 
 /** Fixtures of one origin, by path (with a query, or without one for every query). */
 export type Site = Record<string, Fixture>;
@@ -89,10 +99,8 @@ export function withChromium() {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     answerAsTheWebView();
-    // expo-print loads its copy in the same browser.
-    answerAsThePhone(underSplash, (html, expression) =>
-      call('print', { html, viewport, expression }),
-    );
+    // The web view's print adapter prints the page the browser shows.
+    answerAsThePhone(underSplash, () => call('print'));
   });
   afterEach(async () => {
     jest.useRealTimers();
@@ -194,7 +202,9 @@ function deliver(message: WebViewEvent) {
         string,
         (event: object) => void
       >;
-      messaging[event]({ nativeEvent: payload, messagingModuleName: props.messagingModuleName });
+      // Each names its view, as createWebViewEvent does.
+      const nativeEvent = { ...payload, target: viewTag() };
+      messaging[event]({ nativeEvent, messagingModuleName: props.messagingModuleName });
     } else {
       const handler = props[event] as ((event: object) => void) | undefined;
       handler?.({
@@ -328,4 +338,4 @@ export const address = () => call<string>('url');
 export const requests = () => call<{ url: string; method: string; served: boolean }[]>('requests');
 
 export { screen };
-export { printed, printProbe } from './phone';
+export { printDialog, printed } from './phone';

@@ -146,32 +146,32 @@ describe('the native adapters', () => {
   it.each([
     [
       'a pin moved in package.json',
-      { 'expo-print': '56.1.0' },
+      { 'expo-intent-launcher': '56.1.0' },
       '56.0.4',
       '56.0.4',
-      ['package.json pins expo-print 56.1.0, the adapter mirrors 56.0.4'],
+      ['package.json pins expo-intent-launcher 56.1.0, the adapter mirrors 56.0.4'],
     ],
     [
       'a lock not installed anew',
-      { 'expo-print': '56.0.4' },
+      { 'expo-intent-launcher': '56.0.4' },
       '56.1.0',
       '56.0.4',
-      ['the lock installs expo-print 56.1.0, not 56.0.4'],
+      ['the lock installs expo-intent-launcher 56.1.0, not 56.0.4'],
     ],
     [
       'node_modules not installed anew',
-      { 'expo-print': '56.0.4' },
+      { 'expo-intent-launcher': '56.0.4' },
       '56.0.4',
       '56.1.0',
-      ['node_modules/expo-print holds expo-print 56.1.0, not 56.0.4'],
+      ['node_modules/expo-intent-launcher holds expo-intent-launcher 56.1.0, not 56.0.4'],
     ],
   ])('tell %s', (_case, pins, locked, there, expected) => {
     const mirror = {
-      library: 'expo-print',
+      library: 'expo-intent-launcher',
       version: '56.0.4',
-      file: 'android/src/main/java/expo/modules/print/PrintModule.kt',
+      file: 'android/src/main/java/expo/modules/intentlauncher/IntentLauncherModule.kt',
     };
-    const fixtureLock = { packages: { 'node_modules/expo-print': { version: locked } } };
+    const fixtureLock = { packages: { 'node_modules/expo-intent-launcher': { version: locked } } };
     expect(problems(mirror, pins, fixtureLock, () => there)).toEqual(expected);
   });
 
@@ -190,7 +190,7 @@ describe('the native adapters', () => {
   it.each([
     [
       'a look-up with an adapter type and the name it declares',
-      "import type { PrintModule } from '../native/expo-print';\nrequireNativeModule<PrintModule>('ExpoPrint');",
+      "import type { IntentLauncherModule } from '../native/expo-intent-launcher';\nrequireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');",
       [],
     ],
     [
@@ -200,18 +200,18 @@ describe('the native adapters', () => {
     ],
     [
       'a type the caller declares itself',
-      "interface PrintModule { print(): void }\nrequireNativeModule<PrintModule>('ExpoPrint');",
-      ['PrintModule is not imported as a type from src/native'],
+      "interface IntentLauncherModule { startActivity(): void }\nrequireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');",
+      ['IntentLauncherModule is not imported as a type from src/native'],
     ],
     [
       'a type imported as a value',
-      "import { PrintModule } from '../native/expo-print';\nrequireNativeModule<PrintModule>('ExpoPrint');",
-      ['PrintModule is not imported as a type from src/native'],
+      "import { IntentLauncherModule } from '../native/expo-intent-launcher';\nrequireNativeModule<IntentLauncherModule>('ExpoIntentLauncher');",
+      ['IntentLauncherModule is not imported as a type from src/native'],
     ],
     [
       'a name other than the adapter declares',
-      "import type { PrintModule } from '../native/expo-print';\nrequireNativeModule<PrintModule>('ExpoPrinter');",
-      ["expo-print declares no module name 'ExpoPrinter'"],
+      "import type { IntentLauncherModule } from '../native/expo-intent-launcher';\nrequireNativeModule<IntentLauncherModule>('ExpoIntentLaunch');",
+      ["expo-intent-launcher declares no module name 'ExpoIntentLaunch'"],
     ],
     [
       'a NativeModules entry cast to an adapter type',

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { intents, printer, sendFile, sendPrint, told, usePickers } from '../../../test/pageTab';
+import { askToPrint, intents, printer, sendFile, told, usePickers } from '../../../test/pageTab';
 import { settle, usePhone } from '../../../test/phone';
 import {
   askToOpen,
@@ -167,7 +167,7 @@ describe('SplashScreen', () => {
     fireLoadEnd(startUrl);
     openDocument();
     sendFile('offer.pdf', 'application/pdf', Buffer.from('%PDF'));
-    sendPrint('<!DOCTYPE html><html><body>offer</body></html>');
+    askToPrint({ title: 'offer' });
     postFromPage({ type: 'fileFailed', name: 'ticket.png' });
     expect(askToOpen('tel:+911234567890')).toBe(false);
     await act(settle);
@@ -184,8 +184,11 @@ describe('SplashScreen', () => {
     );
     // The toasts: the page's failed file at once, the backed-out picker's line when it closes.
     expect(order.map((calls) => calls.length)).toEqual([1, 1, 2, 1]);
-    const first = order.map(([call]) => call);
+    const [[picker], [print], [failedLine, unsavedLine], [dialer]] = order;
+    const first = [picker, failedLine, dialer];
     expect(first).toEqual([...first].sort((a, b) => a - b));
+    // The print dialog, one of Android's activities, waits until the picker has closed.
+    expect(print).toBeGreaterThan(unsavedLine);
     expect(told()).toEqual([pageTab.notSaved('ticket.png'), pageTab.unsaved('offer.pdf')]);
   });
 

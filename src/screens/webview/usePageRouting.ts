@@ -60,7 +60,10 @@ export function usePageRouting(routing: Routing) {
   // Any frame can post; only the app's own scripts in the site's top page are heard.
   const onMessage = useCallback((event: WebViewMessageEvent) => {
     const message = pageMessage(event.nativeEvent);
-    if (message) latest.current.handlers[message.type]?.(message);
+    // Every event of the library names its view (RNCWebViewClient.createWebViewEvent).
+    const { target } = event.nativeEvent as { target?: unknown };
+    const viewTag = typeof target === 'number' ? target : undefined;
+    if (message) latest.current.handlers[message.type]?.(message, viewTag);
   }, []);
 
   return { onShouldStartLoadWithRequest, onOpenWindow, onMessage };

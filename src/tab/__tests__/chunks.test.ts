@@ -1,7 +1,7 @@
-// How much of a file or print copy the page puts in one message: as much as
+// How much of a file the page puts in one message: as much as
 // the app's check of a message lets through, so that a large file crosses in
 // few messages, and never more.
-import { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars, siteHost } from '../../config';
+import { maxPageFileBytes, pageFileChunkBytes, siteHost } from '../../config';
 import { pageMessage, pageSecret } from '../../pageScripts/bridge';
 
 /** A chunk with `data` as the page's script posts it, at a 50 MiB file's last offset. */
@@ -22,11 +22,6 @@ describe('a chunk', () => {
     [
       "a file's bytes, in base64",
       (times: number) => Buffer.alloc(pageFileChunkBytes * times, 0xff).toString('base64'),
-    ],
-    // JSON writes a control character as six.
-    [
-      "a print copy's text, every character escaped",
-      (times: number) => '\u0001'.repeat(pagePrintChunkChars * times),
     ],
   ])('of %s passes the check of a message, one twice as large would not', (_, data) => {
     expect(pageMessage(chunk(data(1)))).toMatchObject({ type: 'fileChunk' });

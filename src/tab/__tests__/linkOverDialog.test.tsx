@@ -13,6 +13,7 @@ import { disk, openHandles } from '../../../test/nativeFiles';
 import {
   answers,
   ask,
+  askToPrint,
   dialogsClose,
   dialogsStayUp,
   intents,
@@ -21,7 +22,6 @@ import {
   printer,
   SAVED,
   sendFile,
-  sendPrint,
   share,
   told,
   usePickers,
@@ -108,19 +108,40 @@ describe.each(orders)('a link closes the dialog (%s)', (_order, order) => {
   });
 
   it('a print dialog it closed is never said to have printed, and the page may print again', async () => {
-    const page = '<!DOCTYPE html><html><body>Ticket</body></html>';
-    const end = sendPrint(page);
+    const asked = askToPrint({ title: 'Ticket' });
     await settle();
     expect(printer.print).toHaveBeenCalledTimes(1);
+    expect(answers().has(asked)).toBe(false);
 
     await linkOpensApp(offer, order);
     expect(linkLoaded()).toBe(true);
-    // The dialog opened, which is all the page is answered; the visitor is told nothing.
-    expect(answers().get(end)).toEqual(['value', null]);
+    // The dialog has closed, which is all the page is answered; the visitor is told nothing.
+    expect(answers().get(asked)).toEqual(['value', null]);
     expect(told()).toEqual([]);
 
-    sendPrint(page);
+    askToPrint({ title: 'Ticket' });
     await settle();
     expect(printer.print).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('while the print dialog is up', () => {
+  it('one asked by the page that came after opens once the dialog has closed and the app is back', async () => {
+    const first = askToPrint();
+    await settle();
+    // The page reloads under the dialog and its new document prints too.
+    openDocument('second');
+    const second = askToPrint({ doc: 'second' });
+    await settle();
+    expect(printer.print).toHaveBeenCalledTimes(1);
+
+    await dialogsClose();
+    expect(answers().get(first)).toEqual(['value', null]);
+    expect(printer.print).toHaveBeenCalledTimes(1);
+    appGoes('active');
+    await settle();
+    expect(printer.print).toHaveBeenCalledTimes(2);
+    await dialogsClose();
+    expect(answers('second').get(second)).toEqual(['value', null]);
   });
 });

@@ -3,7 +3,13 @@
 // native modules' boundaries) and what the visitor is told.
 import { act } from '@testing-library/react-native';
 
-import { maxPageFileBytes, pageFileChunkBytes, pageFileStallMs, siteHost } from '../../config';
+import {
+  maxPageFileBytes,
+  pageFileChunkBytes,
+  pageFileStallMs,
+  site,
+  siteHost,
+} from '../../config';
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
 import { pageTab } from '../../strings';
 import { disk, failing, openHandles } from '../../../test/nativeFiles';
@@ -13,10 +19,10 @@ import {
   ask,
   openedAway,
   intents,
+  askToPrint,
   printer,
   SAVED,
   sendFile,
-  sendPrint,
   share,
   startFile,
   told,
@@ -31,7 +37,9 @@ import {
   openDocument,
   postFromPage,
   renderWithWebView,
+  viewTag,
 } from '../../../test/webView';
+import { findWebView } from '../../../test/printDialog';
 import { saveFileScript } from '../tabScript';
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
@@ -353,56 +361,84 @@ describe('while the app is not in front', () => {
 });
 
 describe('print()', () => {
-  const page =
-    '<!DOCTYPE html><html><head><base href="https://quellinor.com/t"></head><body>Ticket é 😀</body></html>';
+  it.each([
+    ['its title', 'Invoice 42', 'Invoice 42'],
+    ['its title, its spaces as a browser shows them', '  Ticket\n 7 ', 'Ticket 7'],
+    ['the app, when the page has no title', '', site.name],
+    ['the app, when the title is no text', 42, site.name],
+  ])(
+    'prints the live page of the web view that asked, the job named after %s',
+    async (_, title, job) => {
+      const asked = ask('print', { title });
+      await settle();
+      expect(printer.print.mock.calls).toEqual([[viewTag(), job]]);
+      // Answered once the dialog has closed, printed or not.
+      expect(answers().get(asked)).toEqual(['value', null]);
+      expect(intents.startActivity).not.toHaveBeenCalled();
+      expect(disk.size).toBe(0);
+      expect(told()).toEqual([]);
+    },
+  );
 
-  it('prints the copy of the page it was sent, in chunks, through the print dialog', async () => {
-    const end = sendPrint(page, { chunk: 7 });
+  it('prints on the web view the event names, whatever the message says', async () => {
+    ask('print', { title: 'Invoice', viewTag: 12345 });
     await settle();
-    expect(printer.print.mock.calls).toEqual([[{ html: page }]]);
-    expect(answers().get(end)).toEqual(['value', null]);
-    expect(intents.startActivity).not.toHaveBeenCalled();
-    expect(disk.size).toBe(0);
+    expect(printer.print.mock.calls).toEqual([[viewTag(), 'Invoice']]);
   });
 
-  it('prints a copy sent just before the page moved on', async () => {
-    sendPrint(page);
-    openDocument('done');
-    await settle();
-    expect(printer.print.mock.calls).toEqual([[{ html: page }]]);
-  });
-
-  it('one dialog at a time: a copy that comes while the dialog is open prints once the visitor is back', async () => {
-    sendPrint(page);
-    await settle();
-    // The print dialog covers the app.
+  it('asked while the app is away, prints once, when the app is back', async () => {
     appGoes('background');
-    sendPrint(page);
+    const asked = askToPrint({ title: 'Order 9' });
     await settle();
-    expect(printer.print).toHaveBeenCalledTimes(1);
+    expect(printer.print).not.toHaveBeenCalled();
     appGoes('active');
     await settle();
-    expect(printer.print).toHaveBeenCalledTimes(2);
+    expect(printer.print.mock.calls).toEqual([[viewTag(), 'Order 9']]);
+    expect(answers().get(asked)).toEqual(['value', null]);
   });
 
-  it('tells the visitor in one line when printing does not open', async () => {
-    printer.print.mockRejectedValueOnce(new Error('PrintManager not available'));
-    const end = sendPrint(page);
+  it('prints nothing for a document that has gone before it asked', async () => {
+    openDocument('next');
+    askToPrint({ doc: 'first' });
+    await settle();
+    expect(printer.print).not.toHaveBeenCalled();
+    expect(told()).toEqual([]);
+  });
+
+  it.each([
+    ['the page reloads', () => openDocument('reloaded')],
+    ['the renderer is gone', () => fire('onRenderProcessGone', { didCrash: true })],
+  ])(
+    'held while the app is away, it prints nothing when %s meanwhile, with one line',
+    async (_what, moveOn) => {
+      appGoes('background');
+      const asked = askToPrint();
+      moveOn();
+      appGoes('active');
+      await settle();
+      // The live page is another document now: it is not what was asked for.
+      expect(printer.print).not.toHaveBeenCalled();
+      expect(told()).toEqual([pageTab.notPrinted]);
+      expect(answers().get(asked)).toEqual(['error', 'AbortError', 'The page was not printed.']);
+    },
+  );
+
+  it.each([
+    ['there is no activity', () => printer.print.mockRejectedValueOnce(new Error('No activity'))],
+    [
+      'the web view is gone (another tag)',
+      () => printer.print.mockImplementationOnce(async (_tag, job) => findWebView(-1, job)),
+    ],
+  ])('tells the visitor in one line when printing does not open: %s', async (_, failing) => {
+    failing();
+    const asked = askToPrint();
     await settle();
     expect(told()).toEqual([pageTab.notPrinted]);
-    expect(answers().get(end)).toEqual(['error', 'AbortError', 'The page was not printed.']);
-  });
-
-  it('a page too large to print is told so', () => {
-    postFromPage({
-      type: 'fileStart',
-      transfer: 1,
-      name: '',
-      mime: 'text/html',
-      size: maxPageFileBytes + 1,
-      purpose: 'print',
-    });
-    expect(told()).toEqual([pageTab.tooLargeToPrint]);
+    expect(answers().get(asked)).toEqual(['error', 'AbortError', 'The page was not printed.']);
+    // The page may print again.
+    const again = askToPrint();
+    await settle();
+    expect(answers().get(again)).toEqual(['value', null]);
   });
 });
 

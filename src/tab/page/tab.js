@@ -11,17 +11,17 @@
 //   document (a.click() on a new element) dispatch their click past the
 //   window, hence the two anchor methods. The site's own frames are watched
 //   from here (siteWindows).
-// - print(), which does nothing in the web view: a copy of the page as the
-//   visitor sees it (printCopy), posted like a file, to be printed; one at a
-//   time.
-// While a file or copy is still on its way out of this page, a navigation to
-// a new page waits (where the web view has the Navigation API), then goes
-// where it was going.
-import { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars } from '../../config';
+// - print(), which does nothing in the web view: the app prints this live
+//   page through the web view's own print adapter, one print at a time.
+//   print() returns at once, as in Chrome on Android; the adapter itself
+//   dispatches beforeprint and afterprint around what it prints.
+// While a file is still on its way out of this page, or its print dialog is
+// open, a navigation to a new page waits (where the web view has the
+// Navigation API), then goes where it was going: the dialog prints this page.
+import { maxPageFileBytes, pageFileChunkBytes } from '../../config';
 import { SAVE_FILE } from './globals';
 
 var CHUNK = pageFileChunkBytes,
-  TEXT = pagePrintChunkChars,
   MAX = maxPageFileBytes;
 var made = 0,
   queue = Promise.resolve(),
@@ -146,34 +146,12 @@ eachSiteWindow((win) => {
   };
 });
 
-import { copyPage } from './printCopy.js';
 var printing = false;
 window.print = () => {
   if (printing) return;
   printing = true;
-  var html = '';
-  dispatchEvent(new Event('beforeprint'));
-  try {
-    html = copyPage();
-  } finally {
-    dispatchEvent(new Event('afterprint'));
-    if (!html) printing = false;
-  }
-  var transfer = ++made,
-    done = () => {
-      printing = false;
-    };
-  later(() => {
-    post('fileStart', {
-      transfer,
-      name: '',
-      mime: 'text/html',
-      size: html.length,
-      purpose: 'print'
-    });
-    if (html.length > MAX) return done();
-    for (var at = 0; at < html.length; at += TEXT)
-      post('fileChunk', { transfer, at, data: html.slice(at, at + TEXT) });
-    ask('fileEnd', { transfer }).then(done, done);
-  });
+  var done = () => {
+    printing = false;
+  };
+  later(() => ask('print', { title: document.title }).then(done, done));
 };

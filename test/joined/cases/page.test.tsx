@@ -116,10 +116,10 @@ describe('a frame of another origin', () => {
   const stranger = 'https://stranger.invalid';
   // It cannot know the launch's secret or the document's name; it guesses.
   const forged = `<!doctype html><script>
-    for (const type of ['share', 'fileStart', 'fullScreen', 'pageShown']) {
+    for (const type of ['share', 'fileStart', 'print', 'fullScreen', 'pageShown']) {
       window.ReactNativeWebView.postMessage(JSON.stringify({
         type, secret: 'guess', doc: 'first', id: 1, transfer: 1, name: 'x.apk', size: 1,
-        mime: 'application/vnd.android.package-archive', purpose: 'print', on: true, url: 'https://x.invalid/',
+        mime: 'application/vnd.android.package-archive', title: 'x', on: true, url: 'https://x.invalid/',
       }));
     }
   </script>`;
