@@ -55,12 +55,13 @@ const mockNativeModules: Record<string, object> = {
   ExpoIntentLauncher: {
     startActivity: jest.fn(jest.requireActual('./nativeActivities').startActivity),
   },
-  // The app's own web view module: the live page's print dialog.
-  AppWebView: { print: jest.requireActual('./printDialog').print },
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
-  // The app's own module (modules/app-web-view).
-  AppWebView: { ...jest.requireActual('./webAuthentication').webAuthentication },
+  // The app's own module (modules/app-web-view), a fixture per concern.
+  AppWebView: {
+    print: jest.requireActual('./printDialog').print,
+    ...jest.requireActual('./webAuthentication').webAuthentication,
+  },
   // expo-notifications' modules, which push looks up as optional ones.
   ...jest.requireActual('./notifications').pushModules,
 };
