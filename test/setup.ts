@@ -58,6 +58,8 @@ const mockNativeModules: Record<string, object> = {
   ExpoPrint: { print: jest.fn(async () => undefined) },
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
+  // The app's own module (modules/app-web-view), as its Kotlin behaves.
+  AppWebView: jest.requireActual('./appWebView').appWebView,
   // expo-notifications' modules, which push looks up as optional ones.
   ...jest.requireActual('./notifications').pushModules,
 };

@@ -4,7 +4,8 @@
  * a misspelt keyword would otherwise first show in an operator's Gradle build.
  * @jest-environment node
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { Language, Parser } from 'web-tree-sitter';
 
@@ -45,6 +46,15 @@ describe("the plugins' Kotlin", () => {
     ['with both, in the order app.config.ts runs them', setLaunchIntent(setCookieFlush(template))],
   ])('parses: %s', (_case, kotlin) => {
     expect(unparsed(kotlin)).toEqual([]);
+  });
+
+  // The app's own module's Kotlin, shipped as it is written.
+  const moduleRoot = join(__dirname, '../../modules/app-web-view/android/src/main/java');
+  const moduleFiles = readdirSync(moduleRoot, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => file.endsWith('.kt'),
+  );
+  it.each(moduleFiles)('parses: modules/app-web-view %s', (file) => {
+    expect(unparsed(readFileSync(join(moduleRoot, file), 'utf8'))).toEqual([]);
   });
 
   it('is held to the grammar, which refuses a broken edit', () => {

@@ -1,5 +1,16 @@
 // The app's own native module (modules/app-web-view): what react-native-webview's
 // view does not do for the site's pages. It finds the web view by its React tag.
+
+/** A server download the web view started, as its download listener reports it (http(s) only). */
+export interface ServerDownload {
+  viewTag: number;
+  url: string;
+  userAgent: string;
+  contentDisposition: string;
+  mimeType: string;
+  contentLength: number;
+}
+
 export interface AppWebViewModule {
   /**
    * Runs `script` at the start of every document of `origin` (the top page
@@ -10,6 +21,30 @@ export interface AppWebViewModule {
   setDocumentStartScript(viewTag: number, script: string, origin: string): Promise<boolean>;
   /** Android's print dialog for the web view's live page; resolves once the dialog has closed. */
   print(viewTag: number, jobName: string): Promise<void>;
+  /**
+   * Takes the downloads of the web view `viewTag` from react-native-webview's
+   * listener: each http(s) one comes as an `onDownload` event instead, and
+   * nothing reaches DownloadManager unless `download` hands it over.
+   */
+  takeDownloads(viewTag: number): Promise<void>;
+  /**
+   * Hands a download to DownloadManager as react-native-webview did (file
+   * name, notification, Downloads, storage permission on Android 9 and
+   * lower, the `downloading` toast), with the Cookie header of its own
+   * address only when `withCookies`. No cookie comes back.
+   */
+  download(
+    download: ServerDownload,
+    withCookies: boolean,
+    downloading: string,
+    refused: string,
+  ): Promise<void>;
+  addListener(
+    event: 'onDownload',
+    listener: (download: ServerDownload) => void,
+  ): {
+    remove(): void;
+  };
 }
 
 export type Name = 'AppWebView';

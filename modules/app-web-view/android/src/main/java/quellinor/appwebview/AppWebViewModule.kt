@@ -1,5 +1,6 @@
 package quellinor.appwebview
 
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -8,5 +9,13 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class AppWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AppWebView")
+
+    Events(ServerDownloads.EVENT)
+    AsyncFunction("takeDownloads") { viewTag: Int ->
+      ServerDownloads.take(appContext, viewTag) { sendEvent(ServerDownloads.EVENT, it) }
+    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("download") { download: ServerDownload, withCookies: Boolean, downloading: String, refused: String ->
+      ServerDownloads.handOver(appContext, download, withCookies, downloading, refused)
+    }.runOnQueue(Queues.MAIN)
   }
 }
