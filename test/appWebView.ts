@@ -4,7 +4,7 @@
 // the hand-over builds the DownloadManager request the Kotlin does, with
 // CookieManager's cookies, which never come back to JavaScript.
 import type { ServerDownload } from '../src/native/app-web-view';
-import { cookies, downloadManager, type ListenerCall } from './downloads';
+import { cookies, downloadManager, fetchOnce, type ListenerCall } from './downloads';
 
 /** A CodedException as the module rejects with it. */
 const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -62,6 +62,18 @@ export const appWebView = {
     const view = webViews.get(viewTag);
     if (!view) throw coded('ERR_NO_WEB_VIEW', `No web view of tag ${viewTag}`);
     view.taken = true;
+  }),
+  // HttpURLConnection with redirects off; only the headers are read.
+  nextHop: jest.fn(async (url: string, userAgent: string, withCookies: boolean) => {
+    const cookie = withCookies ? cookies.getCookie(url) : null;
+    const { status, headers } = await fetchOnce(url, {
+      'user-agent': userAgent,
+      ...(cookie === null ? {} : { cookie }),
+    });
+    const location = headers.location;
+    return status >= 300 && status <= 399 && typeof location === 'string'
+      ? new URL(location, url).href
+      : null;
   }),
   download: jest.fn(
     async (

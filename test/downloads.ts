@@ -98,7 +98,7 @@ interface Response {
 }
 
 /** One request of `url`, redirects not followed. */
-function fetchOnce(url: string, headers: Record<string, string>): Promise<Response> {
+export function fetchOnce(url: string, headers: Record<string, string>): Promise<Response> {
   const { hostname, pathname, search } = new URL(url);
   const port = network.hosts[hostname];
   if (port === undefined) return Promise.reject(new Error(`no server for ${hostname}`));

@@ -28,6 +28,12 @@ export interface AppWebViewModule {
    */
   takeDownloads(viewTag: number): Promise<void>;
   /**
+   * Asks for `url` once with redirects off (the headers only), with the
+   * Cookie header of `url` only when `withCookies`: the absolute address its
+   * redirect names, or null for any other answer. Rejects when it gets none.
+   */
+  nextHop(url: string, userAgent: string, withCookies: boolean): Promise<string | null>;
+  /**
    * Hands a download to DownloadManager as react-native-webview did (file
    * name, notification, Downloads, storage permission on Android 9 and
    * lower, the `downloading` toast), with the Cookie header of its own

@@ -1,25 +1,53 @@
 // Server downloads: the app's module takes them from react-native-webview's
-// listener, which sent DownloadManager the cookies of the host's root only
-// and let it re-send them to any host a redirect named. The address each
-// download comes with is already the last of the web view's own redirects
-// (docs/DEVICE.md, Server downloads), so it is handed over as it is: with
-// the cookies of that address when it is the site's, else with none. No
-// cookie value ever reaches JavaScript.
+// listener, which sent DownloadManager the cookies of the host's root only,
+// and DownloadManager re-sends its headers to any host a redirect names.
+// The address a download comes with is already the last of the web view's
+// redirects; on the site's host the app asks once more where DownloadManager
+// would be sent (docs/DEVICE.md, Server downloads). DownloadManager then gets
+// the cookies of the address it starts at when that is the site's, else
+// none. No cookie value ever reaches JavaScript.
 import { requireOptionalNativeModule } from 'expo';
 import { useEffect } from 'react';
 
+import { maxDownloadHops } from '../config';
 import { _routeLink } from '../links/routeLink';
-import { isSiteAddress, loggableAddress } from '../links/uri';
+import { isSiteAddress, isWebScheme, loggableAddress } from '../links/uri';
 import { debugLine } from '../log';
-import type { AppWebViewModule } from '../native/app-web-view';
+import type { AppWebViewModule, ServerDownload } from '../native/app-web-view';
 import type { Later } from '../screens/webview/useWhenShown';
 import { pageTab } from '../strings';
+import { tell } from './android';
 
 const appWebView = () => requireOptionalNativeModule<AppWebViewModule>('AppWebView');
 
 /** Set-up of a new web view before its first load: its downloads come to the app. */
 export const takeDownloads = (viewTag: number): Promise<unknown> =>
   appWebView()?.takeDownloads(viewTag) ?? Promise.resolve();
+
+/**
+ * Where DownloadManager should start: redirects on the site's host are
+ * followed here, each hop with its own cookies; the first hop elsewhere is
+ * where it starts, without cookies, so none of the site's can follow it.
+ * Undefined for a redirect out of the web or one too many.
+ */
+async function startAddress(module: AppWebViewModule, { url, userAgent }: ServerDownload) {
+  let hop = url;
+  for (let hops = 0; isSiteAddress(hop); hops++) {
+    if (hops > maxDownloadHops) return undefined;
+    const next = await module.nextHop(hop, userAgent, true);
+    if (next === null) return hop;
+    if (!isWebScheme(next)) return undefined;
+    hop = next;
+  }
+  return hop;
+}
+
+async function handOver(module: AppWebViewModule, download: ServerDownload) {
+  const url = await startAddress(module, download);
+  if (url === undefined) throw new Error('no address to download');
+  const { downloading, noStorage } = pageTab;
+  await module.download({ ...download, url }, isSiteAddress(url), downloading, noStorage);
+}
 
 /**
  * Hands each download over once the page is shown and the app in front (its
@@ -32,10 +60,11 @@ export function useServerDownloads(later: Later) {
     const subscription = module?.addListener('onDownload', (download) => {
       if (_routeLink(download.url) === 'stop') return;
       later(() =>
-        module!
-          .download(download, isSiteAddress(download.url), pageTab.downloading, pageTab.noStorage)
+        handOver(module!, download).catch(() => {
           // The address only: its query may hold a token, the error repeats it.
-          .catch(() => debugLine(`Download not started: ${loggableAddress(download.url)}`)),
+          debugLine(`Download not started: ${loggableAddress(download.url)}`);
+          tell(pageTab.notSaved());
+        }),
       );
     });
     return () => subscription?.remove();

@@ -25,6 +25,7 @@ import {
   webViewOpens,
   type ListenerCall,
 } from '../../../test/downloads';
+import { told } from '../../../test/pageTab';
 import { appGoes } from '../../../test/phone';
 import { fire, renderWithWebView } from '../../../test/webView';
 import { takeDownloads } from '../serverDownloads';
@@ -32,6 +33,7 @@ import { takeDownloads } from '../serverDownloads';
 const TAG = 41;
 const SITE = `https://${siteHost}`;
 const STORAGE_HOST = 'files.example.net';
+const LOGIN_HOST = 'login.example.org';
 const SESSION = 'session=s3cr3t-8f2a';
 const PDF = Buffer.from('%PDF-1.7 the statement');
 const CSV = Buffer.from('date,amount\n2027-01-02,12.50\n');
@@ -56,6 +58,8 @@ const loginPage = () => ({
   body: Buffer.from(LOGIN_PAGE),
 });
 
+let onceAsked = 0;
+
 // The site: the session cookie is scoped to its account pages, as many are.
 function site(path: string, headers: IncomingHttpHeaders) {
   const signedIn = (headers.cookie ?? '').split('; ').includes(SESSION);
@@ -71,6 +75,27 @@ function site(path: string, headers: IncomingHttpHeaders) {
   }
   if (path === '/account/statement.pdf') {
     return signedIn ? attachment('statement.pdf', 'application/pdf', PDF) : loginPage();
+  }
+  // A one-time link: the web view's own request spends it; asked again, it
+  // sends the visitor to sign in on another host.
+  if (path === '/account/once.pdf') {
+    onceAsked += 1;
+    return onceAsked === 1
+      ? attachment('once.pdf', 'application/pdf', PDF)
+      : {
+          status: 302,
+          headers: { location: `https://${LOGIN_HOST}/signin` },
+          body: Buffer.alloc(0),
+        };
+  }
+  if (path === '/loop')
+    return { status: 302, headers: { location: '/loop' }, body: Buffer.alloc(0) };
+  if (path === '/to-app') {
+    return {
+      status: 302,
+      headers: { location: 'intent://scan#Intent;end' },
+      body: Buffer.alloc(0),
+    };
   }
   // A presigned address on a storage host, for signed-in visitors only.
   if (path === '/account/export') {
@@ -105,14 +130,24 @@ async function serve(host: string, answer: typeof site) {
 beforeAll(async () => {
   await serve(siteHost, site);
   await serve(STORAGE_HOST, storageHost);
+  await serve(LOGIN_HOST, loginPage);
 });
 afterAll(() => Promise.all(servers.map((server) => new Promise((done) => server.close(done)))));
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+/** Until the app has done with each download: its requests of where one leads answered, and the hand-over made. */
+async function handedOver() {
+  for (let seen = -1; seen !== appWebView.nextHop.mock.results.length;) {
+    seen = appWebView.nextHop.mock.results.length;
+    await act(() => Promise.allSettled(appWebView.nextHop.mock.results.map(({ value }) => value)));
+    await settle();
+  }
+}
 const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeEach(() => {
   received.length = 0;
+  onceAsked = 0;
   cookies.clear();
   downloadManager.clear();
   resetAppWebView();
@@ -133,22 +168,32 @@ async function download(path: string) {
   if (!call) throw new Error(`${path} is no download`);
   received.length = 0;
   listenerCalled(TAG, call);
-  await settle();
+  await handedOver();
   await downloadManager.run();
   return call;
 }
 
 describe('a download of a page scoped to a path', () => {
+  const statement = { host: siteHost, path: '/account/statement.pdf' };
   it.each([
     // react-native-webview's own listener: the cookies of the host's root only.
-    ['the library keeps them', false, LOGIN_PAGE, 'theme=dark'],
-    ["the app's module takes them", true, PDF.toString(), `${SESSION}; theme=dark`],
-  ])('when %s, the file saved is %#', async (_case, taken, saved, cookie) => {
+    ['the library keeps them', false, LOGIN_PAGE, [{ ...statement, cookie: 'theme=dark' }]],
+    // The app asks where it leads (its headers only), then DownloadManager fetches it.
+    [
+      "the app's module takes them",
+      true,
+      PDF.toString(),
+      [
+        { ...statement, cookie: `${SESSION}; theme=dark` },
+        { ...statement, cookie: `${SESSION}; theme=dark` },
+      ],
+    ],
+  ])('when %s, the file saved is %#', async (_case, taken, saved, requests) => {
     renderWithWebView(<WebviewActivity />);
     if (taken) fire('onLayout', { target: TAG, layout: { x: 0, y: 0, width: 320, height: 640 } });
     await settle();
     await download('/account/statement.pdf');
-    expect(sentTo(siteHost)).toEqual([{ host: siteHost, path: '/account/statement.pdf', cookie }]);
+    expect(sentTo(siteHost)).toEqual(requests);
     expect(downloadManager.saved.get('Download/statement.pdf')?.toString()).toBe(saved);
   });
 
@@ -180,6 +225,31 @@ describe('a download that redirects to another host', () => {
   });
 });
 
+describe('a site address that redirects when DownloadManager asks again', () => {
+  it.each([
+    // DownloadManager re-sends the library's Cookie header to the sign-in host.
+    ['the library', 'theme=dark', false],
+    ['the app', undefined, true],
+  ])('with %s, the other host gets the cookies %j', async (_case, cookie, taken) => {
+    renderWithWebView(<WebviewActivity />);
+    if (taken) fire('onLayout', { target: TAG, layout: { x: 0, y: 0, width: 320, height: 640 } });
+    await settle();
+    await download('/account/once.pdf');
+    expect(sentTo(LOGIN_HOST)).toEqual([{ host: LOGIN_HOST, path: '/signin', cookie }]);
+  });
+
+  it.each(['/loop', '/to-app'])(
+    '%s: nothing is handed over, and the visitor is told',
+    async (path) => {
+      await showPage();
+      listenerCalled(TAG, listenerCall(`${SITE}${path}`));
+      await handedOver();
+      expect(appWebView.download).not.toHaveBeenCalled();
+      expect(told()).toEqual([pageTab.notSaved()]);
+    },
+  );
+});
+
 describe('what JavaScript sees of a download', () => {
   it('never a cookie: not in the event, the hand-over or a log line', async () => {
     await showPage();
@@ -199,7 +269,7 @@ describe('what JavaScript sees of a download', () => {
   ])('%s is handed over with its cookies: %s', async (url, withCookies) => {
     await showPage();
     listenerCalled(TAG, listenerCall(url));
-    await settle();
+    await handedOver();
     expect(appWebView.download.mock.calls).toEqual([
       [{ viewTag: TAG, ...listenerCall(url) }, withCookies, pageTab.downloading, pageTab.noStorage],
     ]);
@@ -256,6 +326,7 @@ describe('when a download is handed over', () => {
     expect(logged.mock.calls.map(([line]) => line)).toContainEqual(
       `Download not started: ${SITE}/invoice.pdf`,
     );
+    expect(told()).toEqual([pageTab.notSaved()]);
     expect(JSON.stringify(logged.mock.calls)).not.toContain('token=abc');
     expect(downloadManager.enqueued).toEqual([]);
   });

@@ -13,6 +13,8 @@ import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
+import java.net.HttpURLConnection
+import java.net.URL
 
 /** A download as the web view's listener reports it. */
 class ServerDownload : Record {
@@ -31,6 +33,7 @@ class NoWebView(viewTag: Int) : CodedException("No web view of tag $viewTag")
 // them on every redirect, to any host (docs/DEVICE.md, Server downloads).
 internal object ServerDownloads {
   const val EVENT = "onDownload"
+  private const val TIMEOUT_MS = 30_000
 
   private fun webView(appContext: AppContext, viewTag: Int): RNCWebView =
     appContext.findView<RNCWebViewWrapper>(viewTag)?.webView ?: throw NoWebView(viewTag)
@@ -50,6 +53,30 @@ internal object ServerDownloads {
           ),
         )
       }
+    }
+  }
+
+  /**
+   * Asks for `url` once, redirects off, with CookieManager's cookies for it
+   * when `withCookies`: the absolute address its redirect names, or null for
+   * any other answer. Only the headers are read. DownloadManager re-sends its
+   * Cookie header on every hop, so the app asks first where it would go.
+   */
+  fun nextHop(url: String, userAgent: String, withCookies: Boolean): String? {
+    val connection = URL(url).openConnection() as HttpURLConnection
+    try {
+      connection.instanceFollowRedirects = false
+      connection.connectTimeout = TIMEOUT_MS
+      connection.readTimeout = TIMEOUT_MS
+      connection.setRequestProperty("User-Agent", userAgent)
+      if (withCookies) {
+        CookieManager.getInstance().getCookie(url)?.let { connection.setRequestProperty("Cookie", it) }
+      }
+      val status = connection.responseCode
+      val location = connection.getHeaderField("Location")
+      return if (status in 300..399 && location != null) URL(URL(url), location).toString() else null
+    } finally {
+      connection.disconnect()
     }
   }
 
