@@ -13,7 +13,7 @@ import { maxDownloadHops } from '../config';
 import { _routeLink } from '../links/routeLink';
 import { isSiteAddress, isWebScheme, loggableAddress } from '../links/uri';
 import { debugLine } from '../log';
-import type { AppWebViewModule, ServerDownload } from '../native/app-web-view';
+import type { AppWebViewModule } from '../native/app-web-view';
 import type { Later } from '../screens/webview/useWhenShown';
 import { pageTab } from '../strings';
 import { tell } from './android';
@@ -28,26 +28,22 @@ export const takeDownloads = (viewTag: number): Promise<unknown> =>
  * Where DownloadManager should start: redirects on the site's host are
  * followed here, each hop with its own cookies; the first hop elsewhere is
  * where it starts, without cookies, so none of the site's can follow it.
- * Undefined for a redirect out of the web or one too many.
+ * Rejects for a redirect out of the web or one too many.
  */
-async function startAddress(module: AppWebViewModule, { url, userAgent }: ServerDownload) {
-  let hop = url;
-  for (let hops = 0; isSiteAddress(hop); hops++) {
-    if (hops > maxDownloadHops) return undefined;
-    const next = await module.nextHop(hop, userAgent, true);
-    if (next === null) return hop;
-    if (!isWebScheme(next)) return undefined;
-    hop = next;
-  }
-  return hop;
-}
-
-async function handOver(module: AppWebViewModule, download: ServerDownload) {
-  const url = await startAddress(module, download);
-  if (url === undefined) throw new Error('no address to download');
-  const { downloading, noStorage } = pageTab;
-  await module.download({ ...download, url }, isSiteAddress(url), downloading, noStorage);
-}
+const startAddress = (
+  module: AppWebViewModule,
+  hop: string,
+  agent: string,
+  hops = 0,
+): Promise<string> =>
+  !isSiteAddress(hop)
+    ? Promise.resolve(hop)
+    : module.nextHop(hop, agent, true).then((next) => {
+        if (next === null) return hop;
+        if (!isWebScheme(next) || hops >= maxDownloadHops)
+          throw new Error('no address to download');
+        return startAddress(module, next, agent, hops + 1);
+      });
 
 /**
  * Hands each download over once the page is shown and the app in front (its
@@ -60,11 +56,20 @@ export function useServerDownloads(later: Later) {
     const subscription = module?.addListener('onDownload', (download) => {
       if (_routeLink(download.url) === 'stop') return;
       later(() =>
-        handOver(module!, download).catch(() => {
-          // The address only: its query may hold a token, the error repeats it.
-          debugLine(`Download not started: ${loggableAddress(download.url)}`);
-          tell(pageTab.notSaved());
-        }),
+        startAddress(module!, download.url, download.userAgent)
+          .then((url) =>
+            module!.download(
+              { ...download, url },
+              isSiteAddress(url),
+              pageTab.downloading,
+              pageTab.noStorage,
+            ),
+          )
+          .catch(() => {
+            // The address only: its query may hold a token, the error repeats it.
+            debugLine(`Download not started: ${loggableAddress(download.url)}`);
+            tell(pageTab.notSaved());
+          }),
       );
     });
     return () => subscription?.remove();
