@@ -21,8 +21,8 @@ class ServerDownload : Record {
   @Field val viewTag: Int = 0
   @Field val url: String = ""
   @Field val userAgent: String = ""
-  @Field val contentDisposition: String = ""
-  @Field val mimeType: String = ""
+  @Field val contentDisposition: String? = null
+  @Field val mimeType: String? = null
   @Field val contentLength: Double = 0.0
 }
 
@@ -83,8 +83,8 @@ internal object ServerDownloads {
   /**
    * Hands `download` to DownloadManager as the library's listener did, but
    * with the cookies of its own address, path included, and only when
-   * `withCookies`: the listener's address is already where the web view's
-   * redirects ended.
+   * `withCookies`. Its address is where DownloadManager starts: the
+   * listener's, or where the app found that a site address leads.
    */
   fun handOver(
     appContext: AppContext,
@@ -96,7 +96,7 @@ internal object ServerDownloads {
     val webView = webView(appContext, download.viewTag)
     val module =
       webView.reactApplicationContext.getNativeModule(RNCWebViewModule::class.java)
-        ?: throw NoWebView(download.viewTag)
+        ?: throw CodedException("react-native-webview's module is not there")
     val url = download.url
     // Throws for anything but http(s).
     val request = DownloadManager.Request(Uri.parse(url))
