@@ -78,6 +78,8 @@ const EVERY_OPTION = {
       noViewer: '{name} ist gespeichert. Keine App auf diesem Telefon öffnet sie.',
       installer: '{name} ist gespeichert. App-Installer werden von hier nicht geöffnet.',
       notPrinted: 'Das Drucken konnte für diese Seite nicht geöffnet werden.',
+      downloading: 'Wird heruntergeladen',
+      noStorage: 'Ohne Erlaubnis zum Speichern von Dateien kann nichts heruntergeladen werden.',
     },
   },
 };

@@ -177,6 +177,8 @@ const TEXTS = /** @type {const} */ ({
     'noViewer',
     'installer',
     'notPrinted',
+    'downloading',
+    'noStorage',
   ],
 });
 // The file, print and share lines that may name the file, as "{name}".

@@ -31,6 +31,8 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 
 // Each native module the app links beyond the bare app's, and what needs it.
 const NATIVE_MODULES = {
+  'app-web-view':
+    "the app's own web view module: server downloads with the cookies a browser would send",
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
   'app-web-view':

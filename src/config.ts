@@ -87,6 +87,9 @@ export function whatsAppWebUrl(phone: string, text: string) {
   return `https://${whatsAppChatHost}/${phone}?text=${text}`;
 }
 
+/** The most redirects on the site's own host a server download is followed through before its hand-over. */
+export const maxDownloadHops = 10;
+
 /** The largest file the site can make in the page and have saved. */
 export const maxPageFileBytes = 50 * 1024 * 1024;
 

@@ -43,6 +43,10 @@ const defaults = {
     noViewer: 'Saved {name}. No app on this phone opens it.',
     installer: 'Saved {name}. App installers are not opened from here.',
     notPrinted: "Couldn't open printing for this page.",
+    /** A server download's toast; its notification reads it before the file's name. */
+    downloading: 'Downloading',
+    /** Android 9 and lower: the visitor refused storage, so nothing downloads. */
+    noStorage: "Can't download without permission to store files.",
   },
 };
 
@@ -78,4 +82,6 @@ export const pageTab = {
   noViewer: (name: string) => named(pageTabTexts.noViewer, name),
   installer: (name: string) => named(pageTabTexts.installer, name),
   notPrinted: pageTabTexts.notPrinted,
+  downloading: pageTabTexts.downloading,
+  noStorage: pageTabTexts.noStorage,
 } as const;

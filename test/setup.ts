@@ -57,8 +57,9 @@ const mockNativeModules: Record<string, object> = {
   },
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
-  // The app's own module (modules/app-web-view), a fixture per concern.
+  // The app's own module (modules/app-web-view), as its Kotlin behaves: a fixture per concern.
   AppWebView: {
+    ...jest.requireActual('./appWebView').appWebView,
     print: jest.requireActual('./printDialog').print,
     ...jest.requireActual('./webAuthentication').webAuthentication,
   },

@@ -1,5 +1,16 @@
 // The app's own native module (modules/app-web-view): what react-native-webview's
 // view does not do for the site's pages. It finds the web view by its React tag.
+
+/** A server download the web view started, as its download listener reports it (http(s) only). */
+export interface ServerDownload {
+  viewTag: number;
+  url: string;
+  userAgent: string;
+  contentDisposition: string;
+  mimeType: string;
+  contentLength: number;
+}
+
 export interface AppWebViewModule {
   /**
    * Runs `script` at the start of every document of `origin` (the top page
@@ -17,6 +28,36 @@ export interface AppWebViewModule {
    * rejects when no view has the tag.
    */
   allowWebAuthentication(viewTag: number): Promise<boolean>;
+  /**
+   * Takes the downloads of the web view `viewTag` from react-native-webview's
+   * listener: each http(s) one comes as an `onDownload` event instead, and
+   * nothing reaches DownloadManager unless `download` hands it over.
+   */
+  takeDownloads(viewTag: number): Promise<void>;
+  /**
+   * Asks for `url` once with redirects off (the headers only), with the
+   * Cookie header of `url` only when `withCookies`: the absolute address its
+   * redirect names, or null for any other answer. Rejects when it gets none.
+   */
+  nextHop(url: string, userAgent: string, withCookies: boolean): Promise<string | null>;
+  /**
+   * Hands a download to DownloadManager as react-native-webview did (file
+   * name, notification, Downloads, storage permission on Android 9 and
+   * lower, the `downloading` toast), with the Cookie header of its own
+   * address only when `withCookies`. No cookie comes back.
+   */
+  download(
+    download: ServerDownload,
+    withCookies: boolean,
+    downloading: string,
+    refused: string,
+  ): Promise<void>;
+  addListener(
+    event: 'onDownload',
+    listener: (download: ServerDownload) => void,
+  ): {
+    remove(): void;
+  };
 }
 
 export type Name = 'AppWebView';

@@ -11,6 +11,7 @@ import { usePasskeys } from '../../passkeys/usePasskeys';
 import { useOnline } from '../../net/connectivity';
 import { usePushPage, useTappedFirst, useTapsWhileShown } from '../../push/feature';
 import { SafeAreaView } from '../../safeArea';
+import { takeDownloads, useServerDownloads } from '../../tab/serverDownloads';
 import { usePageTab } from '../../tab/usePageTab';
 import type { Palette } from '../../theme';
 import { usePageCanvas } from '../../theme/pageCanvas';
@@ -64,6 +65,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const reload = useCallback(() => _controller.current?.reload(), []);
   const pull = usePullToRefresh(reload);
   const tab = usePageTab(_controller, later);
+  useServerDownloads(later);
   const canvas = usePageCanvas();
   const push = usePushPage(_controller, later);
   const page = useWebPage({
@@ -115,6 +117,9 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
               ...passkeys,
               ...page.callbacks,
               ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
+              // Until the first-load gate: the view's React tag from its layout.
+              onLayout: ({ nativeEvent }) =>
+                void takeDownloads((nativeEvent as unknown as { target: number }).target),
             }}
           />
         </PullToRefresh>

@@ -1,9 +1,12 @@
 package quellinor.appwebview
 
 import android.view.View
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
 
 // What react-native-webview's view does not do for the site's pages. Each
 // concern is in a file of its own; this only names them to JavaScript.
@@ -14,6 +17,18 @@ class AppWebViewModule : Module() {
     // A view's settings are the UI thread's; the tag becomes the view there.
     AsyncFunction("allowWebAuthentication") { view: View ->
       allowWebAuthentication(view)
+    }.runOnQueue(Queues.MAIN)
+
+    Events(ServerDownloads.EVENT)
+    AsyncFunction("takeDownloads") { viewTag: Int ->
+      ServerDownloads.take(appContext, viewTag) { sendEvent(ServerDownloads.EVENT, it) }
+    }.runOnQueue(Queues.MAIN)
+    // A network request: on the IO threads, not on the queue every module's functions share.
+    AsyncFunction("nextHop") Coroutine { url: String, userAgent: String, withCookies: Boolean ->
+      withContext(Dispatchers.IO) { ServerDownloads.nextHop(url, userAgent, withCookies) }
+    }
+    AsyncFunction("download") { download: ServerDownload, withCookies: Boolean, downloading: String, refused: String ->
+      ServerDownloads.handOver(appContext, download, withCookies, downloading, refused)
     }.runOnQueue(Queues.MAIN)
   }
 }
