@@ -32,11 +32,9 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 // Each native module the app links beyond the bare app's, and what needs it.
 const NATIVE_MODULES = {
   'app-web-view':
-    "the app's own web view module: server downloads with the cookies a browser would send",
+    "the app's own web view module: printing the live page, server downloads with the cookies a browser would send, passkeys for the site's pages",
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
-  'app-web-view':
-    "the app's own web view module: passkeys for the site's pages (site.json's passkeys)",
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
   'expo-notifications':
     "push (site.json's push): the permission, the FCM token for the site, notifications and their taps",
