@@ -81,6 +81,9 @@ export function whatsAppWebUrl(phone: string, text: string) {
   return `https://${whatsAppChatHost}/${phone}?text=${text}`;
 }
 
+/** What the site's own top page may ask the phone for: site.json's `permissions`, none unless listed. */
+export const sitePermissions = site.permissions ?? [];
+
 /** The largest file the site can make in the page and have saved. */
 export const maxPageFileBytes = 50 * 1024 * 1024;
 

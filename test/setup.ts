@@ -44,6 +44,13 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 
+// Android's runtime permissions, as React Native's PermissionsModule reads
+// them on a phone (test/sitePermissions.ts).
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./sitePermissions').nativePermissions,
+}));
+
 // Native modules the app calls directly: the navigation bar's, and Custom
 // Tabs behind expo-web-browser's (the phone fixture answers for them), and
 // the others below. One object each, as on a device.
@@ -58,6 +65,8 @@ const mockNativeModules: Record<string, object> = {
   ExpoPrint: { print: jest.fn(async () => undefined) },
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
+  // The app's own module: its gate for the site's permissions.
+  AppWebView: jest.requireActual('./sitePermissions').appWebViewGate,
   // expo-notifications' modules, which push looks up as optional ones.
   ...jest.requireActual('./notifications').pushModules,
 };

@@ -4,7 +4,8 @@
  * a misspelt keyword would otherwise first show in an operator's Gradle build.
  * @jest-environment node
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { Language, Parser } from 'web-tree-sitter';
 
@@ -50,5 +51,17 @@ describe("the plugins' Kotlin", () => {
   it('is held to the grammar, which refuses a broken edit', () => {
     const broken = setCookieFlush(template).replace('super.onStop()', 'super.onStop(');
     expect(unparsed(broken)).not.toEqual([]);
+  });
+});
+
+// The app's own module ships as written.
+const moduleRoot = join(__dirname, '../../modules');
+const moduleKotlin = readdirSync(moduleRoot, { recursive: true })
+  .map(String)
+  .filter((file) => file.endsWith('.kt'));
+
+describe("the app's module's Kotlin", () => {
+  it.each(moduleKotlin)('parses: %s', (file) => {
+    expect(unparsed(readFileSync(join(moduleRoot, file), 'utf8'))).toEqual([]);
   });
 });

@@ -1,7 +1,11 @@
 import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
@@ -10,6 +14,7 @@ import { usePageShown } from '../../navigation/PageStack';
 import { useOnline } from '../../net/connectivity';
 import { usePushPage, useTappedFirst, useTapsWhileShown } from '../../push/feature';
 import { SafeAreaView } from '../../safeArea';
+import { useSitePermissions } from '../../permissions/useSitePermissions';
 import { usePageTab } from '../../tab/usePageTab';
 import type { Palette } from '../../theme';
 import { usePageCanvas } from '../../theme/pageCanvas';
@@ -65,6 +70,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const tab = usePageTab(_controller, later);
   const canvas = usePageCanvas();
   const push = usePushPage(_controller, later);
+  const permissions = useSitePermissions(_controller, later);
   const page = useWebPage({
     _controller,
     firstUrl,
@@ -78,6 +84,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       ...canvas.handlers,
       ...signInHandlers,
       ...push,
+      ...permissions.handlers,
     },
     onPageFile: tab.onPageFile,
     onNewWebView: tab.onNewWebView,
@@ -111,7 +118,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
             background={canvas.background(page._isLoading, palette.canvas)}
             callbacks={{
               ...page.callbacks,
-              ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
+              ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect, permissions }),
             }}
           />
         </PullToRefresh>
@@ -166,9 +173,11 @@ function SiteWebView({
       // the queries are in plugins/withLinkQueries.js).
       paymentRequestEnabled
       // No mediaCapturePermissionGrantType: on Android its setter is empty.
-      // The web view grants camera, microphone and location to any page or
-      // frame whenever the app holds the permission, so the guard is the
-      // manifest, which asks for none (npm run check:android).
+      // The library's own client grants camera, microphone and location to
+      // any page or frame whenever the app holds the permission: without
+      // site.json's permissions the manifest asks for none (npm run
+      // check:android); with them the app's gate answers (useSitePermissions),
+      // and it turns geolocation on, which stays off until then.
       // A new prop, not a new web view: it applies from the next document on.
       injectedJavaScriptBeforeContentLoaded={shown ? pageScripts : pageScriptsUnderSplash}
       injectedJavaScript={shown ? pageScripts : pageScriptsUnderSplash}
@@ -192,13 +201,19 @@ function joinedCallbacks(
     pull,
     canvas,
     reconnect,
+    permissions,
   }: {
     pull: ReturnType<typeof usePullToRefresh>;
     canvas: ReturnType<typeof usePageCanvas>;
     reconnect: ReturnType<typeof useConnectionRetry>;
+    permissions: Partial<ReturnType<typeof useSitePermissions>>;
   },
 ) {
   return {
+    onLoadProgress: (event: WebViewProgressEvent) => {
+      page.onLoadProgress(event);
+      permissions.onLoadProgress?.(event);
+    },
     onNavigationStateChange: (state: WebViewNavigation) => {
       page.onNavigationStateChange(state);
       canvas.onAddress(state.url);

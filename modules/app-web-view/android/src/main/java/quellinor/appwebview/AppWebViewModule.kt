@@ -1,5 +1,6 @@
 package quellinor.appwebview
 
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -8,5 +9,14 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class AppWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AppWebView")
+
+    // The site's camera, microphone and location (SitePermissions.kt).
+    Events("onSitePermission")
+    AsyncFunction("gateSitePermissions") { viewTag: Int, host: String, kinds: List<String> ->
+      SitePermissions.gate(this@AppWebViewModule, viewTag, host, kinds)
+    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("answerSitePermission") { id: Int, granted: Boolean ->
+      SitePermissions.answer(id, granted)
+    }.runOnQueue(Queues.MAIN)
   }
 }
