@@ -147,6 +147,10 @@ export const appWebViewGate = {
   },
 };
 
+/** The module's event, as SitePermissions.kt sends it (the joined layer's web view sends its own). */
+export const emitSitePermission = (event: SitePermissionEvent) =>
+  listeners.forEach((listener) => listener(event));
+
 /** What the page hears: granted, or refused (PERMISSION_DENIED, NotAllowedError); undefined while it waits. */
 export interface Asked {
   outcome?: 'granted' | 'refused';
