@@ -20,17 +20,17 @@ import com.reactnativecommunity.webview.RNCWebViewWrapper
 // https one without a prompt, and reports the site's requests to JavaScript,
 // which prompts when the page is shown and answers with `answer`.
 
-/** One request of the site, waiting for JavaScript's answer. */
-private sealed interface Waiting
-private class Media(val request: PermissionRequest) : Waiting
-private class Location(val origin: String, val callback: GeolocationPermissions.Callback) : Waiting
-
 private val MEDIA_KINDS = mapOf(
   PermissionRequest.RESOURCE_VIDEO_CAPTURE to "camera",
   PermissionRequest.RESOURCE_AUDIO_CAPTURE to "microphone",
 )
 
 object SitePermissions {
+  /** One request of the site, waiting for JavaScript's answer. */
+  private sealed interface Waiting
+  private class Media(val request: PermissionRequest) : Waiting
+  private class Location(val origin: String, val callback: GeolocationPermissions.Callback) : Waiting
+
   private val waiting = HashMap<Int, Waiting>()
   private var nextId = 1
 
@@ -74,7 +74,7 @@ object SitePermissions {
     }
   }
 
-  internal fun withdraw(match: (Waiting) -> Boolean) {
+  private fun withdraw(match: (Waiting) -> Boolean) {
     waiting.entries.removeAll { match(it.value) }
   }
 
@@ -87,7 +87,9 @@ object SitePermissions {
   ) : RNCWebChromeClient(webView) {
     override fun onPermissionRequest(request: PermissionRequest) {
       val asked = request.resources.map { MEDIA_KINDS[it] }
-      if (!isSite(request.origin?.toString(), host) || asked.any { it == null || it !in kinds }) {
+      val refused = !isSite(request.origin?.toString(), host) || asked.isEmpty() ||
+        asked.any { it == null || it !in kinds }
+      if (refused) {
         request.deny()
         return
       }
@@ -114,7 +116,8 @@ object SitePermissions {
     }
 
     // Everything else as the library's own client does it (its full-screen
-    // video included). It alone listens to the activity's lifecycle.
+    // video included). It alone listens to the activity's lifecycle, and it
+    // keeps the web view's progress filter, which RNCWebView gave it.
     override fun onCreateWindow(view: WebView, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message) =
       inner.onCreateWindow(view, isDialog, isUserGesture, resultMsg)
 
@@ -135,9 +138,6 @@ object SitePermissions {
       inner.onShowCustomView(view, callback)
 
     override fun onHideCustomView() = inner.onHideCustomView()
-
-    override fun setProgressChangedFilter(filter: RNCWebView.ProgressChangedFilter) =
-      inner.setProgressChangedFilter(filter)
 
     override fun setAllowsProtectedMedia(enabled: Boolean) = inner.setAllowsProtectedMedia(enabled)
 
