@@ -70,9 +70,13 @@ export function useSitePermissions(_controller: RefObject<WebView | null>, later
     const { target } = event.nativeEvent as { target?: unknown };
     if (typeof target !== 'number' || target === gated.current) return;
     gated.current = target;
+    // A view not found yet is tried again at its next report.
+    const retry = () => {
+      if (gated.current === target) gated.current = undefined;
+    };
     module()
       ?.gateSitePermissions(target, siteHost, [...sitePermissions])
-      .catch(() => undefined);
+      .then((on) => on || retry(), retry);
   }, []);
 
   const handlers: PageHandlers = useMemo(

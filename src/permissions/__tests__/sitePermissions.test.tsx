@@ -242,3 +242,18 @@ describe('what navigator.permissions.query answers the top page', () => {
     expect(await queried('contacts')).toBeUndefined();
   });
 });
+
+it('gates a web view the module did not find at its first report at its next one', async () => {
+  await shown('allow');
+  const LATE = TAG + 2;
+  fire('onLoadingProgress', { url: startUrl, progress: 0.1, canGoBack: false, target: LATE });
+  await settled();
+  nativeWebView(LATE);
+  fire('onLoadingProgress', { url: startUrl, progress: 0.5, canGoBack: false, target: LATE });
+  await settled();
+  // The library's own client would prompt and grant it.
+  const asked = pageAsks(LATE, 'https://ads.example', ['camera']);
+  await settled();
+  expect(asked.outcome).toBe('refused');
+  expect(phone.prompts).toEqual([]);
+});
