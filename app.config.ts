@@ -5,7 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 import colors from './src/theme/colors.json';
 import { expoSlug, readSiteOrExit } from './scripts/site';
 import { unlinkedModules } from './plugins/withOptionalModules';
-import { BLOCKED_PERMISSIONS } from './scripts/permissions';
+import { BLOCKED_PERMISSIONS, sitePermissions } from './scripts/permissions';
 import pushChannel from './src/push/channel.json';
 
 // Every Expo command reads this: a bad site.json stops each with one line.
@@ -39,6 +39,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // Expo's template asks for these; the app uses neither (scripts/permissions.js).
     blockedPermissions: BLOCKED_PERMISSIONS,
+    // Only what site.json's permissions lists; none by default.
+    permissions: sitePermissions(site),
     // Push: the operator's Firebase project; Expo copies it and applies Google's Gradle plugin.
     ...(site.push && { googleServicesFile: site.push.googleServicesFile }),
   },

@@ -2,7 +2,7 @@
 // - In the browser preview react-native-webview is the preview's own stand-in
 //   (an iframe or a placeholder), so the app's screens render unchanged.
 // - What site.json's settings leave out (the stand-ins of pull to refresh,
-//   push, the share target and the phone's theme) is
+//   push, the share target, the site's permissions and the phone's theme) is
 //   scripts/bundledModules.js's list, which jest runs by too
 //   (test/resolver.js).
 const path = require('node:path');

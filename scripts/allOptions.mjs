@@ -32,6 +32,7 @@ const EVERY_OPTION = {
   maskableIcon: 'assets/logo-maskable.png',
   monochromeIcon: 'assets/logo-monochrome.png',
   theme: 'system',
+  permissions: ['location', 'camera', 'microphone'],
   shortcuts: [
     {
       name: 'Meine Bestellungen',

@@ -28,10 +28,11 @@ const color = (xml, name) => xml.match(new RegExp(`<color name="${name}">([^<]*)
 const string = (xml, name) =>
   xml.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`))?.[1];
 
-// The web view grants a page's camera, microphone or location request without
-// asking whenever the app holds the permission (RNCWebChromeClient's
-// onPermissionRequest and onGeolocationPermissionsShowPrompt): the manifest
-// is the only guard.
+// Without site.json's permissions, the web view's own chrome client would
+// grant a page's camera, microphone or location request to any page or frame
+// whenever the app holds the permission (RNCWebChromeClient's
+// onPermissionRequest and onGeolocationPermissionsShowPrompt): the manifest is
+// then the only guard. With them, the app's own gate answers (src/permissions).
 const REFUSED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
@@ -106,17 +107,22 @@ function queryProblems(manifest) {
 /**
  * No permission that hands the site the camera, the microphone or the
  * location, in the app's manifest or a linked library's (`linked`, each
- * [name, manifest]); none that no setting explains.
+ * [name, manifest]), but those site.json's permissions lists, which the app's
+ * must hold; none that no setting explains.
  */
 function permissionProblems(manifest, linked, site) {
+  const wanted = permissions.sitePermissions(site);
   const refused = [['the app', manifest], ...linked].flatMap(([where, xml]) =>
     permissionsIn(xml)
-      .filter((name) => REFUSED_PERMISSIONS.includes(name))
+      .filter((name) => REFUSED_PERMISSIONS.includes(name) && !wanted.includes(name))
       .map(
         (permission) =>
           `${where} asks for ${permission}: every page and frame would get it unasked`,
       ),
   );
+  const missing = wanted
+    .filter((name) => !permissionsIn(manifest).includes(name))
+    .map((name) => `the app does not ask for ${name}, which site.json's permissions needs`);
   // Play asks why each permission is there: each must have its setting or module.
   const unexplained = permissions
     .unexplainedPermissions(permissions.declaredPermissions(manifest, linked), site)
@@ -124,7 +130,7 @@ function permissionProblems(manifest, linked, site) {
       ([name, from]) =>
         `${from} asks for ${name}, which no setting explains (scripts/permissions.js)`,
     );
-  return [...refused, ...unexplained];
+  return [...refused, ...missing, ...unexplained];
 }
 
 /**

@@ -30,8 +30,19 @@ const WITHOUT_SYSTEM_THEME = [
   ['src/theme/pageCanvas.ts', 'src/theme/scheme.off.ts'],
 ];
 
+/** Each module a build without site.json's permissions bundles in place of another. */
+const WITHOUT_PERMISSIONS = [
+  ['src/permissions/useSitePermissions.ts', 'src/permissions/useSitePermissions.off.ts'],
+];
+
 /** Every [module, stand-in] pair, from the project root. */
-const STAND_INS = [...WITHOUT_PULL, ...WITHOUT_PUSH, ...WITHOUT_SHARE, ...WITHOUT_SYSTEM_THEME];
+const STAND_INS = [
+  ...WITHOUT_PULL,
+  ...WITHOUT_PUSH,
+  ...WITHOUT_SHARE,
+  ...WITHOUT_PERMISSIONS,
+  ...WITHOUT_SYSTEM_THEME,
+];
 
 const absolute = (pairs) =>
   new Map(pairs.map((files) => files.map((file) => path.join(root, file))));
@@ -49,6 +60,7 @@ function bundledModules(site, { push = true } = {}) {
     ...(site.pullToRefresh === true ? [] : WITHOUT_PULL),
     ...(withPush ? [] : WITHOUT_PUSH),
     ...(site.shareTarget === undefined ? WITHOUT_SHARE : []),
+    ...(site.permissions === undefined ? WITHOUT_PERMISSIONS : []),
   ]);
   const inBrowser = absolute(WITHOUT_PUSH);
   const onAndroid = absolute(site.theme === 'system' ? [] : WITHOUT_SYSTEM_THEME);

@@ -6,7 +6,8 @@
 // return relies on, what MainActivity does with a link or share that comes
 // after its process ended, the activity's config changes, the window themes
 // and colours, the font, no permission that would hand the site the camera,
-// the microphone or the location nor any no setting explains, and push as
+// the microphone or the location but those site.json's permissions lists, nor
+// any no setting explains, and push as
 // site.json says: with it, everything notifications need; without it, none of
 // it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -71,7 +72,10 @@ function summary() {
   return (
     `Android project: ${site.androidPackage} "${site.name}" ${site.version} (${site.versionCode}); ` +
     `queries for ${[...SCHEMES, 'https'].join(', ')}, payment apps and the camera; ` +
-    `no camera, microphone or location permission, none unexplained; App Links for every page of ${site.siteHost}; ` +
+    (site.permissions
+      ? `the ${site.permissions.join(', ')} permissions site.json lists and no other, none unexplained; `
+      : 'no camera, microphone or location permission, none unexplained; ') +
+    `App Links for every page of ${site.siteHost}; ` +
     `config changes, cookie flush on stop, the newest link and a share once, bar icons, launch window, recents colour and font are right; ` +
     `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
     (site.passkeys === false

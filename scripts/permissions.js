@@ -4,6 +4,8 @@
 // declarations from this table.
 
 const PUSH = (site) => site.push !== undefined;
+/** Whether site.json's `permissions` lists `kind`. */
+const LISTS = (kind) => (site) => (site.permissions ?? []).includes(kind);
 
 /**
  * name → { by: what explains it, why, on?: whether the settings in `site` call
@@ -52,7 +54,38 @@ const PERMISSIONS = {
     why: 'receives the messages Firebase delivers.',
     on: PUSH,
   },
+  'android.permission.ACCESS_FINE_LOCATION': {
+    by: "site.json's permissions: location",
+    why: "the site's own pages ask for the visitor's precise location (navigator.geolocation); the phone asks the visitor at the page's first request.",
+    on: LISTS('location'),
+  },
+  'android.permission.ACCESS_COARSE_LOCATION': {
+    by: "site.json's permissions: location",
+    why: 'Android 12 and later let the visitor give the approximate location only, which needs it declared beside the precise one.',
+    on: LISTS('location'),
+  },
+  'android.permission.CAMERA': {
+    by: "site.json's permissions: camera",
+    why: "the site's own pages ask for the camera (getUserMedia); the phone asks the visitor at the page's first request.",
+    on: LISTS('camera'),
+  },
+  'android.permission.RECORD_AUDIO': {
+    by: "site.json's permissions: microphone",
+    why: "the site's own pages ask for the microphone (getUserMedia); the phone asks the visitor at the page's first request.",
+    on: LISTS('microphone'),
+  },
+  'android.permission.MODIFY_AUDIO_SETTINGS': {
+    by: "site.json's permissions: microphone",
+    why: "the web view's audio capture sets the phone's communication mode with it; without it the microphone gives no sound. A normal permission, granted at install.",
+    on: LISTS('microphone'),
+  },
 };
+
+/** The Android permissions site.json's `permissions` adds to the manifest. */
+const sitePermissions = (site) =>
+  Object.entries(PERMISSIONS)
+    .filter(([, entry]) => entry.by.startsWith("site.json's permissions") && entry.on(site))
+    .map(([name]) => name);
 
 // Expo's template declares these; the app never draws over other apps nor
 // vibrates, so the build removes them (app.config.ts's blockedPermissions).
@@ -107,4 +140,5 @@ module.exports = {
   declaredPermissions,
   unexplainedPermissions,
   permissionsFor,
+  sitePermissions,
 };

@@ -465,6 +465,9 @@ function signInProblem(signIn, siteHost) {
   }
 }
 
+/** What site.json's `permissions` may list. */
+const SITE_PERMISSIONS = ['location', 'camera', 'microphone'];
+
 /** The fields that name an image; checkSite makes them absolute paths. */
 const IMAGES = ['logo', 'maskableIcon', 'monochromeIcon'];
 
@@ -502,6 +505,13 @@ const OPTIONAL = {
   shareTarget: () => undefined,
   // Where a visitor asks to delete their account: Play asks for it when the site has accounts.
   accountDeletion: accountDeletionProblem,
+  // What the site's own top page may ask the phone for; none unless listed.
+  permissions(value) {
+    const named = `must be a list of "location", "camera", "microphone", each at most once${shown(value)}`;
+    if (!Array.isArray(value) || value.length === 0) return named;
+    if (!value.every((kind) => SITE_PERMISSIONS.includes(kind))) return named;
+    if (new Set(value).size !== value.length) return named;
+  },
   // Expo's build service cannot write its project id into a dynamic config.
   easProjectId(value) {
     if (typeof value !== 'string' || !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(value))
@@ -597,6 +607,7 @@ function pushProblem(value, root, androidPackage) {
  * @property {ShareTarget} [shareTarget] The page what another app shares opens.
  * @property {string} [accountDeletion] The https address where a visitor asks to delete their account.
  * @property {string} [easProjectId] The project id eas init prints.
+ * @property {('location' | 'camera' | 'microphone')[]} [permissions] What the site's own top page may ask the phone for.
  */
 
 /**

@@ -20,10 +20,16 @@ const MAX_RATIO = 1.075;
 // The names push's native modules are called by: without site.json's push
 // none may be in the bytecode, as nothing of push may be bundled.
 const PUSH_NAMES = ['ExpoPushTokenManager', 'ExpoNotificationsEmitter', 'appPushToken'];
-// Nor the share reader without site.json's shareTarget, nor the dark theme without `theme: "system"`.
+// Nor the share reader without site.json's shareTarget, nor the dark theme
+// without `theme: "system"`, nor the permissions' gate without `permissions`.
 const LEFT_OFF = [
   ['shareTarget', (site) => site.shareTarget !== undefined, ['ExpoSharing', 'getSharedPayloads']],
   ['theme', (site) => site.theme === 'system', ['darkTheme', 'prefers-color-scheme']],
+  [
+    'permissions',
+    (site) => site.permissions !== undefined,
+    ['gateSitePermissions', 'permissionState'],
+  ],
 ];
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
@@ -32,7 +38,7 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 // Each native module the app links beyond the bare app's, and what needs it.
 const NATIVE_MODULES = {
   'app-web-view':
-    "the app's own web view module: printing the live page, server downloads with the cookies a browser would send, passkeys for the site's pages",
+    "the app's own web view module: printing the live page, server downloads with the cookies a browser would send, passkeys, the gate on the site's camera, microphone and location",
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',

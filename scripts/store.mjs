@@ -42,6 +42,13 @@ const SENSITIVE_TYPE = {
   camera: 'Photos and videos',
   microphone: 'Audio',
 };
+// What the Data safety form then asks, for a site that asks for it (site.json's permissions).
+const SENSITIVE_ANSWER = {
+  location:
+    '"Approximate location", and "Precise location" unless your pages ask only for a coarse one',
+  camera: '"Photos" and "Videos" for what the camera takes',
+  microphone: '"Voice or sound recordings"',
+};
 
 /** One line per permission, saying what explains it and why it is there. */
 function permissionLines(declared) {
@@ -95,9 +102,11 @@ function reviewDraft(site, declared, targetSdk) {
     ],
     ...Object.keys(SENSITIVE).map((what) => [
       SENSITIVE_TYPE[what],
-      has(what)
-        ? `the manifest declares ${what}: the site can ask for it. Declare what your site collects with it.`
-        : `not through the app: the manifest declares no ${what} permission, so the site cannot reach it.`,
+      (site.permissions ?? []).includes(what) && has(what)
+        ? `site.json's permissions lists ${what}: your site's own pages can ask for it, and the phone asks the visitor first, while the app is in use. If your pages send it to your server, declare ${SENSITIVE_ANSWER[what]}: collected, for what your site uses it for (App functionality, say), optional. Shared only if you pass it on.`
+        : has(what)
+          ? `the manifest declares ${what}: the site can ask for it. Declare what your site collects with it.`
+          : `not through the app: the manifest declares no ${what} permission, so the site cannot reach it.`,
     ]),
     ...(site.shareTarget
       ? [
@@ -149,7 +158,10 @@ ${maven.join('\n')}
 }
 None of these is one Play asks a permission declaration for (SMS, call log,
 all files, background location, exact alarms, full-screen notifications,
-photos and videos). Advertising ID: the app uses none; answer "no" unless
+photos and videos): the location, camera and microphone of site.json's
+permissions are asked for only while the app is in use. Play's User Data
+policy still wants the listing, or the page before it asks, to say what your
+site uses them for. Advertising ID: the app uses none; answer "no" unless
 your bundle's manifest holds \`com.google.android.gms.permission.AD_ID\`.
 
 ## What Play checks of an app that shows a site

@@ -89,6 +89,8 @@ export function whatsAppWebUrl(phone: string, text: string) {
 
 /** The most redirects on the site's own host a server download is followed through before its hand-over. */
 export const maxDownloadHops = 10;
+/** What the site's own top page may ask the phone for: site.json's `permissions`, none unless listed. */
+export const sitePermissions = site.permissions ?? [];
 
 /** The largest file the site can make in the page and have saved. */
 export const maxPageFileBytes = 50 * 1024 * 1024;

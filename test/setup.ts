@@ -44,9 +44,30 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   };
 });
 
+// Android's runtime permissions, as React Native's PermissionsModule reads
+// them on a phone (test/sitePermissions.ts).
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./sitePermissions').nativePermissions,
+}));
+
 // Native modules the app calls directly: the navigation bar's, and Custom
 // Tabs behind expo-web-browser's (the phone fixture answers for them), and
 // the others below. One object each, as on a device.
+/** The app's own module: each concern's fixture, and the events routed to the one that sends them. */
+function appWebViewModule() {
+  const downloads = jest.requireActual('./appWebView').appWebView;
+  const gate = jest.requireActual('./sitePermissions').appWebViewGate;
+  return {
+    ...downloads,
+    ...gate,
+    print: jest.requireActual('./printDialog').print,
+    ...jest.requireActual('./webAuthentication').webAuthentication,
+    addListener: (event: string, listener: (payload: never) => void) =>
+      (event === 'onSitePermission' ? gate : downloads).addListener(event, listener),
+  };
+}
+
 const mockNativeModules: Record<string, object> = {
   ExpoNavigationBar: { setStyle: jest.fn(async () => undefined) },
   ExpoWebBrowser: { openBrowserAsync: jest.fn() },
@@ -57,12 +78,9 @@ const mockNativeModules: Record<string, object> = {
   },
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
-  // The app's own module (modules/app-web-view), as its Kotlin behaves: a fixture per concern.
-  AppWebView: {
-    ...jest.requireActual('./appWebView').appWebView,
-    print: jest.requireActual('./printDialog').print,
-    ...jest.requireActual('./webAuthentication').webAuthentication,
-  },
+  // The app's own module (modules/app-web-view), as its Kotlin behaves: a
+  // fixture per concern, each hearing its own events.
+  AppWebView: appWebViewModule(),
   // expo-notifications' modules, which push looks up as optional ones.
   ...jest.requireActual('./notifications').pushModules,
 };

@@ -63,3 +63,15 @@ describe("the plugins' Kotlin", () => {
     expect(unparsed(broken)).not.toEqual([]);
   });
 });
+
+// The app's own module ships as written.
+const moduleRoot = join(__dirname, '../../modules');
+const moduleKotlin = readdirSync(moduleRoot, { recursive: true })
+  .map(String)
+  .filter((file) => file.endsWith('.kt'));
+
+describe("the app's module's Kotlin", () => {
+  it.each(moduleKotlin)('parses: %s', (file) => {
+    expect(unparsed(readFileSync(join(moduleRoot, file), 'utf8'))).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import {
   fontProblems,
   mainActivityProblems,
   passkeysProblems,
+  permissionProblems,
   pushProblems,
   queryProblems,
   shareTargetProblems,
@@ -475,5 +476,83 @@ describe('passkeys in gradle.properties', () => {
   ])('%s: %s', (_case, passkeys, line, ok) => {
     const problems = passkeysProblems(properties(line), { ...site, passkeys });
     expect(problems).toEqual(ok ? [] : [expect.stringContaining("as site.json's passkeys says")]);
+  });
+});
+
+describe("the site's permissions", () => {
+  const uses = (...names: string[]) =>
+    `<manifest>${names.map((name) => `<uses-permission android:name="android.permission.${name}"/>`).join('')}</manifest>`;
+  const INTERNET = 'INTERNET';
+  const LOCATION = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+  const MICROPHONE = ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+
+  it.each<[string, string[] | undefined, string, [string, string][], string[]]>([
+    ['off, none declared', undefined, uses(INTERNET), [], []],
+    [
+      'location on, both location permissions declared',
+      ['location'],
+      uses(INTERNET, ...LOCATION),
+      [],
+      [],
+    ],
+    [
+      'every one on, each declared',
+      ['location', 'camera', 'microphone'],
+      uses(INTERNET, ...LOCATION, 'CAMERA', ...MICROPHONE),
+      [],
+      [],
+    ],
+    [
+      'off, but the camera declared',
+      undefined,
+      uses(INTERNET, 'CAMERA'),
+      [],
+      [
+        'the app asks for android.permission.CAMERA: every page and frame would get it unasked',
+        'the app asks for android.permission.CAMERA, which no setting explains (scripts/permissions.js)',
+      ],
+    ],
+    [
+      'off, but a library declares the microphone',
+      undefined,
+      uses(INTERNET),
+      [['some-recorder', uses('RECORD_AUDIO')]],
+      [
+        'some-recorder asks for android.permission.RECORD_AUDIO: every page and frame would get it unasked',
+        'some-recorder asks for android.permission.RECORD_AUDIO, which no setting explains (scripts/permissions.js)',
+      ],
+    ],
+    [
+      'the camera on, the microphone declared too',
+      ['camera'],
+      uses(INTERNET, 'CAMERA', ...MICROPHONE),
+      [],
+      [
+        'the app asks for android.permission.RECORD_AUDIO: every page and frame would get it unasked',
+        'the app asks for android.permission.RECORD_AUDIO, which no setting explains (scripts/permissions.js)',
+        'the app asks for android.permission.MODIFY_AUDIO_SETTINGS, which no setting explains (scripts/permissions.js)',
+      ],
+    ],
+    [
+      'the microphone on, without the audio settings',
+      ['microphone'],
+      uses(INTERNET, 'RECORD_AUDIO'),
+      [],
+      [
+        "the app does not ask for android.permission.MODIFY_AUDIO_SETTINGS, which site.json's permissions needs",
+      ],
+    ],
+    [
+      'location on, background location declared',
+      ['location'],
+      uses(INTERNET, ...LOCATION, 'ACCESS_BACKGROUND_LOCATION'),
+      [],
+      [
+        'the app asks for android.permission.ACCESS_BACKGROUND_LOCATION: every page and frame would get it unasked',
+        'the app asks for android.permission.ACCESS_BACKGROUND_LOCATION, which no setting explains (scripts/permissions.js)',
+      ],
+    ],
+  ])('%s', (_case, list, manifest, linked, problems) => {
+    expect(permissionProblems(manifest, linked, { ...site, permissions: list })).toEqual(problems);
   });
 });

@@ -86,6 +86,8 @@ describe('site.json', () => {
     ],
     ['the light theme', { theme: 'light' }],
     ["the phone's theme", { theme: 'system' }],
+    ['one permission', { permissions: ['camera'] }],
+    ['every permission', { permissions: ['microphone', 'location', 'camera'] }],
     [
       'four shortcuts, to pages with a query and a fragment',
       {
@@ -219,6 +221,19 @@ describe('site.json', () => {
       '"pullToRefresh" must be true or false',
     ],
     ['passkeys as a text', { ...good, passkeys: 'off' }, '"passkeys" must be true or false'],
+    ...(
+      [
+        ['permissions as a text', 'camera'],
+        ['no permissions at all', []],
+        ['a permission the app does not know', ['location', 'contacts']],
+        ['a permission in capitals', ['Camera']],
+        ['a permission listed twice', ['camera', 'camera']],
+      ] as const
+    ).map(([name, permissions]): [string, Record<string, unknown>, string] => [
+      name,
+      { ...good, permissions },
+      '"permissions" must be a list of "location", "camera", "microphone"',
+    ]),
     ['sign-in settings that are a list', { ...good, signIn: [] }, '"signIn" must be an object'],
     [
       'an unknown sign-in setting',
@@ -836,6 +851,7 @@ describe('Site, the type the app reads site.json as', () => {
         shareTarget: { action: '/share', params: { text: 'body' } },
         accountDeletion: 'https://example.net/delete',
         easProjectId: ID,
+        permissions: ['location', 'camera', 'microphone'],
       },
     ],
   ])('takes %s', (_case, site) => {

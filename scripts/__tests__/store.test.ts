@@ -115,6 +115,7 @@ describe('the review draft follows the settings', () => {
     shareTarget: { action: '/share', params: { text: 't', url: 'u' } },
     signIn: { providers: ['id.example.com'] },
     accountDeletion: DELETE,
+    permissions: ['location', 'camera', 'microphone'],
   };
   // [case, settings, what the draft says, what it does not]
   it.each<[string, object, string[], string[]]>([
@@ -142,9 +143,17 @@ describe('the review draft follows the settings', () => {
         '- `com.google.android.c2dm.permission.RECEIVE`',
         '| App activity (shared text and links) | what a visitor shares into the app opens https://shop.example.com/share',
         `**Account deletion.** Delete account URL (App content → Data safety): ${DELETE}`,
-        '| Location | not through the app',
+        "| Location | site.json's permissions lists location: your site's own pages can ask for it",
+        'declare "Approximate location", and "Precise location"',
+        "| Photos and videos | site.json's permissions lists camera",
+        "| Audio | site.json's permissions lists microphone",
+        "- `android.permission.ACCESS_FINE_LOCATION` (site.json's permissions: location):",
+        "- `android.permission.ACCESS_COARSE_LOCATION` (site.json's permissions: location):",
+        "- `android.permission.CAMERA` (site.json's permissions: camera):",
+        "- `android.permission.RECORD_AUDIO` (site.json's permissions: microphone):",
+        "- `android.permission.MODIFY_AUDIO_SETTINGS` (site.json's permissions: microphone):",
       ],
-      ['If your site has accounts', 'no note here'],
+      ['If your site has accounts', 'no note here', 'not through the app'],
     ],
     [
       'sign-in without a deletion address',

@@ -4,7 +4,7 @@
  * that no importer finds one missing with the feature off; and each module
  * says in its opening comment what stands in for it. Run with every feature
  * on, so that each module here is itself.
- * @jest-environment-options {"site": {"pullToRefresh": true, "push": {"googleServicesFile": "test/fixtures/google-services.json"}, "shareTarget": {"action": "/share", "params": {"text": "text"}}, "theme": "system"}}
+ * @jest-environment-options {"site": {"pullToRefresh": true, "push": {"googleServicesFile": "test/fixtures/google-services.json"}, "shareTarget": {"action": "/share", "params": {"text": "text"}}, "theme": "system", "permissions": ["camera"]}}
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';

@@ -58,6 +58,29 @@ export interface AppWebViewModule {
   ): {
     remove(): void;
   };
+  /**
+   * Puts the app's gate on the web view `viewTag`: a request for one of
+   * `kinds` from a page of `https://host` (default port) is reported as
+   * onSitePermission and waits for `answerSitePermission`; every other is
+   * refused without a prompt. False when there is no such web view.
+   */
+  gateSitePermissions(viewTag: number, host: string, kinds: SitePermission[]): Promise<boolean>;
+  /** Grants or refuses the request `id`; nothing once the page has withdrawn it. */
+  answerSitePermission(id: number, granted: boolean): Promise<void>;
+  addListener(
+    name: 'onSitePermission',
+    listener: (event: SitePermissionEvent) => void,
+  ): { remove(): void };
+}
+
+/** What the site's pages may ask the phone for (site.json's permissions). */
+export type SitePermission = 'location' | 'camera' | 'microphone';
+
+/** A request of the site's own page, waiting for the app's answer. */
+export interface SitePermissionEvent {
+  viewTag: number;
+  id: number;
+  kinds: SitePermission[];
 }
 
 export type Name = 'AppWebView';

@@ -19,6 +19,12 @@
 //   for the app's answer; doUpdateVisitedHistory, onPageFinished,
 //   onReceivedError and onReceivedHttpError of the top frame as the library
 //   reports them; a new window reported by its address and never shown;
+// - the chrome client's permission requests (getUserMedia, getCurrentPosition)
+//   with the requesting frame's origin, answered by the app's gate when the
+//   app has put it on (modules/app-web-view's SitePermissions.kt) and refused
+//   before that: a wrapper in every frame holds the call until the answer,
+//   and Chromium's own permission grant for the origin stands in for the web
+//   view's request.grant, so the page hears Chromium's own outcome;
 // - one renderer for all frames of a page (no site isolation), the old
 //   document alive until the new one commits (no RenderDocument), no
 //   back-forward cache, and blob: and data: downloads dropped.
@@ -40,7 +46,17 @@ const WEB_VIEW_FLAGS = [
   '--disable-site-isolation-trials',
   '--disable-features=RenderDocument,IsolateOrigins,site-per-process,BackForwardCache',
   '--host-resolver-rules=MAP * ~NOTFOUND',
+  // A camera and a microphone that give a test picture and tone.
+  '--use-fake-device-for-media-stream',
 ];
+
+// The app's kinds, as Chromium names its permissions.
+const CHROMIUM_PERMISSION = { location: 'geolocation', camera: 'camera', microphone: 'microphone' };
+/** SitePermissions.kt's isSite. */
+const isSite = (origin, host) => {
+  const url = new URL(origin);
+  return url.protocol === 'https:' && url.hostname === host && url.port === '';
+};
 
 // Android's WebViewClient error codes for the net errors a fixture can cause.
 const ERROR_CODES = {
@@ -55,6 +71,10 @@ const emit = (name, payload) => send({ event: name, payload });
 
 let browser;
 let context;
+/** Chromium's permissions granted to the top page's origin. */
+const chromiumGrants = new Set();
+/** The React tag of each web view instance. */
+let tags = 0;
 /** The fixtures: origin → path (with its query, or without) → response. */
 let sites = {};
 /** Every request a page made, and whether a fixture answered it. */
@@ -135,6 +155,11 @@ class WebView {
     this.lastLoadFailed = false;
     this.documentRequests = new Map();
     this.dialogs = [];
+    /** The app's gate, once on: { host, kinds }. */
+    this.gate = undefined;
+    this.tag = ++tags;
+    this.waitingPermissions = new Map();
+    this.nextPermission = 0;
   }
 
   async start() {
@@ -148,7 +173,9 @@ class WebView {
       this.contexts.delete(executionContextId),
     );
     session.on('Runtime.executionContextsCleared', () => this.contexts.clear());
-    session.on('Runtime.bindingCalled', (call) => this.posted(call));
+    session.on('Runtime.bindingCalled', (call) =>
+      call.name === '__nativePermission' ? void this.permissionAsked(call) : this.posted(call),
+    );
     session.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId === undefined) void this.committed(frame.url);
     });
@@ -185,6 +212,12 @@ class WebView {
     await session.send('Network.enable');
     await session.send('Runtime.enable');
     await session.send('Runtime.addBinding', { name: '__nativePost' });
+    await session.send('Runtime.addBinding', { name: '__nativePermission' });
+    await session.send('Emulation.setGeolocationOverride', {
+      latitude: 52.52,
+      longitude: 13.405,
+      accuracy: 20,
+    });
     // Before any of the page's own scripts, in every frame, as the web view's
     // bridge object is; the page cannot reach the binding by its old name.
     // Android's web view has no Notification and no Push API; Chromium has both.
@@ -195,6 +228,29 @@ class WebView {
         const postMessage = window.__nativePost;
         delete window.__nativePost;
         window.ReactNativeWebView = { postMessage: (data) => postMessage(String(data)) };
+        const askNative = window.__nativePermission;
+        delete window.__nativePermission;
+        const held = new Map();
+        let next = 0;
+        Object.defineProperty(window, '__permissionAnswered', {
+          value: (id) => { held.get(id)?.(); held.delete(id); },
+        });
+        const asked = (kinds) => new Promise((resolve) => {
+          const id = ++next;
+          held.set(id, resolve);
+          askNative(JSON.stringify({ id, kinds }));
+        });
+        const media = navigator.mediaDevices;
+        if (media) {
+          const getUserMedia = media.getUserMedia.bind(media);
+          media.getUserMedia = (constraints = {}) =>
+            asked([constraints.video && 'camera', constraints.audio && 'microphone'].filter(Boolean))
+              .then(() => getUserMedia(constraints));
+        }
+        const geolocation = navigator.geolocation;
+        const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
+        geolocation.getCurrentPosition = (ok, fail, options) =>
+          void asked(['location']).then(() => getCurrentPosition(ok, fail, options));
       })();`,
     });
   }
@@ -232,7 +288,8 @@ class WebView {
     this.loaded = true;
     const url = this.page.mainFrame().url();
     if (this.afterLoad) void this.evaluate(asInjected(this.afterLoad));
-    await this.event('onLoadingProgress', url, { progress: 1 });
+    // The library's progress report carries its view's React tag.
+    await this.event('onLoadingProgress', url, { progress: 1, target: this.tag });
     await this.event('onLoadingFinish', url);
   }
 
@@ -252,6 +309,54 @@ class WebView {
       (state) => emit('onMessage', { ...state, data: payload }),
       () => undefined,
     );
+  }
+
+  /** onPermissionRequest or onGeolocationPermissionsShowPrompt, with the asking frame's origin. */
+  async permissionAsked({ payload, executionContextId }) {
+    const { id, kinds } = JSON.parse(payload);
+    const origin = this.contexts.get(executionContextId)?.origin;
+    const release = () =>
+      this.session
+        .send('Runtime.evaluate', {
+          expression: `window.__permissionAnswered(${id})`,
+          contextId: executionContextId,
+        })
+        .catch(() => undefined);
+    const { gate } = this;
+    if (
+      !gate ||
+      !origin ||
+      !isSite(origin, gate.host) ||
+      !kinds.every((k) => gate.kinds.includes(k))
+    ) {
+      await this.setPermissions(kinds, false);
+      return release();
+    }
+    const request = ++this.nextPermission;
+    this.waitingPermissions.set(request, { kinds, release });
+    emit('onSitePermission', { viewTag: this.tag, id: request, kinds });
+  }
+
+  async answerPermission(request, granted) {
+    const waiting = this.waitingPermissions.get(request);
+    this.waitingPermissions.delete(request);
+    if (!waiting) return;
+    await this.setPermissions(waiting.kinds, granted);
+    await waiting.release();
+  }
+
+  /**
+   * Chromium's permissions, set just before the request goes on: `kinds`
+   * granted or not, the others as they were. Chromium decides a frame's
+   * request by the top page's origin (permission delegation), so that is the
+   * origin they are set for; each request sets them anew, as the web view
+   * asks its chrome client each time.
+   */
+  async setPermissions(kinds, granted) {
+    const origin = new URL(this.page.mainFrame().url()).origin;
+    for (const kind of kinds) chromiumGrants[granted ? 'add' : 'delete'](CHROMIUM_PERMISSION[kind]);
+    await context.clearPermissions();
+    if (chromiumGrants.size > 0) await context.grantPermissions([...chromiumGrants], { origin });
   }
 
   /** The top frame's own JavaScript world, where evaluateJavascript runs. */
@@ -365,6 +470,13 @@ const requestsFor = {
     await view.start();
   },
   command: ({ name, args }) => view.command(name, args),
+  /** The app's module: its gate on the web view of React tag `viewTag`, and its answers. */
+  gate: ({ viewTag, host, kinds }) => {
+    if (viewTag !== view?.tag) return false;
+    view.gate ??= { host, kinds };
+    return true;
+  },
+  answerPermission: ({ permission, granted }) => view?.answerPermission(permission, granted),
   answer: ({ lockIdentifier, shouldStart }) => view.answer(lockIdentifier, shouldStart),
   /** The visitor taps what `selector` finds (in the frame `frame` finds). */
   async tap({ selector, frame }) {
@@ -383,6 +495,7 @@ const requestsFor = {
     await context?.close();
     context = undefined;
     view = undefined;
+    chromiumGrants.clear();
   },
 };
 

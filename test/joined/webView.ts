@@ -23,6 +23,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { splashDelayMs, startUrl } from '../../src/config';
 import { ZOOM_DURATION_MS } from '../../src/navigation/PageStack';
 import { commands, hostWebViews, viewTag } from '../webView';
+import { appWebViewGate, emitSitePermission, usePermissionPhone } from '../sitePermissions';
 import { answerAsThePhone, faults } from './phone';
 
 /**
@@ -99,6 +100,7 @@ export function withChromium() {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     answerAsTheWebView();
+    usePermissionPhone();
     // The web view's print adapter prints the page the browser shows.
     answerAsThePhone(underSplash, () => call('print'));
   });
@@ -127,6 +129,13 @@ function answerAsTheWebView() {
     .mockImplementation((shouldStart: boolean, lockIdentifier: number) => {
       void call('answer', { shouldStart, lockIdentifier });
     });
+  // The app's module puts its gate on the web view in the browser, and answers there.
+  jest
+    .spyOn(appWebViewGate, 'gateSitePermissions')
+    .mockImplementation((viewTag, host, kinds) => call('gate', { viewTag, host, kinds }));
+  jest
+    .spyOn(appWebViewGate, 'answerSitePermission')
+    .mockImplementation((id, granted) => call('answerPermission', { permission: id, granted }));
 }
 
 const viewport = { width: 412, height: 915 };
@@ -191,6 +200,12 @@ function deliver(message: WebViewEvent) {
   if (holding > 0) return void held.push(message);
   const { event, payload } = message;
   if (event === 'dialog') return void dialogs.push(payload as (typeof dialogs)[number]);
+  if (event === 'onSitePermission') {
+    heard.push({ event, url: '' });
+    return void act(() =>
+      emitSitePermission(payload as unknown as Parameters<typeof emitSitePermission>[0]),
+    );
+  }
   const [host] = findHosts();
   if (!host) return;
   heard.push({ event, url: String(payload.url), type: typeOf(payload.data) });

@@ -1,7 +1,11 @@
 import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
@@ -11,6 +15,7 @@ import { usePasskeys } from '../../passkeys/usePasskeys';
 import { useOnline } from '../../net/connectivity';
 import { usePushPage, useTappedFirst, useTapsWhileShown } from '../../push/feature';
 import { SafeAreaView } from '../../safeArea';
+import { useSitePermissions } from '../../permissions/useSitePermissions';
 import { takeDownloads, useServerDownloads } from '../../tab/serverDownloads';
 import { usePageTab } from '../../tab/usePageTab';
 import type { Palette } from '../../theme';
@@ -68,6 +73,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   useServerDownloads(later);
   const canvas = usePageCanvas();
   const push = usePushPage(_controller, later);
+  const permissions = useSitePermissions(_controller, later);
   const page = useWebPage({
     _controller,
     firstUrl,
@@ -81,6 +87,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       ...canvas.handlers,
       ...signInHandlers,
       ...push,
+      ...permissions.handlers,
     },
     onPageFile: tab.onPageFile,
     onNewWebView: tab.onNewWebView,
@@ -116,7 +123,7 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
             callbacks={{
               ...passkeys,
               ...page.callbacks,
-              ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
+              ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect, permissions }),
               // Until the first-load gate: the view's React tag from its layout.
               onLayout: ({ nativeEvent }) =>
                 void takeDownloads((nativeEvent as unknown as { target: number }).target),
@@ -174,9 +181,11 @@ function SiteWebView({
       // the queries are in plugins/withLinkQueries.js).
       paymentRequestEnabled
       // No mediaCapturePermissionGrantType: on Android its setter is empty.
-      // The web view grants camera, microphone and location to any page or
-      // frame whenever the app holds the permission, so the guard is the
-      // manifest, which asks for none (npm run check:android).
+      // The library's own client grants camera, microphone and location to
+      // any page or frame whenever the app holds the permission: without
+      // site.json's permissions the manifest asks for none (npm run
+      // check:android); with them the app's gate answers (useSitePermissions),
+      // and it turns geolocation on, which stays off until then.
       // A new prop, not a new web view: it applies from the next document on.
       injectedJavaScriptBeforeContentLoaded={shown ? pageScripts : pageScriptsUnderSplash}
       injectedJavaScript={shown ? pageScripts : pageScriptsUnderSplash}
@@ -200,13 +209,19 @@ function joinedCallbacks(
     pull,
     canvas,
     reconnect,
+    permissions,
   }: {
     pull: ReturnType<typeof usePullToRefresh>;
     canvas: ReturnType<typeof usePageCanvas>;
     reconnect: ReturnType<typeof useConnectionRetry>;
+    permissions: Partial<ReturnType<typeof useSitePermissions>>;
   },
 ) {
   return {
+    onLoadProgress: (event: WebViewProgressEvent) => {
+      page.onLoadProgress(event);
+      permissions.onLoadProgress?.(event);
+    },
     onNavigationStateChange: (state: WebViewNavigation) => {
       page.onNavigationStateChange(state);
       canvas.onAddress(state.url);

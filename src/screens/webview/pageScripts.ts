@@ -1,6 +1,6 @@
 // Every script the app puts into the site's pages: the page's own reports
 // (src/pageScripts/), the browser tab's (src/tab/), the visitor's taps
-// (src/links/tapScript) and push's, all known here. A feature left out
+// (src/links/tapScript), push's and the site's permissions', all known here. A feature left out
 // stands in with no script or one of empty body, which is left out too. The
 // web view runs them before the page's content and after its load; whichever
 // comes first installs them, in the site's own top page only.
@@ -9,13 +9,14 @@ import { onSite, pageScriptFor, type PageScript, type Signing } from '../../page
 import { reportFullScreen } from '../../pageScripts/fullScreen';
 import { holdAlerts } from '../../pageScripts/holdDialogs';
 import { reportPullable } from '../../pageScripts/pullToRefresh';
+import { permissionScripts } from '../../permissions/useSitePermissions';
 import { pushScripts } from '../../push/feature';
 import { shareFromPage } from '../../tab/shareScript';
 import { pageTab } from '../../tab/tabScript';
 import { canvasScripts } from '../../theme/pageCanvas';
 
 const scripts: readonly PageScript[] = [reportFullScreen, pageTab, shareFromPage, reportPullable]
-  .concat(canvasScripts, reportTaps)
+  .concat(canvasScripts, reportTaps, permissionScripts)
   .filter(({ body }) => body !== '');
 
 /**

@@ -30,5 +30,14 @@ class AppWebViewModule : Module() {
     AsyncFunction("download") { download: ServerDownload, withCookies: Boolean, downloading: String, refused: String ->
       ServerDownloads.handOver(appContext, download, withCookies, downloading, refused)
     }.runOnQueue(Queues.MAIN)
+
+    // The site's camera, microphone and location (SitePermissions.kt).
+    Events("onSitePermission")
+    AsyncFunction("gateSitePermissions") { viewTag: Int, host: String, kinds: List<String> ->
+      SitePermissions.gate(this@AppWebViewModule, viewTag, host, kinds)
+    }.runOnQueue(Queues.MAIN)
+    AsyncFunction("answerSitePermission") { id: Int, granted: Boolean ->
+      SitePermissions.answer(id, granted)
+    }.runOnQueue(Queues.MAIN)
   }
 }
