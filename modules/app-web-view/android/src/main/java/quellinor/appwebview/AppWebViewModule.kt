@@ -1,5 +1,7 @@
 package quellinor.appwebview
 
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
@@ -8,5 +10,22 @@ import expo.modules.kotlin.modules.ModuleDefinition
 class AppWebViewModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("AppWebView")
+
+    AsyncFunction("setDocumentStartScript") { viewTag: Int, script: String, origin: String, promise: Promise ->
+      findWebView(appContext, viewTag) { webView ->
+        if (webView == null) promise.resolve(false) else setDocumentStartScript(webView, script, origin, promise)
+      }
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("print") { viewTag: Int, jobName: String, promise: Promise ->
+      findWebView(appContext, viewTag) { webView ->
+        val activity = appContext.currentActivity
+        when {
+          webView == null -> promise.reject("ERR_NO_WEB_VIEW", "No web view has the tag $viewTag", null)
+          activity == null -> promise.reject("ERR_NO_ACTIVITY", "Printing needs the app in front", null)
+          else -> printLivePage(activity, webView, jobName, promise)
+        }
+      }
+    }.runOnQueue(Queues.MAIN)
   }
 }

@@ -1,0 +1,52 @@
+package quellinor.appwebview
+
+import android.app.Activity
+import android.content.Context
+import android.os.Bundle
+import android.os.CancellationSignal
+import android.os.ParcelFileDescriptor
+import android.print.PageRange
+import android.print.PrintAttributes
+import android.print.PrintDocumentAdapter
+import android.print.PrintManager
+import android.webkit.WebView
+import expo.modules.kotlin.Promise
+
+/** Android's print dialog for the live page; [promise] settles once the dialog has closed. */
+internal fun printLivePage(activity: Activity, webView: WebView, jobName: String, promise: Promise) {
+  val printManager = activity.getSystemService(Context.PRINT_SERVICE) as? PrintManager
+  val pages = FinishTold(webView.createPrintDocumentAdapter(jobName)) { promise.resolve() }
+  // Without the print feature print() returns null and never calls the adapter:
+  // left waiting, the promise would hold every later print.
+  if (printManager?.print(jobName, pages, null) == null) {
+    promise.reject("ERR_PRINT_UNAVAILABLE", "This phone has no printing", null)
+  }
+}
+
+// The web view's own adapter, which also tells when the print framework is done with it.
+private class FinishTold(
+  private val page: PrintDocumentAdapter,
+  private val finished: () -> Unit,
+) : PrintDocumentAdapter() {
+  override fun onStart() = page.onStart()
+
+  override fun onLayout(
+    oldAttributes: PrintAttributes?,
+    newAttributes: PrintAttributes,
+    cancellationSignal: CancellationSignal?,
+    callback: PrintDocumentAdapter.LayoutResultCallback,
+    extras: Bundle?,
+  ) = page.onLayout(oldAttributes, newAttributes, cancellationSignal, callback, extras)
+
+  override fun onWrite(
+    pages: Array<out PageRange>,
+    destination: ParcelFileDescriptor,
+    cancellationSignal: CancellationSignal?,
+    callback: PrintDocumentAdapter.WriteResultCallback,
+  ) = page.onWrite(pages, destination, cancellationSignal, callback)
+
+  override fun onFinish() {
+    page.onFinish()
+    finished()
+  }
+}

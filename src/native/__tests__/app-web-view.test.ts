@@ -1,0 +1,125 @@
+/**
+ * The app's own module as JavaScript types it (src/native/app-web-view.ts) and
+ * as its Kotlin defines it (modules/app-web-view): each function typed has its
+ * Kotlin, with the same arguments and the same kind (a promise is an
+ * AsyncFunction), and the Kotlin names no function the types lack.
+ * @jest-environment node
+ */
+import ts from 'typescript';
+import type { Node, Parser } from 'web-tree-sitter';
+
+import { kotlinParser, modulesKotlin, readProjectFile } from '../../../test/kotlin';
+
+interface Signature {
+  name: string;
+  async: boolean;
+  /** The arguments' JavaScript types, in order. */
+  args: string[];
+}
+
+// How expo-modules-core converts JavaScript values into the Kotlin types used here.
+const FROM_KOTLIN: Record<string, string> = {
+  Int: 'number',
+  Long: 'number',
+  Double: 'number',
+  Float: 'number',
+  String: 'string',
+  Boolean: 'boolean',
+};
+
+function typed(source: string, interfaceName: string): Signature[] {
+  const file = ts.createSourceFile('types.ts', source, ts.ScriptTarget.Latest, true);
+  const declaration = file.statements.find(
+    (statement): statement is ts.InterfaceDeclaration =>
+      ts.isInterfaceDeclaration(statement) && statement.name.text === interfaceName,
+  );
+  if (!declaration) throw new Error(`no interface ${interfaceName}`);
+  return declaration.members.filter(ts.isMethodSignature).map((method) => ({
+    name: method.name.getText(file),
+    async: method.type?.getText(file).startsWith('Promise<') ?? false,
+    args: method.parameters.map((parameter) => parameter.type?.getText(file) ?? 'unknown'),
+  }));
+}
+
+/** `AsyncFunction("name") { a: Int, promise: Promise -> … }` and `Function("name") { … }` calls. */
+function defined(parser: Parser, kotlin: string): Signature[] {
+  const tree = parser.parse(kotlin);
+  if (!tree) throw new Error('the parser gave no tree');
+  const found: Signature[] = [];
+  const walk = (node: Node) => {
+    const [callee, lambda] = node.children;
+    const [kind, args] = callee?.children ?? [];
+    if (
+      node.type === 'call_expression' &&
+      callee?.type === 'call_expression' &&
+      lambda?.type === 'annotated_lambda' &&
+      kind?.type === 'identifier' &&
+      (kind.text === 'AsyncFunction' || kind.text === 'Function')
+    ) {
+      const name = args?.descendantsOfType('string_content')[0]?.text ?? '';
+      const parameters = lambda
+        .descendantsOfType('lambda_parameters')[0]
+        ?.children.filter((child) => child?.type === 'variable_declaration')
+        .map((parameter) => parameter?.child(parameter.childCount - 1)?.text ?? '');
+      const types = (parameters ?? []).filter((type) => type !== 'Promise');
+      found.push({
+        name,
+        async: kind.text === 'AsyncFunction',
+        args: types.map((type) => FROM_KOTLIN[type] ?? `Kotlin ${type}`),
+      });
+    }
+    node.children.forEach((child) => child && walk(child));
+  };
+  walk(tree.rootNode);
+  return found;
+}
+
+const byName = (signatures: Signature[]) =>
+  [...signatures].sort((a, b) => a.name.localeCompare(b.name));
+
+let parser: Parser;
+
+beforeAll(async () => {
+  parser = await kotlinParser();
+});
+
+describe('reading the two sides', () => {
+  it('reads a Kotlin definition as JavaScript sees it', () => {
+    const kotlin = `class M : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("M")
+    AsyncFunction("open") { viewTag: Int, url: String, promise: Promise -> go(promise) }.runOnQueue(Queues.MAIN)
+    AsyncFunction("close") { }
+    Function("isOn") { flag: Boolean -> flag }
+  }
+}`;
+    expect(byName(defined(parser, kotlin))).toEqual([
+      { name: 'close', async: true, args: [] },
+      { name: 'isOn', async: false, args: ['boolean'] },
+      { name: 'open', async: true, args: ['number', 'string'] },
+    ]);
+  });
+
+  it('reads an interface of methods', () => {
+    const types = `export interface M {
+  /** Opens. */
+  open(viewTag: number, url: string): Promise<void>;
+  isOn(flag: boolean): boolean;
+}`;
+    expect(byName(typed(types, 'M'))).toEqual([
+      { name: 'isOn', async: false, args: ['boolean'] },
+      { name: 'open', async: true, args: ['number', 'string'] },
+    ]);
+  });
+});
+
+describe("the app's own module", () => {
+  it('defines in Kotlin exactly the functions its types name', () => {
+    const kotlin = modulesKotlin()
+      .filter((file) => file.startsWith('modules/app-web-view/'))
+      .flatMap((file) => defined(parser, readProjectFile(file)));
+    const types = typed(readProjectFile('src/native/app-web-view.ts'), 'AppWebViewModule');
+    expect(types.length).toBeGreaterThan(0);
+    expect(byName(kotlin)).toEqual(byName(types));
+  });
+});
