@@ -31,6 +31,7 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 
 // Each native module the app links beyond the bare app's, and what needs it.
 const NATIVE_MODULES = {
+  'app-web-view': 'document-start scripts, printing the live page',
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',

@@ -5,6 +5,7 @@ import {
   activityProblems,
   fontProblems,
   mainActivityProblems,
+  ownModuleProblems,
   pushProblems,
   queryProblems,
   shareTargetProblems,
@@ -457,4 +458,63 @@ it('every command that generates the project pins the template', () => {
       template,
     ),
   ).toEqual([`eas.json preview does not pin --template ${template}`]);
+});
+
+describe("the app's own native module", () => {
+  const ROOT = '/tmp/android-prebuild-x';
+  // One module as `expo-modules-autolinking resolve --platform android --json` gives it.
+  const resolved = (name: string, sourceDir: string, classifiers: string[]) => ({
+    packageName: name,
+    packageVersion: '',
+    projects: [
+      {
+        name,
+        sourceDir,
+        modules: classifiers.map((classifier) => ({ classifier, name: null })),
+        services: [],
+        packages: [],
+      },
+    ],
+  });
+  const webView = resolved(
+    'react-native-webview',
+    `${ROOT}/node_modules/react-native-webview/android`,
+    [],
+  );
+
+  it.each([
+    [
+      'linked from modules/ with its module class',
+      [
+        webView,
+        resolved('app-web-view', `${ROOT}/modules/app-web-view/android`, [
+          'quellinor.appwebview.AppWebViewModule',
+        ]),
+      ],
+      [],
+    ],
+    [
+      'not linked (modules/ left out of the project)',
+      [webView],
+      ['autolinking does not link app-web-view from modules/'],
+    ],
+    [
+      'linked from somewhere else',
+      [
+        resolved('app-web-view', `${ROOT}/node_modules/app-web-view/android`, [
+          'quellinor.appwebview.AppWebViewModule',
+        ]),
+      ],
+      [
+        `app-web-view is linked from ${ROOT}/node_modules/app-web-view/android, not from modules/app-web-view/android`,
+      ],
+    ],
+    [
+      'linked without its module class',
+      [resolved('app-web-view', `${ROOT}/modules/app-web-view/android`, [])],
+      ['app-web-view does not register quellinor.appwebview.AppWebViewModule'],
+    ],
+  ])('%s', (_case, modules, problems) => {
+    expect(ownModuleProblems(modules, ROOT)).toEqual(problems);
+  });
 });
