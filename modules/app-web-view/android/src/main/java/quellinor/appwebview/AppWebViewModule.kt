@@ -8,13 +8,13 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // What react-native-webview's view does not do for the site's pages. Each
 // concern is in a file of its own; this only names them to JavaScript.
 class AppWebViewModule : Module() {
+  private val startScripts = DocumentStartScripts()
+
   override fun definition() = ModuleDefinition {
     Name("AppWebView")
 
     AsyncFunction("setDocumentStartScript") { viewTag: Int, script: String, origin: String, promise: Promise ->
-      findWebView(appContext, viewTag) { webView ->
-        if (webView == null) promise.resolve(false) else setDocumentStartScript(webView, script, origin, promise)
-      }
+      startScripts.set(appContext, viewTag, script, origin, promise)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("print") { viewTag: Int, jobName: String, promise: Promise ->
