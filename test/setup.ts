@@ -56,6 +56,8 @@ const mockNativeModules: Record<string, object> = {
     startActivity: jest.fn(jest.requireActual('./nativeActivities').startActivity),
   },
   ExpoPrint: { print: jest.fn(async () => undefined) },
+  // The app's own module, as its Kotlin behaves (test/appWebView.ts).
+  AppWebView: jest.requireActual('./appWebView').appWebViewModule,
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
   // expo-notifications' modules, which push looks up as optional ones.

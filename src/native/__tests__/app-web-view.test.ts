@@ -8,6 +8,7 @@
 import ts from 'typescript';
 import type { Node, Parser } from 'web-tree-sitter';
 
+import { HTTPS_ORIGIN } from '../../../test/appWebView';
 import { kotlinParser, modulesKotlin, readProjectFile } from '../../../test/kotlin';
 
 interface Signature {
@@ -121,5 +122,34 @@ describe("the app's own module", () => {
     const types = typed(readProjectFile('src/native/app-web-view.ts'), 'AppWebViewModule');
     expect(types.length).toBeGreaterThan(0);
     expect(byName(kotlin)).toEqual(byName(types));
+  });
+});
+
+describe('the origin rule of the document-start scripts', () => {
+  it("is the Kotlin's, in the suites' stand-in too", () => {
+    const kotlin = readProjectFile(
+      'modules/app-web-view/android/src/main/java/quellinor/appwebview/DocumentStartScripts.kt',
+    );
+    // A Kotlin string literal: "\\." in it is the pattern's \.; Regex.matches takes the whole string.
+    const literal = kotlin.match(/val HTTPS_ORIGIN = Regex\("((?:[^"\\]|\\.)*)"\)/)?.[1];
+    expect(literal).toBeDefined();
+    expect(new RegExp(`^${literal?.replace(/\\\\/g, '\\')}$`).source).toBe(HTTPS_ORIGIN.source);
+  });
+
+  // The scripts carry the bridge's secret: only the site's own https origin.
+  it.each([
+    ['https://quellinor.com', true],
+    ['https://shop.example:8443', true],
+    ['https://xn--bcher-kva.example', true],
+    ['http://quellinor.com', false],
+    ['https://*.quellinor.com', false],
+    ['*', false],
+    ['https://quellinor.com/', false],
+    ['https://quellinor.com/shop', false],
+    ['https://user@quellinor.com', false],
+    ['https://quellinor.com:', false],
+    ['', false],
+  ])('%s: %s', (origin, taken) => {
+    expect(HTTPS_ORIGIN.test(origin)).toBe(taken);
   });
 });
