@@ -42,8 +42,11 @@ export const appWebViewModule: AppWebViewModule = {
       throw coded('ERR_NO_ACTIVITY', 'Printing needs the app in front');
     if (!appWebViewPhone.printing)
       throw coded('ERR_PRINT_UNAVAILABLE', 'This phone has no printing');
+    // An empty job name becomes the app's label (app.config.ts: site.json's name).
+    const name =
+      jobName.trim() === '' ? jest.requireActual<{ name: string }>('../site.json').name : jobName;
     await new Promise<void>((closed) => {
-      dialog = { viewTag, jobName, closed };
+      dialog = { viewTag, jobName: name, closed };
     });
   }),
 };

@@ -14,8 +14,9 @@ export interface AppWebViewModule {
   setDocumentStartScript(viewTag: number, script: string, origin: string): Promise<boolean>;
   /**
    * Android's print dialog for the web view's live page; resolves once the
-   * dialog has closed, printed or not. Rejects with `ERR_NO_WEB_VIEW`,
-   * `ERR_NO_ACTIVITY` or `ERR_PRINT_UNAVAILABLE` (a phone without printing).
+   * dialog has closed, printed or not. An empty `jobName` becomes the app's
+   * name. Rejects with `ERR_NO_WEB_VIEW`, `ERR_NO_ACTIVITY` (none, or closing)
+   * or `ERR_PRINT_UNAVAILABLE` (a phone without printing).
    */
   print(viewTag: number, jobName: string): Promise<void>;
 }

@@ -15,12 +15,20 @@ import expo.modules.kotlin.Promise
 /** Android's print dialog for the live page; [promise] settles once the dialog has closed. */
 internal fun printLivePage(activity: Activity, webView: WebView, jobName: String, promise: Promise) {
   val printManager = activity.getSystemService(Context.PRINT_SERVICE) as? PrintManager
-  val pages = FinishTold(webView.createPrintDocumentAdapter(jobName)) { promise.resolve() }
-  // Without the print feature print() returns null and never calls the adapter:
-  // left waiting, the promise would hold every later print.
-  if (printManager?.print(jobName, pages, null) == null) {
-    promise.reject("ERR_PRINT_UNAVAILABLE", "This phone has no printing", null)
-  }
+  // PrintManager.print refuses an empty job name; a page without a title has one.
+  val name = jobName.ifBlank { activity.applicationInfo.loadLabel(activity.packageManager).toString() }
+  val pages = FinishTold(webView.createPrintDocumentAdapter(name)) { promise.resolve() }
+  val job =
+    try {
+      printManager?.print(name, pages, null)
+    } catch (e: IllegalStateException) {
+      // "Cannot start printing for finishing activity".
+      promise.reject("ERR_NO_ACTIVITY", "The app is closing", e)
+      return
+    }
+  // Without the print feature (or without a dialog) print() returns null and
+  // never calls the adapter: left waiting, the promise would hold every later print.
+  if (job == null) promise.reject("ERR_PRINT_UNAVAILABLE", "This phone has no printing", null)
 }
 
 // The web view's own adapter, which also tells when the print framework is done with it.
