@@ -9,6 +9,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // concern is in a file of its own; this only names them to JavaScript.
 class AppWebViewModule : Module() {
   private val startScripts = DocumentStartScripts()
+  private val prints = LivePagePrints()
 
   override fun definition() = ModuleDefinition {
     Name("AppWebView")
@@ -23,9 +24,11 @@ class AppWebViewModule : Module() {
         when {
           webView == null -> promise.reject("ERR_NO_WEB_VIEW", "No web view has the tag $viewTag", null)
           activity == null -> promise.reject("ERR_NO_ACTIVITY", "Printing needs the app in front", null)
-          else -> printLivePage(activity, webView, jobName, promise)
+          else -> prints.print(activity, webView, jobName, promise)
         }
       }
     }.runOnQueue(Queues.MAIN)
+
+    OnActivityDestroys { prints.activityDestroyed() }
   }
 }
