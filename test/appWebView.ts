@@ -70,6 +70,11 @@ export function closePrintDialog(): void {
   open.closed();
 }
 
+/** The activity is destroyed with the dialog up: the dialog goes, and print() resolves. */
+export function activityDestroyed(): void {
+  if (dialog) closePrintDialog();
+}
+
 /** A new web view process: no scripts, no dialog, a current phone. */
 export function resetAppWebView(): void {
   startScripts.clear();
