@@ -37,13 +37,16 @@ export function unparsed(parser: Parser, kotlin: string): string[] {
 // Gradle's and the IDE's output, and libraries: not the project's own.
 const NOT_SHIPPED = new Set(['build', '.gradle', '.cxx', 'node_modules']);
 
-/** Every .kt file under modules/, as paths from the project's root. */
-export function modulesKotlin(folder = join(root, 'modules')): string[] {
+/** Every file under modules/ whose name ends in `ending`, as paths from the project's root. */
+export function modulesFiles(ending: string, folder = join(root, 'modules')): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return NOT_SHIPPED.has(entry.name) ? [] : modulesKotlin(path);
-    return entry.name.endsWith('.kt') ? [relative(root, path)] : [];
+    if (entry.isDirectory()) return NOT_SHIPPED.has(entry.name) ? [] : modulesFiles(ending, path);
+    return entry.name.endsWith(ending) ? [relative(root, path)] : [];
   });
 }
+
+/** Every .kt file under modules/. */
+export const modulesKotlin = () => modulesFiles('.kt');
 
 export const readProjectFile = (path: string) => readFileSync(join(root, path), 'utf8');

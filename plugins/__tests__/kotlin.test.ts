@@ -7,7 +7,13 @@
  */
 import type { Parser } from 'web-tree-sitter';
 
-import { kotlinParser, modulesKotlin, readProjectFile, unparsed } from '../../test/kotlin';
+import {
+  kotlinParser,
+  modulesFiles,
+  modulesKotlin,
+  readProjectFile,
+  unparsed,
+} from '../../test/kotlin';
 import { setCookieFlush, setLaunchIntent, template } from '../../test/mainActivity';
 
 let parser: Parser;
@@ -41,6 +47,10 @@ describe("the modules' Kotlin", () => {
         'modules/app-web-view/android/src/main/java/quellinor/appwebview/AppWebViewModule.kt',
       ]),
     );
+  });
+
+  it('has no Java beside it, which no grammar here reads', () => {
+    expect(modulesFiles('.java')).toEqual([]);
   });
 
   it.each(files)('parses: %s', (file) => {
