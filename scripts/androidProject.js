@@ -11,6 +11,14 @@ const { intentHandling } = require('./mainActivity.js');
 const permissions = require('./permissions.js');
 const { shortLabel } = require('./site.js');
 const { DENSITIES } = require('./densities.js');
+const path = require('node:path');
+
+// The app's own native module (modules/app-web-view), as autolinking names it.
+const OWN_MODULE = {
+  project: 'app-web-view',
+  sourceDir: 'modules/app-web-view/android',
+  classifier: 'quellinor.appwebview.AppWebViewModule',
+};
 
 /** The problems of `checks`, each [holds, the problem when it does not]. */
 const failed = (checks) => checks.filter(([ok]) => !ok).map(([, problem]) => problem);
@@ -429,6 +437,29 @@ function linkingProblems(settingsGradle, site) {
 }
 
 /**
+ * The app's own native module is linked from the project's modules/ folder:
+ * `resolved` is what autolinking resolves for the prebuilt project at
+ * `projectRoot`, which its settings.gradle (`expoAutolinking.useExpoModules()`)
+ * includes as Gradle projects and whose module classes the app registers.
+ */
+function ownModuleProblems(resolved, projectRoot) {
+  const project = resolved
+    .flatMap((module) => module.projects ?? [])
+    .find((candidate) => candidate.name === OWN_MODULE.project);
+  if (!project) return [`autolinking does not link ${OWN_MODULE.project} from modules/`];
+  return failed([
+    [
+      project.sourceDir === path.join(projectRoot, OWN_MODULE.sourceDir),
+      `${OWN_MODULE.project} is linked from ${project.sourceDir}, not from ${OWN_MODULE.sourceDir}`,
+    ],
+    [
+      (project.modules ?? []).some((module) => module.classifier === OWN_MODULE.classifier),
+      `${OWN_MODULE.project} does not register ${OWN_MODULE.classifier}`,
+    ],
+  ]);
+}
+
+/**
  * What push puts into the generated project, each as [what, its parts]: the
  * app's channel id, the one expo-notifications shows in while the app is in
  * front, and the text of the operator's google-services.json.
@@ -567,6 +598,7 @@ module.exports = {
   mainActivityProblems,
   nightModeProblems,
   passkeysProblems,
+  ownModuleProblems,
   permissionProblems,
   pushProblems,
   queryProblems,

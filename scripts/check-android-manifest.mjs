@@ -7,16 +7,16 @@
 // after its process ended, the activity's config changes, the window themes
 // and colours, the font, no permission that would hand the site the camera,
 // the microphone or the location but those site.json's permissions lists, nor
-// any no setting explains, and push as
-// site.json says: with it, everything notifications need; without it, none of
-// it.
+// any no setting explains, the app's own native module linked from modules/,
+// and push as site.json says: with it, everything notifications need; without
+// it, none of it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { SCHEMES } from '../plugins/withLinkQueries.js';
 import checks from './androidProject.js';
-import { libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
+import { autolinking, libraryManifests, TEMPLATE, withPrebuild } from './prebuild.mjs';
 import siteFile from './site.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -77,6 +77,7 @@ function summary() {
       : 'no camera, microphone or location permission, none unexplained; ') +
     `App Links for every page of ${site.siteHost}; ` +
     `config changes, cookie flush on stop, the newest link and a share once, bar icons, launch window, recents colour and font are right; ` +
+    `the app's own module app-web-view linked from modules/; ` +
     `the ${site.theme === 'system' ? "phone's light or dark theme" : 'light theme in dark mode too'}; ` +
     (site.passkeys === false
       ? 'passkeys off, no Credential Manager; '
@@ -114,6 +115,7 @@ withPrebuild(root, (scratch) => {
     ...checks.themeProblems(project, readJson('src/theme/colors.json')),
     ...checks.fontProblems(project.resFiles),
     ...checks.linkingProblems(project.settingsGradle, site),
+    ...checks.ownModuleProblems(autolinking(scratch, 'resolve').modules, scratch),
     ...checks.pushProblems(project, site, pushChannels()),
     ...checks.shareTargetProblems(project, site, shareIntoUtils),
     ...checks.templateProblems(

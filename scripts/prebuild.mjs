@@ -15,6 +15,8 @@ const ENTRIES = [
   'package.json',
   'index.ts',
   'plugins',
+  // The app's own native modules, autolinked from here.
+  'modules',
   'assets',
   'scripts',
   'src',

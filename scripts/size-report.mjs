@@ -38,7 +38,7 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 // Each native module the app links beyond the bare app's, and what needs it.
 const NATIVE_MODULES = {
   'app-web-view':
-    "the app's own web view module: printing the live page, server downloads with the cookies a browser would send, passkeys, the gate on the site's camera, microphone and location",
+    "the app's own web view module: document-start scripts, printing the live page, server downloads with the cookies a browser would send, passkeys, the gate on the site's camera, microphone and location",
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',

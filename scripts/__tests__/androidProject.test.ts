@@ -7,6 +7,7 @@ import {
   mainActivityProblems,
   passkeysProblems,
   permissionProblems,
+  ownModuleProblems,
   pushProblems,
   queryProblems,
   shareTargetProblems,
@@ -554,5 +555,64 @@ describe("the site's permissions", () => {
     ],
   ])('%s', (_case, list, manifest, linked, problems) => {
     expect(permissionProblems(manifest, linked, { ...site, permissions: list })).toEqual(problems);
+  });
+});
+
+describe("the app's own native module", () => {
+  const ROOT = '/tmp/android-prebuild-x';
+  // One module as `expo-modules-autolinking resolve --platform android --json` gives it.
+  const resolved = (name: string, sourceDir: string, classifiers: string[]) => ({
+    packageName: name,
+    packageVersion: '',
+    projects: [
+      {
+        name,
+        sourceDir,
+        modules: classifiers.map((classifier) => ({ classifier, name: null })),
+        services: [],
+        packages: [],
+      },
+    ],
+  });
+  const webView = resolved(
+    'react-native-webview',
+    `${ROOT}/node_modules/react-native-webview/android`,
+    [],
+  );
+
+  it.each([
+    [
+      'linked from modules/ with its module class',
+      [
+        webView,
+        resolved('app-web-view', `${ROOT}/modules/app-web-view/android`, [
+          'quellinor.appwebview.AppWebViewModule',
+        ]),
+      ],
+      [],
+    ],
+    [
+      'not linked (modules/ left out of the project)',
+      [webView],
+      ['autolinking does not link app-web-view from modules/'],
+    ],
+    [
+      'linked from somewhere else',
+      [
+        resolved('app-web-view', `${ROOT}/node_modules/app-web-view/android`, [
+          'quellinor.appwebview.AppWebViewModule',
+        ]),
+      ],
+      [
+        `app-web-view is linked from ${ROOT}/node_modules/app-web-view/android, not from modules/app-web-view/android`,
+      ],
+    ],
+    [
+      'linked without its module class',
+      [resolved('app-web-view', `${ROOT}/modules/app-web-view/android`, [])],
+      ['app-web-view does not register quellinor.appwebview.AppWebViewModule'],
+    ],
+  ])('%s', (_case, modules, problems) => {
+    expect(ownModuleProblems(modules, ROOT)).toEqual(problems);
   });
 });

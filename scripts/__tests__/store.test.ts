@@ -52,6 +52,7 @@ function store(settings: object, change = (_dir: string) => {}) {
     'package.json',
     'index.ts',
     'plugins',
+    'modules',
     'assets',
     'scripts',
     'src',
