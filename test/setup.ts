@@ -58,6 +58,8 @@ const mockNativeModules: Record<string, object> = {
   ExpoPrint: { print: jest.fn(async () => undefined) },
   // expo-sharing's, holding what SharingSingleton holds: test/share.ts shares.
   ExpoSharing: jest.requireActual('./share').sharingModule,
+  // The app's own web view module (test/appWebView.ts).
+  AppWebView: jest.requireActual('./appWebView').appWebViewModule,
   // expo-notifications' modules, which push looks up as optional ones.
   ...jest.requireActual('./notifications').pushModules,
 };

@@ -14,6 +14,7 @@ import { usePageTab } from '../../tab/usePageTab';
 import type { Palette } from '../../theme';
 import { usePageCanvas } from '../../theme/pageCanvas';
 import { useTheme } from '../../theme/scheme';
+import { beforeFirstLoad, useFirstLoadGate, ViewTagListener } from './beforeFirstLoad';
 import { FailedPage, failureKind } from './FailedPage';
 import { pageScripts, pageScriptsUnderSplash } from './pageScripts';
 import { PullToRefresh } from './PullToRefresh';
@@ -22,6 +23,8 @@ import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
 import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
+import { taggedWebView } from './taggedWebView';
+import { useDocumentStart } from './useDocumentStart';
 import { useWebPage } from './useWebPage';
 import { useHeldAlerts, useWhenShown } from './useWhenShown';
 
@@ -32,7 +35,8 @@ const allOrigins = ['*'];
 // its setter writes the same setting as cacheMode's, in an order that is not
 // fixed. Undefined, it is not sent at all (React Native leaves undefined props
 // out of a new view's), so cacheMode alone sets it (docs/DEVICE.md, Offline).
-const cacheModeAlone = { props: { cacheEnabled: undefined } };
+// The host view is the library's own, telling the app's module its tag.
+const nativeConfig = { component: taggedWebView, props: { cacheEnabled: undefined } };
 
 /**
  * The web page. Under the splash it loads unseen; it mounts its web view as
@@ -88,6 +92,10 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   const reconnect = useConnectionRetry(online, page.retry);
   const keyboardInset = useKeyboardInset();
   const palette = useTheme();
+  const { key } = page.instance;
+  const scripts = shown ? pageScripts : pageScriptsUnderSplash;
+  const documentStart = useDocumentStart(key, scripts);
+  const gate = useFirstLoadGate(key, [documentStart.step, ...beforeFirstLoad]);
 
   return (
     <PageView
@@ -99,21 +107,26 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       onRetry={page.retry}
       webView={
         <PullToRefresh pull={pull} shown={shown} palette={palette}>
-          <SiteWebView
-            key={page.instance.key}
-            _controller={_controller}
-            source={page.instance.source}
-            shown={shown}
-            online={online}
-            renderError={errorPages(page, back.canGoBack, online)}
-            // What a browser shows behind this page; the theme's canvas behind the
-            // spinner until the page says.
-            background={canvas.background(page._isLoading, palette.canvas)}
-            callbacks={{
-              ...page.callbacks,
-              ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
-            }}
-          />
+          <ViewTagListener.Provider value={gate.onViewTag}>
+            <SiteWebView
+              key={key}
+              _controller={_controller}
+              // Left out until the view is set up: a new view's props omit it.
+              source={gate.open ? page.instance.source : undefined}
+              // Registered at document start, they run in every document before
+              // its scripts: an injected copy would find them there and do nothing.
+              pageScripts={documentStart.late ? scripts : undefined}
+              online={online}
+              renderError={errorPages(page, back.canGoBack, online)}
+              // What a browser shows behind this page; the theme's canvas behind the
+              // spinner until the page says.
+              background={canvas.background(page._isLoading, palette.canvas)}
+              callbacks={{
+                ...page.callbacks,
+                ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
+              }}
+            />
+          </ViewTagListener.Provider>
         </PullToRefresh>
       }
     />
@@ -136,7 +149,8 @@ function errorPages(
 
 interface SiteWebViewProps extends Pick<WebViewProps, 'source' | 'renderError'> {
   _controller: RefObject<WebView | null>;
-  shown: boolean;
+  /** Injected by the web view itself, where they are not document-start scripts. */
+  pageScripts: string | undefined;
   online: boolean;
   background: string;
   callbacks: Partial<WebViewProps>;
@@ -146,7 +160,7 @@ interface SiteWebViewProps extends Pick<WebViewProps, 'source' | 'renderError'> 
 function SiteWebView({
   _controller,
   source,
-  shown,
+  pageScripts: scripts,
   online,
   renderError,
   background,
@@ -170,13 +184,15 @@ function SiteWebView({
       // frame whenever the app holds the permission, so the guard is the
       // manifest, which asks for none (npm run check:android).
       // A new prop, not a new web view: it applies from the next document on.
-      injectedJavaScriptBeforeContentLoaded={shown ? pageScripts : pageScriptsUnderSplash}
-      injectedJavaScript={shown ? pageScripts : pageScriptsUnderSplash}
+      // Android runs the first from onPageStarted, after the page's parser
+      // may have run its head; the second after the load catches what missed it.
+      injectedJavaScriptBeforeContentLoaded={scripts}
+      injectedJavaScript={scripts}
       renderError={renderError}
       // The page's own spinner covers the first load; later loads show none.
       renderLoading={() => <></>}
       cacheMode={cacheModeFor(online)}
-      nativeConfig={cacheModeAlone}
+      nativeConfig={nativeConfig}
       style={{ backgroundColor: background }}
       {...callbacks}
     />

@@ -22,6 +22,7 @@ import {
   told,
   usePickers,
 } from '../../../test/pageTab';
+import { scriptsOf } from '../../../test/appWebView';
 import { appGoes } from '../../../test/phone';
 import {
   askToOpen,
@@ -31,6 +32,7 @@ import {
   openDocument,
   postFromPage,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../test/webView';
 import { saveFileScript } from '../tabScript';
 
@@ -490,9 +492,8 @@ describe('navigator.share', () => {
 });
 
 describe('the page scripts', () => {
-  it('run in every page of the site, before its content and after its load', () => {
-    const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = hostWebView().props;
-    expect(injectedJavaScript).toContain('// pageTab');
-    expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
+  it('run in every page of the site, at its start', async () => {
+    await viewsSetUp();
+    expect(scriptsOf(hostWebView()).documentStart).toContain('// pageTab');
   });
 });

@@ -11,8 +11,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { siteHost, startUrl } from '../../../config';
 import { theme } from '../../../theme';
-import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
-import { pageScripts } from '../pageScripts';
+import {
+  fire,
+  fireLoadEnd,
+  fireLoadStart,
+  hostWebView,
+  viewsSetUp,
+} from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
 
 /** The bottom padding of the nearest box around `node` that sets one. */
@@ -27,8 +32,9 @@ function bottomPadding(node: ReactTestInstance): unknown {
 const log = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 describe('WebviewActivity', () => {
-  it('loads the start address with GET and the settings the site needs', () => {
+  it('loads the start address with GET and the settings the site needs', async () => {
     render(<WebviewActivity />);
+    await viewsSetUp();
     const props = hostWebView().props;
     expect(props.newSource).toEqual({ uri: startUrl, method: 'GET' });
     expect(props).toMatchObject({
@@ -41,8 +47,6 @@ describe('WebviewActivity', () => {
       paymentRequestEnabled: true,
       // The page reports full screen, which the back key must know of.
       messagingEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: pageScripts,
-      injectedJavaScript: pageScripts,
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,

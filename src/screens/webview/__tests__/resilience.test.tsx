@@ -13,7 +13,10 @@ import {
   postFromPage,
   pressBack,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../../test/webView';
+import { runs, scriptsOf } from '../../../../test/appWebView';
+import { pageScripts } from '../pageScripts';
 import { WebviewActivity } from '../WebviewActivity';
 import { failedPage, quitDialog } from '../../../strings';
 
@@ -26,7 +29,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('when the renderer is gone', () => {
-  it('starts a new web view where the visitor was, which routes and walks back as before', () => {
+  it('starts a new web view where the visitor was, which routes and walks back as before', async () => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(startUrl);
     fireLoadStart(`https://${siteHost}/shop`, { canGoBack: true });
@@ -36,6 +39,10 @@ describe('when the renderer is gone', () => {
     fire('onRenderProcessGone', { didCrash: false });
     const fresh = hostWebView();
     expect(fresh).not.toBe(gone);
+    // Set up as the first one was: the page scripts first, then the load.
+    expect(fresh.props.newSource).toBeUndefined();
+    await viewsSetUp();
+    expect(scriptsOf(fresh)).toEqual(runs(pageScripts, true));
     expect(fresh.props.newSource).toEqual({ uri: `https://${siteHost}/shop`, method: 'GET' });
     expect(lines).toEqual([`Web view renderer gone; reloading https://${siteHost}/shop`]);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -56,7 +63,7 @@ describe('when the renderer is gone', () => {
   const gone = () => fire('onRenderProcessGone', { didCrash: true });
   const reloads = () => lines.filter((line) => line.startsWith('Web view renderer gone;')).length;
 
-  it('gives up on a page that kills the renderer a few seconds after each load, and "Try again" starts afresh', () => {
+  it('gives up on a page that kills the renderer a few seconds after each load, and "Try again" starts afresh', async () => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
     let rounds = 0;
@@ -75,6 +82,7 @@ describe('when the renderer is gone', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: failedPage.general.action }));
+    await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({
       uri: `https://${siteHost}/heavy`,
       method: 'GET',
@@ -120,9 +128,10 @@ describe('when the renderer is gone', () => {
     expect(screen.getByText(quitDialog.message)).toBeOnTheScreen();
   });
 
-  it('starts again at the start address when no page was reached', () => {
+  it('starts again at the start address when no page was reached', async () => {
     renderWithWebView(<WebviewActivity />);
     fire('onRenderProcessGone', { didCrash: true });
+    await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({ uri: startUrl, method: 'GET' });
     expect(lines).toEqual([`Web view renderer gone; reloading ${startUrl}`]);
     // The first page has not loaded yet, so the spinner is still up.
@@ -203,7 +212,7 @@ describe('a page that fails to load', () => {
     expect(commands.reload).not.toHaveBeenCalled();
   });
 
-  it('starts over where the visitor was when there is nothing to go back to', () => {
+  it('starts over where the visitor was when there is nothing to go back to', async () => {
     renderWithWebView(<WebviewActivity />);
     fireLoadEnd(`https://${siteHost}/offer`);
     fireLoadEnd('intent://x#Intent;end', { canGoBack: false });
@@ -217,6 +226,7 @@ describe('a page that fails to load', () => {
     fireEvent.press(screen.getByRole('button', { name: failedPage.otherApp.action }));
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(hostWebView()).not.toBe(failed);
+    await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({
       uri: `https://${siteHost}/offer`,
       method: 'GET',
