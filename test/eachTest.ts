@@ -1,5 +1,8 @@
-// Each test starts with a phone whose web view has document-start scripts;
-// a test of the other kind says so (withDocumentStartScripts(false)).
+// Each test starts with a phone whose web view has document-start scripts,
+// unless its run plays the other kind (the joined layer's, `phoneWebView`)
+// or the test says so (withDocumentStartScripts(false)).
 import { withDocumentStartScripts } from './appWebView';
 
-beforeEach(() => withDocumentStartScripts());
+const { phoneWebView } = globalThis as { phoneWebView?: { documentStartScript: boolean } };
+
+beforeEach(() => withDocumentStartScripts(phoneWebView?.documentStartScript ?? true));

@@ -22,6 +22,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { splashDelayMs, startUrl } from '../../src/config';
 import { ZOOM_DURATION_MS } from '../../src/navigation/PageStack';
+import { appWebViewModule, webViewFeatures } from '../appWebView';
 import { commands, hostWebViews } from '../webView';
 import { answerAsThePhone, faults } from './phone';
 
@@ -31,6 +32,13 @@ export type Fixture =
 
 /** Fixtures of one origin, by path (with a query, or without one for every query). */
 export type Site = Record<string, Fixture>;
+
+/**
+ * The kind of web view this run plays (test/joined/jest.config.js): one with
+ * document-start scripts, which the app registers through its module, or
+ * one without, where the library's before-content script lands late.
+ */
+export const atDocumentStart = () => webViewFeatures.documentStartScript;
 
 /** The site's own origin, as the operator configured it. */
 export const site = new URL(startUrl).origin;
@@ -89,6 +97,7 @@ export function withChromium() {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     answerAsTheWebView();
+    answerAsTheModule();
     // expo-print loads its copy in the same browser.
     answerAsThePhone(underSplash, (html, expression) =>
       call('print', { html, viewport, expression }),
@@ -119,6 +128,20 @@ function answerAsTheWebView() {
     .mockImplementation((shouldStart: boolean, lockIdentifier: number) => {
       void call('answer', { shouldStart, lockIdentifier });
     });
+}
+
+// The module's answer as the phone gives it (test/appWebView.ts), kept before the tests wrap it.
+const moduleAnswer = appWebViewModule.setDocumentStartScript.getMockImplementation()!;
+
+// The app's module: a script it registers runs in the browser's view from the next document on.
+function answerAsTheModule() {
+  appWebViewModule.setDocumentStartScript.mockImplementation(async (viewTag, script, origin) => {
+    const registered = await moduleAnswer(viewTag, script, origin);
+    sync();
+    const tag = (given?.view as { _nativeTag?: number } | undefined)?._nativeTag;
+    if (registered && tag === viewTag) carryOut('documentStart', { script, origin });
+    return registered;
+  });
 }
 
 const viewport = { width: 412, height: 915 };
