@@ -1,4 +1,11 @@
-import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
@@ -14,7 +21,7 @@ import { usePageTab } from '../../tab/usePageTab';
 import type { Palette } from '../../theme';
 import { usePageCanvas } from '../../theme/pageCanvas';
 import { useTheme } from '../../theme/scheme';
-import { beforeFirstLoad, useFirstLoadGate, ViewTagListener } from './beforeFirstLoad';
+import { beforeFirstLoad, useDocumentStart, useFirstLoadGate } from './beforeFirstLoad';
 import { FailedPage, failureKind } from './FailedPage';
 import { pageScripts, pageScriptsUnderSplash } from './pageScripts';
 import { PullToRefresh } from './PullToRefresh';
@@ -24,7 +31,6 @@ import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
 import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
 import { taggedWebView } from './taggedWebView';
-import { useDocumentStart } from './useDocumentStart';
 import { useWebPage } from './useWebPage';
 import { useHeldAlerts, useWhenShown } from './useWhenShown';
 
@@ -35,8 +41,7 @@ const allOrigins = ['*'];
 // its setter writes the same setting as cacheMode's, in an order that is not
 // fixed. Undefined, it is not sent at all (React Native leaves undefined props
 // out of a new view's), so cacheMode alone sets it (docs/DEVICE.md, Offline).
-// The host view is the library's own, telling the app's module its tag.
-const nativeConfig = { component: taggedWebView, props: { cacheEnabled: undefined } };
+const cacheModeAlone = { cacheEnabled: undefined };
 
 /**
  * The web page. Under the splash it loads unseen; it mounts its web view as
@@ -107,26 +112,25 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       onRetry={page.retry}
       webView={
         <PullToRefresh pull={pull} shown={shown} palette={palette}>
-          <ViewTagListener.Provider value={gate.onViewTag}>
-            <SiteWebView
-              key={key}
-              _controller={_controller}
-              // Left out until the view is set up: a new view's props omit it.
-              source={gate.open ? page.instance.source : undefined}
-              // Registered at document start, they run in every document before
-              // its scripts: an injected copy would find them there and do nothing.
-              pageScripts={documentStart.late ? scripts : undefined}
-              online={online}
-              renderError={errorPages(page, back.canGoBack, online)}
-              // What a browser shows behind this page; the theme's canvas behind the
-              // spinner until the page says.
-              background={canvas.background(page._isLoading, palette.canvas)}
-              callbacks={{
-                ...page.callbacks,
-                ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
-              }}
-            />
-          </ViewTagListener.Provider>
+          <SiteWebView
+            key={key}
+            _controller={_controller}
+            // Left out until the view is set up: a new view's props omit it.
+            source={gate.open ? page.instance.source : undefined}
+            // Registered at document start, they run in every document before
+            // its scripts: an injected copy would find them there and do nothing.
+            pageScripts={documentStart.late ? scripts : undefined}
+            onViewTag={gate.onViewTag}
+            online={online}
+            renderError={errorPages(page, back.canGoBack, online)}
+            // What a browser shows behind this page; the theme's canvas behind the
+            // spinner until the page says.
+            background={canvas.background(page._isLoading, palette.canvas)}
+            callbacks={{
+              ...page.callbacks,
+              ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect }),
+            }}
+          />
         </PullToRefresh>
       }
     />
@@ -151,6 +155,8 @@ interface SiteWebViewProps extends Pick<WebViewProps, 'source' | 'renderError'> 
   _controller: RefObject<WebView | null>;
   /** Injected by the web view itself, where they are not document-start scripts. */
   pageScripts: string | undefined;
+  /** Hears the tag of the view mounted for the app's module. */
+  onViewTag: (viewTag: number) => void;
   online: boolean;
   background: string;
   callbacks: Partial<WebViewProps>;
@@ -161,6 +167,7 @@ function SiteWebView({
   _controller,
   source,
   pageScripts: scripts,
+  onViewTag,
   online,
   renderError,
   background,
@@ -192,7 +199,11 @@ function SiteWebView({
       // The page's own spinner covers the first load; later loads show none.
       renderLoading={() => <></>}
       cacheMode={cacheModeFor(online)}
-      nativeConfig={nativeConfig}
+      // The host view is the library's own, telling the app's module its tag.
+      nativeConfig={useMemo(
+        () => ({ component: taggedWebView, props: { ...cacheModeAlone, onViewTag } }),
+        [onViewTag],
+      )}
       style={{ backgroundColor: background }}
       {...callbacks}
     />
