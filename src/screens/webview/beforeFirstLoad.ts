@@ -91,10 +91,13 @@ export function useDocumentStart(key: number, script: string) {
   const step = useCallback<FirstLoadStep>(
     (viewTag) => {
       const mark = (atDocumentStart: boolean) => setRegistered({ key, viewTag, atDocumentStart });
-      return register(viewTag, script).then(mark, (error: unknown) => {
-        mark(false);
-        throw error;
-      });
+      return register(viewTag, script).then(
+        (answer) => mark(answer === true),
+        (error: unknown) => {
+          mark(false);
+          throw error;
+        },
+      );
     },
     [key, script, register],
   );

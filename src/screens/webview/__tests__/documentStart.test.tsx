@@ -163,12 +163,16 @@ describe('the set-up steps of a new view', () => {
     // The module object the app imports (test/setup.ts mocks it), not an import's copy.
     const expo = jest.requireMock<typeof import('expo')>('expo');
     const real = expo.requireOptionalNativeModule;
-    jest
+    const absent = jest
       .spyOn(expo, 'requireOptionalNativeModule')
       .mockImplementation((name) => (name === 'AppWebView' ? null : real(name)));
-    render(<WebviewActivity />);
-    const view = hostWebView();
-    expect(view.props.newSource).toEqual(first);
-    expect(scriptsOf(view)).toEqual(runs(pageScripts, false));
+    try {
+      render(<WebviewActivity />);
+      const view = hostWebView();
+      expect(view.props.newSource).toEqual(first);
+      expect(scriptsOf(view)).toEqual(runs(pageScripts, false));
+    } finally {
+      absent.mockRestore();
+    }
   });
 });
