@@ -41,10 +41,11 @@ const cached = () => [...disk.keys()].filter((uri) => uri.startsWith('file:'));
 const CREATE = 'android.intent.action.CREATE_DOCUMENT';
 const pickers = () => intents.startActivity.mock.calls.filter(([action]) => action === CREATE);
 
-beforeEach(() => {
+beforeEach(async () => {
   disk.clear();
   delete failing.writes;
   renderWithWebView(<WebviewActivity />);
+  await viewsSetUp();
   openDocument();
 });
 afterEach(() => {
@@ -492,8 +493,7 @@ describe('navigator.share', () => {
 });
 
 describe('the page scripts', () => {
-  it('run in every page of the site, at its start', async () => {
-    await viewsSetUp();
+  it('run in every page of the site, at its start', () => {
     expect(scriptsOf(hostWebView()).documentStart).toContain('// pageTab');
   });
 });

@@ -31,6 +31,7 @@ afterEach(() => jest.useRealTimers());
 describe('when the renderer is gone', () => {
   it('starts a new web view where the visitor was, which routes and walks back as before', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     fireLoadStart(`https://${siteHost}/shop`, { canGoBack: true });
     fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
@@ -66,6 +67,7 @@ describe('when the renderer is gone', () => {
   it('gives up on a page that kills the renderer a few seconds after each load, and "Try again" starts afresh', async () => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     let rounds = 0;
     while (rounds < 20 && hostWebViews().length === 1) {
       rounds += 1;
@@ -98,9 +100,10 @@ describe('when the renderer is gone', () => {
     [[20_000, 20_000, 19_999], false],
     [[20_000, 20_000, 20_000], true],
     [[3_600_000, 3_600_000, 3_600_000], true],
-  ])('after deaths %j apart, recovers each time: %s', (gaps, recovers) => {
+  ])('after deaths %j apart, recovers each time: %s', async (gaps, recovers) => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/video`);
     gone();
     for (const gap of gaps) {
@@ -115,6 +118,7 @@ describe('when the renderer is gone', () => {
   it('leaves full screen with the page when it gives up: the back key asks to quit, with no spinner', async () => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     for (let death = 0; death <= maxRendererDeaths; death++) {
       postFromPage({ type: 'fullScreen', on: true });
       gone();
@@ -130,6 +134,7 @@ describe('when the renderer is gone', () => {
 
   it('starts again at the start address when no page was reached', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fire('onRenderProcessGone', { didCrash: true });
     await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({ uri: startUrl, method: 'GET' });
@@ -181,9 +186,10 @@ describe('a page that fails to load', () => {
     [5, 'SSL error: A generic error occurred', 'general'],
   ];
 
-  it.each(FAILURES)('code %d (%s) shows the %s view', (code, description, kind) => {
+  it.each(FAILURES)('code %d (%s) shows the %s view', async (code, description, kind) => {
     const [title, action] = SHOWN[kind];
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fail(`https://${siteHost}/shop`, code, description);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
@@ -191,16 +197,18 @@ describe('a page that fails to load', () => {
     expect(lines).toEqual([`Web Resource Error: ${description}`]);
   });
 
-  it('offers to try again where that can help', () => {
+  it('offers to try again where that can help', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fail(`https://${siteHost}/shop`, -2, 'net::ERR_INTERNET_DISCONNECTED');
     expect(screen.getByText(failedPage.connection.message)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: failedPage.connection.action }));
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('says nothing of the network for a link of another app, and goes back from it', () => {
+  it('says nothing of the network for a link of another app, and goes back from it', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     fireLoadStart('sms:+91987', { canGoBack: true });
     fireLoadEnd('sms:+91987', { canGoBack: true });
@@ -214,6 +222,7 @@ describe('a page that fails to load', () => {
 
   it('starts over where the visitor was when there is nothing to go back to', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/offer`);
     fireLoadEnd('intent://x#Intent;end', { canGoBack: false });
     fire('onLoadingError', {
@@ -233,8 +242,9 @@ describe('a page that fails to load', () => {
     });
   });
 
-  it('lets the back key walk back from every failed view', () => {
+  it('lets the back key walk back from every failed view', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     for (const [code, description] of [
       [-2, 'net::ERR_INTERNET_DISCONNECTED'],
