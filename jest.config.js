@@ -10,6 +10,8 @@ module.exports = {
   resolver: '<rootDir>/test/resolver.js',
   globalSetup: '<rootDir>/test/globalSetup.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Each test starts on a phone as most are (test/appWebView.ts).
+  setupFilesAfterEnv: ['<rootDir>/test/eachTest.ts'],
   testMatch: ['<rootDir>/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/dist/'],
 };

@@ -12,11 +12,17 @@ const site = require('./site.json');
 
 const config = getDefaultConfig(__dirname);
 const webViewStandIn = path.join(__dirname, 'src/preview/WebView.web.tsx');
+// Metro bundles react-native-webview from its src/ (its "react-native" field);
+// the app's import of the host component (typed by lib/, which jest runs)
+// must be that same module, or the view would be registered twice.
+const hostWebView = 'react-native-webview/lib/RNCWebViewNativeComponent';
+const hostWebViewSource = require.resolve('react-native-webview/src/RNCWebViewNativeComponent.ts');
 const bundled = bundledModules(site);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-webview')
     return { type: 'sourceFile', filePath: webViewStandIn };
+  if (moduleName === hostWebView) return { type: 'sourceFile', filePath: hostWebViewSource };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   const filePath = bundled(resolution.filePath, platform);

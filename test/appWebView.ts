@@ -4,6 +4,7 @@
 // the hand-over builds the DownloadManager request the Kotlin does, with
 // CookieManager's cookies, which never come back to JavaScript.
 import type { ServerDownload } from '../src/native/app-web-view';
+import { mountedViewTags } from './documentStart';
 import { cookies, downloadManager, fetchOnce, type ListenerCall } from './downloads';
 
 /** A CodedException as the module rejects with it. */
@@ -59,6 +60,12 @@ function enqueue(
 
 export const appWebView = {
   takeDownloads: jest.fn(async (viewTag: number) => {
+    // The module runs it on the main queue, after the call has returned.
+    await Promise.resolve();
+    // A web view the suite renders is mounted as well as one it names.
+    if (!webViews.has(viewTag) && mountedViewTags().includes(viewTag)) {
+      webViews.set(viewTag, { taken: false });
+    }
     const view = webViews.get(viewTag);
     if (!view) throw coded('ERR_NO_WEB_VIEW', `No web view of tag ${viewTag}`);
     view.taken = true;

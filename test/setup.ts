@@ -51,14 +51,12 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   default: jest.requireActual('./sitePermissions').nativePermissions,
 }));
 
-// Native modules the app calls directly: the navigation bar's, and Custom
-// Tabs behind expo-web-browser's (the phone fixture answers for them), and
-// the others below. One object each, as on a device.
 /** The app's own module: each concern's fixture, and the events routed to the one that sends them. */
 function appWebViewModule() {
   const downloads = jest.requireActual('./appWebView').appWebView;
   const gate = jest.requireActual('./sitePermissions').appWebViewGate;
   return {
+    ...jest.requireActual('./documentStart').documentStart,
     ...downloads,
     ...gate,
     print: jest.requireActual('./printDialog').print,
@@ -68,6 +66,9 @@ function appWebViewModule() {
   };
 }
 
+// Native modules the app calls directly: the navigation bar's, and Custom
+// Tabs behind expo-web-browser's (the phone fixture answers for them), and
+// the others below. One object each, as on a device.
 const mockNativeModules: Record<string, object> = {
   ExpoNavigationBar: { setStyle: jest.fn(async () => undefined) },
   ExpoWebBrowser: { openBrowserAsync: jest.fn() },

@@ -4,6 +4,8 @@
 // the feature (false, the setting untouched) or decline it (false after the
 // call), and each web view keeps its own setting.
 
+import { mountedViewTags } from './documentStart';
+
 /** androidx.webkit's WebSettingsCompat values. */
 export const WEB_AUTHENTICATION_SUPPORT_NONE = 0;
 export const WEB_AUTHENTICATION_SUPPORT_FOR_APP = 1;
@@ -29,6 +31,12 @@ class ViewNotFound extends Error {
 
 export const webAuthentication = {
   allowWebAuthentication: jest.fn(async (viewTag: number) => {
+    // A web view the suite renders is mounted as well as one it names.
+    // The module runs it on the main queue, after the call has returned.
+    await Promise.resolve();
+    if (!webAuthenticationOf.has(viewTag) && mountedViewTags().includes(viewTag)) {
+      webViewMounted(viewTag);
+    }
     if (!webAuthenticationOf.has(viewTag)) {
       throw new ViewNotFound(
         `Call to function 'AppWebView.allowWebAuthentication' has been rejected.\n→ Caused by: Unable to find the class android.view.View view with tag ${viewTag}`,

@@ -17,6 +17,12 @@ export function renderWithWebView(ui: ReactElement) {
   });
 }
 
+/**
+ * Lets each new web view's native set-up settle (the app's module answers
+ * asynchronously); the view is then given its source.
+ */
+export const viewsSetUp = () => act(async () => undefined);
+
 /** The commands sent to the native web view, by name. */
 export const commands = Commands as unknown as Record<string, jest.Mock>;
 

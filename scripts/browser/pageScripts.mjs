@@ -85,9 +85,10 @@ function isTap(data) {
 const asInjected = (script) => `(function() {\n${script};\n})();`;
 
 /**
- * Opens `url` as the web view would with `scripts` injected: before the
- * page's content (here in every frame, more than Android does) and again
- * after its load in the top frame. Every frame gets the bridge, as under
+ * Opens `url` as the web view would with `scripts` injected: at the start of
+ * each document (here in every frame, as a document-start script runs in the
+ * site's own, and more: in other origins' too) and again after its load in
+ * the top frame. Every frame gets the bridge, as under
  * WEB_MESSAGE_LISTENER: a native function, as on the phone, that runs none
  * of the page's JavaScript. What any frame posts is kept, with the frame's
  * origin, for `posted` (for `taps`, what reads as a report of a tap).

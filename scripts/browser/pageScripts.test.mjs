@@ -318,6 +318,36 @@ describe('the page scripts as the phone builds them', () => {
     await page.close();
   });
 
+  it("run in every document of the site's origin, but act in its frames only through the top page", async () => {
+    // At document start in the frame too, as a document-start script runs there.
+    const withFrame = {
+      [start.pathname]: `<!doctype html><title>orders</title><iframe id="orders" src="/orders"></iframe>`,
+      '/orders': `<!doctype html><body>orders</body>`,
+    };
+    const page = await openWithScripts(
+      browser,
+      startUrl,
+      asShipped.pageScripts,
+      undefined,
+      withFrame,
+    );
+    const frame = page.frames().find((f) => f.url().endsWith('/orders'));
+    await frame.waitForFunction(() => typeof navigator.share === 'function');
+    assert.equal(await frame.evaluate(() => '__appPage' in window), false, 'no channel of its own');
+    assert.equal(await page.evaluate(() => '__appPage' in window), true);
+    const heard = await heardOf(page, 'page');
+    assert.deepEqual(
+      heard.map(({ type }) => type),
+      ['page'],
+      'one document introduced: the top page, once',
+    );
+    assert.deepEqual(
+      page.posted.map(({ frame: origin }) => origin),
+      page.posted.map(() => start.origin),
+    );
+    await page.close();
+  });
+
   it('leave out the held alerts once the page is shown', async () => {
     const page = await openWithScripts(browser, startUrl, asShipped.pageScripts, undefined, served);
     const dialogs = [];

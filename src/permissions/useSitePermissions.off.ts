@@ -7,6 +7,8 @@ const none = {};
 
 export const permissionScripts: typeof Permissions.permissionScripts = [];
 
+export const gatePermissions: typeof Permissions.gatePermissions = () => Promise.resolve(false);
+
 export function useSitePermissions(
   ..._hooks: Parameters<typeof Permissions.useSitePermissions>
 ): Partial<ReturnType<typeof Permissions.useSitePermissions>> {

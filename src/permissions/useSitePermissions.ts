@@ -43,6 +43,10 @@ async function held(kind: SitePermission): Promise<boolean> {
   return answers.includes(true);
 }
 
+/** The gate on a new web view before its first load; the progress reports try again if it was not found. */
+export const gatePermissions = (viewTag: number): Promise<boolean> =>
+  module()?.gateSitePermissions(viewTag, siteHost, [...sitePermissions]) ?? Promise.resolve(false);
+
 export function useSitePermissions(_controller: RefObject<WebView | null>, later: Later) {
   const gated = useRef<number | undefined>(undefined);
   const notes = useRef(new Map<SitePermission, Note>());
@@ -74,9 +78,7 @@ export function useSitePermissions(_controller: RefObject<WebView | null>, later
     const retry = () => {
       if (gated.current === target) gated.current = undefined;
     };
-    module()
-      ?.gateSitePermissions(target, siteHost, [...sitePermissions])
-      .then((on) => on || retry(), retry);
+    void gatePermissions(target).then((on) => on || retry(), retry);
   }, []);
 
   const handlers: PageHandlers = useMemo(

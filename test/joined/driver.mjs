@@ -11,9 +11,14 @@
 //   frame's origin (WEB_MESSAGE_LISTENER), or the top page's address on older
 //   WebViews: a native binding (Runtime.addBinding), which runs none of the
 //   page's JavaScript;
-// - injectedJavaScriptBeforeContentLoaded at document start in the top frame,
-//   injectedJavaScript after each load (onPageFinished), both in the library's
-//   wrapper; injectJavaScript is evaluateJavascript in the top frame;
+// - injectedJavaScriptBeforeContentLoaded in the top frame as the library's
+//   evaluateJavascript from onPageStarted lands: once the parser has run the
+//   page's inline head scripts (see lateInTopFrame); injectedJavaScript after
+//   each load (onPageFinished), both in the library's wrapper;
+//   injectJavaScript is evaluateJavascript in the top frame;
+// - the app module's document-start script (WebViewCompat.
+//   addDocumentStartJavaScript): before any script of every document, frames
+//   included, whose origin is the allowed one; the others get nothing;
 // - shouldOverrideUrlLoading for the top frame's GET navigations that the page
 //   starts (not the app's loads, reloads or steps through history), waiting
 //   for the app's answer; doUpdateVisitedHistory, onPageFinished,
@@ -139,6 +144,27 @@ async function openedWindow(route, popup, url) {
 // The library's wrapper of both injected scripts.
 const asInjected = (script) => `(function() {\n${script};\n})();`;
 
+// Android runs the before-content script with evaluateJavascript from
+// onPageStarted (RNCWebViewClient.java 85-91, RNCWebView.java 311-317): it
+// reaches the renderer while the parser is at work, after inline scripts it
+// has already run. Here it lands once the parser has closed the head, so
+// every inline head script has run: when <body> is inserted, at the
+// microtask checkpoint the parser makes before running the body's first
+// script (HTML's "script end tag" steps), or at the end of its task. A page
+// reading something early in its head then misses it, as on such phones.
+const lateInTopFrame = (script) => `if (window === window.top) (() => {
+  const observer = new MutationObserver(() => {
+    if (!document.body) return;
+    observer.disconnect();
+    ${asInjected(script)}
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+// WebViewCompat's allowed origin rule: the document's own origin, in any frame.
+const forOrigin = (script, origin) =>
+  `if (location.origin === ${JSON.stringify(origin)}) {\n${script}\n}`;
+
 class WebView {
   constructor(page, session, { topPageAddress }) {
     this.page = page;
@@ -146,6 +172,7 @@ class WebView {
     this.topPageAddress = topPageAddress;
     this.afterLoad = '';
     this.beforeContent = undefined;
+    this.documentStart = undefined;
     this.commands = Promise.resolve();
     /** Addresses the app itself is loading (source, loadUrl, reload, history). */
     this.appLoads = [];
@@ -403,6 +430,16 @@ class WebView {
     await this.session.send('Page.navigateToHistoryEntry', { entryId: entry.id });
   }
 
+  /** Runs `source` in each new document in place of the script `identifier`; its identifier. */
+  async newDocuments(identifier, source) {
+    if (identifier) {
+      await this.session.send('Page.removeScriptToEvaluateOnNewDocument', { identifier });
+    }
+    if (!source) return undefined;
+    const added = await this.session.send('Page.addScriptToEvaluateOnNewDocument', { source });
+    return added.identifier;
+  }
+
   /** The app's commands and props, carried out one after another as the native side does. */
   command(name, args) {
     const run = {
@@ -421,18 +458,14 @@ class WebView {
       stopLoading: () => this.session.send('Page.stopLoading'),
       scripts: async ([{ beforeContent, afterLoad }]) => {
         this.afterLoad = afterLoad ?? '';
-        if (this.beforeContent) {
-          await this.session.send('Page.removeScriptToEvaluateOnNewDocument', {
-            identifier: this.beforeContent,
-          });
-          this.beforeContent = undefined;
-        }
-        if (!beforeContent) return;
-        const source = `if (window === window.top) ${asInjected(beforeContent)}`;
-        ({ identifier: this.beforeContent } = await this.session.send(
-          'Page.addScriptToEvaluateOnNewDocument',
-          { source },
-        ));
+        this.beforeContent = await this.newDocuments(
+          this.beforeContent,
+          beforeContent && lateInTopFrame(beforeContent),
+        );
+      },
+      // In place of the one before, from the next document on.
+      documentStart: async ([{ script, origin }]) => {
+        this.documentStart = await this.newDocuments(this.documentStart, forOrigin(script, origin));
       },
     }[name];
     if (!run) throw new Error(`the web view has no command ${name}`);

@@ -24,6 +24,7 @@ import { splashDelayMs, startUrl } from '../../src/config';
 import { ZOOM_DURATION_MS } from '../../src/navigation/PageStack';
 import { commands, hostWebViews, viewTag } from '../webView';
 import { appWebViewGate, emitSitePermission, usePermissionPhone } from '../sitePermissions';
+import { documentStart, webViewFeatures } from '../documentStart';
 import { answerAsThePhone, faults } from './phone';
 
 /**
@@ -42,6 +43,13 @@ export type Fixture =
 
 /** Fixtures of one origin, by path (with a query, or without one for every query). */
 export type Site = Record<string, Fixture>;
+
+/**
+ * The kind of web view this run plays (test/joined/jest.config.js): one with
+ * document-start scripts, which the app registers through its module, or
+ * one without, where the library's before-content script lands late.
+ */
+export const atDocumentStart = () => webViewFeatures.documentStartScript;
 
 /** The site's own origin, as the operator configured it. */
 export const site = new URL(startUrl).origin;
@@ -101,6 +109,7 @@ export function withChromium() {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     answerAsTheWebView();
     usePermissionPhone();
+    answerAsTheModule();
     // The web view's print adapter prints the page the browser shows.
     answerAsThePhone(underSplash, () => call('print'));
   });
@@ -136,6 +145,20 @@ function answerAsTheWebView() {
   jest
     .spyOn(appWebViewGate, 'answerSitePermission')
     .mockImplementation((id, granted) => call('answerPermission', { permission: id, granted }));
+}
+
+// The module's answer as the phone gives it (test/appWebView.ts), kept before the tests wrap it.
+const moduleAnswer = documentStart.setDocumentStartScript.getMockImplementation()!;
+
+// The app's module: a script it registers runs in the browser's view from the next document on.
+function answerAsTheModule() {
+  documentStart.setDocumentStartScript.mockImplementation(async (viewTag, script, origin) => {
+    const registered = await moduleAnswer(viewTag, script, origin);
+    sync();
+    const tag = (given?.view as { _nativeTag?: number } | undefined)?._nativeTag;
+    if (registered && tag === viewTag) carryOut('documentStart', { script, origin });
+    return registered;
+  });
 }
 
 const viewport = { width: 412, height: 915 };

@@ -10,6 +10,7 @@ import {
   hostWebView,
   hostWebViews,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../test/webView';
 import { appStartsWith, linkArrives } from '../../../test/phone';
 import { failedPage } from '../../strings';
@@ -82,6 +83,7 @@ describe('a link to the site', () => {
     expect(screen.getByText(failedPage.general.title)).toBeOnTheScreen();
 
     linkArrives(offer);
+    await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({ uri: offer, method: 'GET' });
     expect(screen.queryByText(failedPage.general.title)).toBeNull();
     expect(commands.injectJavaScript).not.toHaveBeenCalled();

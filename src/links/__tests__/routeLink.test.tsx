@@ -3,7 +3,14 @@ import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
-import { askToOpen, commands, fire, hostWebView, renderWithWebView } from '../../../test/webView';
+import {
+  askToOpen,
+  commands,
+  fire,
+  hostWebView,
+  renderWithWebView,
+  viewsSetUp,
+} from '../../../test/webView';
 import { settle, usePhone, webBrowser } from '../../../test/phone';
 import { routeFor } from '../routeLink';
 import { _handleSpecialUrlScheme, _launchPhonePe, _launchWhatsApp } from '../launchers';
@@ -57,8 +64,9 @@ describe('link routing, as the web view asks', () => {
   });
   afterEach(settle);
 
-  it.each(ROUTES)('%j: opens %s, starts %s', (link, opens, started) => {
+  it.each(ROUTES)('%j: opens %s, starts %s', async (link, opens, started) => {
     render(<WebviewActivity />);
+    await viewsSetUp();
     expect(askToOpen(link)).toBe(opens);
     expect(startedBy(lines)).toBe(started);
   });
@@ -66,8 +74,9 @@ describe('link routing, as the web view asks', () => {
   describe('new windows', () => {
     const assigned = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
 
-    it("open the site's own pages in the same web view", () => {
+    it("open the site's own pages in the same web view", async () => {
       renderWithWebView(<WebviewActivity />);
+      await viewsSetUp();
       const view = hostWebView();
       fire('onOpenWindow', { targetUrl: `https://${siteHost}/terms?a="b"` });
       fire('onOpenWindow', { targetUrl: `http://${siteHost.toUpperCase()}:80/help` });
@@ -94,6 +103,7 @@ describe('link routing, as the web view asks', () => {
       `https://%${siteHost.charCodeAt(0).toString(16).toUpperCase()}${siteHost.slice(1)}/`,
     ])('of other sites open in an in-app tab, and the page stays: %s', async (targetUrl) => {
       renderWithWebView(<WebviewActivity />);
+      await viewsSetUp();
       fire('onOpenWindow', { targetUrl });
       await settle();
       expect(webBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
@@ -140,6 +150,7 @@ describe('link routing, as the web view asks', () => {
       async (targetUrl, origin) => {
         usePhone({ apps: [], customTabs: false });
         renderWithWebView(<WebviewActivity />);
+        await viewsSetUp();
         fire('onOpenWindow', { targetUrl });
         await settle();
         expect(lines).toEqual([
@@ -157,6 +168,7 @@ describe('link routing, as the web view asks', () => {
           throw new Error(`Could not open URL '${url}': Permission Denial`);
         });
         renderWithWebView(<WebviewActivity />);
+        await viewsSetUp();
         fire('onOpenWindow', { targetUrl });
         await settle();
         expect(lines).toEqual([

@@ -17,6 +17,7 @@ import {
   pressBack,
   postFromPage,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../test/webView';
 import { isSignInPage } from '../uri';
 
@@ -71,6 +72,7 @@ describe('a sign-in page', () => {
 
   it.each(SIGN_IN_PAGES)('%s: stops, and opens in one tab in the app’s task', async (url) => {
     render(<WebviewActivity />);
+    await viewsSetUp();
     expect(askToOpen(url)).toBe(false);
     await settle();
     expect(tabs()).toEqual([[url, { showTitle: false, createTask: false }]]);
@@ -80,6 +82,7 @@ describe('a sign-in page', () => {
     '%s as a new window after a tap: one tab, nothing in the page',
     async (targetUrl) => {
       renderWithWebView(<WebviewActivity />);
+      await viewsSetUp();
       postFromPage({ type: 'tap' });
       fire('onOpenWindow', { targetUrl });
       await settle();
@@ -90,6 +93,7 @@ describe('a sign-in page', () => {
 
   it.each(OTHER_PAGES)('%s routes as before', async (url) => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     expect(askToOpen(url)).toBe(true);
     fire('onOpenWindow', { targetUrl: url });
     await settle();
@@ -106,6 +110,7 @@ describe('a sign-in page', () => {
   it('that no browser can show logs its origin, never its state', async () => {
     usePhone({ apps: [], customTabs: false });
     render(<WebviewActivity />);
+    await viewsSetUp();
     askToOpen(google);
     await settle();
     expect(lines).toEqual(['Could not open the sign-in page https://accounts.google.com']);
@@ -157,6 +162,7 @@ describe('a sign-in that a frame asks for', () => {
     ['the site’s top page, no tap', 1, [() => void askToOpen(google)]],
   ])('%s: %i tab(s)', async (_, opened, steps) => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     for (const step of steps) step();
     await act(async () => undefined);
     expect(tabs()).toEqual(opened ? [[google, { showTitle: false, createTask: false }]] : []);

@@ -2,7 +2,15 @@
  * @jest-environment-options {"site": {"passkeys": true}}
  */
 import { siteHost, startUrl } from '../../config';
-import { fire, fireLoadEnd, fireLoadStart, renderWithWebView } from '../../../test/webView';
+import { mountedViewTags } from '../../../test/documentStart';
+import {
+  fire,
+  fireLoadEnd,
+  fireLoadStart,
+  hostWebView,
+  renderWithWebView,
+  viewsSetUp,
+} from '../../../test/webView';
 import {
   phoneWebView,
   resetWebAuthentication,
@@ -13,7 +21,7 @@ import {
   webViewMounted,
 } from '../../../test/webAuthentication';
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
-import { allowPasskeys } from '../usePasskeys';
+import { allowPasskeys } from '../allowPasskeys';
 
 let lines: string[];
 beforeEach(() => {
@@ -44,38 +52,39 @@ describe('the set-up step', () => {
 });
 
 describe('each web view of the site', () => {
-  const loadStart = (url: string, target: number) => fireLoadStart(url, { target });
-
-  it('is set up once, for the view the web view names, whatever loads after', async () => {
-    webViewMounted(11);
+  it('is set up once, before its first load, whatever loads after', async () => {
     renderWithWebView(<WebviewActivity />);
-    loadStart(startUrl, 11);
+    expect(hostWebView().props.newSource).toBeUndefined();
+    await viewsSetUp();
+    const [tag] = mountedViewTags();
+    expect(hostWebView().props.newSource).toMatchObject({ uri: startUrl });
     fireLoadEnd(startUrl);
-    loadStart(`https://${siteHost}/account`, 11);
-    await Promise.resolve();
-    expect(webAuthentication.allowWebAuthentication.mock.calls).toEqual([[11]]);
-    expect(webAuthenticationOf.get(11)).toBe(WEB_AUTHENTICATION_SUPPORT_FOR_APP);
+    fireLoadStart(`https://${siteHost}/account`);
+    await viewsSetUp();
+    expect(webAuthentication.allowWebAuthentication.mock.calls).toEqual([[tag]]);
+    expect(webAuthenticationOf.get(tag)).toBe(WEB_AUTHENTICATION_SUPPORT_FOR_APP);
   });
 
   it('is set up again in the web view that replaces one whose renderer died', async () => {
-    webViewMounted(11);
     renderWithWebView(<WebviewActivity />);
-    loadStart(startUrl, 11);
+    await viewsSetUp();
+    const [first] = mountedViewTags();
     fireLoadEnd(startUrl);
     fire('onRenderProcessGone', { didCrash: true });
-    webAuthenticationOf.delete(11);
-    webViewMounted(12);
-    loadStart(startUrl, 12);
-    await Promise.resolve();
-    expect(webAuthentication.allowWebAuthentication.mock.calls).toEqual([[11], [12]]);
-    expect(webAuthenticationOf.get(12)).toBe(WEB_AUTHENTICATION_SUPPORT_FOR_APP);
+    await viewsSetUp();
+    const [second] = mountedViewTags();
+    expect(second).not.toBe(first);
+    expect(webAuthentication.allowWebAuthentication.mock.calls).toEqual([[first], [second]]);
+    expect(webAuthenticationOf.get(second)).toBe(WEB_AUTHENTICATION_SUPPORT_FOR_APP);
   });
 
   it('loads on with one line when the module cannot find the view', async () => {
+    webAuthentication.allowWebAuthentication.mockRejectedValueOnce(
+      Object.assign(new Error('Unable to find the view'), { code: 'ERR_VIEW_NOT_FOUND' }),
+    );
     renderWithWebView(<WebviewActivity />);
-    loadStart(startUrl, 5);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(lines).toEqual(['Passkeys not set up (ERR_VIEW_NOT_FOUND)']);
-    fireLoadEnd(startUrl);
+    await viewsSetUp();
+    expect(hostWebView().props.newSource).toMatchObject({ uri: startUrl });
+    expect(lines).toEqual(['Web view set-up failed: Unable to find the view']);
   });
 });

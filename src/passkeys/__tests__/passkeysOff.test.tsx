@@ -11,7 +11,7 @@ import {
   webViewMounted,
 } from '../../../test/webAuthentication';
 import { WebviewActivity } from '../../screens/webview/WebviewActivity';
-import { allowPasskeys } from '../usePasskeys';
+import { allowPasskeys } from '../allowPasskeys';
 
 beforeEach(resetWebAuthentication);
 

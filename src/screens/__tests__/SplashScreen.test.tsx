@@ -6,6 +6,7 @@ import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
 import { askToPrint, intents, printer, sendFile, told, usePickers } from '../../../test/pageTab';
+import { runs, scriptsOf, withDocumentStartScripts } from '../../../test/documentStart';
 import { settle, usePhone } from '../../../test/phone';
 import {
   askToOpen,
@@ -192,29 +193,33 @@ describe('SplashScreen', () => {
     expect(told()).toEqual([pageTab.notSaved('ticket.png'), pageTab.unsaved('offer.pdf')]);
   });
 
-  it("lets the page's alerts show only once it is shown", async () => {
-    const { drawFirstFrame } = await renderWithFrameHeld();
-    const answers = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
-    const webView = hostWebView();
-    // Under the splash, every document gets the script that holds its alerts.
-    expect(webView.props.injectedJavaScriptBeforeContentLoaded).toBe(pageScriptsUnderSplash);
-    expect(webView.props.injectedJavaScript).toBe(pageScriptsUnderSplash);
-    expect(pageScriptsUnderSplash).toContain(holdAlerts.body);
-    postFromPage({ type: 'pageShown', id: 1 });
-    expect(answers()).toEqual([]);
+  it.each([
+    ['document-start scripts', true],
+    ['scripts injected late', false],
+  ])(
+    "lets the page's alerts show only once it is shown, on a web view with %s",
+    async (_, atStart) => {
+      withDocumentStartScripts(atStart);
+      const { drawFirstFrame } = await renderWithFrameHeld();
+      const answers = () => commands.injectJavaScript.mock.calls.map(([, script]) => script);
+      const webView = hostWebView();
+      // Under the splash, every document gets the script that holds its alerts.
+      expect(scriptsOf(webView)).toEqual(runs(pageScriptsUnderSplash, atStart));
+      expect(pageScriptsUnderSplash).toContain(holdAlerts.body);
+      postFromPage({ type: 'pageShown', id: 1 });
+      expect(answers()).toEqual([]);
 
-    drawFirstFrame();
-    advance(splashDelayMs);
-    expect(answers()).toEqual([answerScript(firstDocument, 1, { value: true })]);
-    // Documents from now on hold nothing, in the same web view.
-    expect(hostWebView()).toBe(webView);
-    expect(webView.props).toMatchObject({
-      injectedJavaScriptBeforeContentLoaded: pageScripts,
-      injectedJavaScript: pageScripts,
-    });
-    expect(pageScripts).not.toContain(holdAlerts.body);
-    // A later document asks again, and hears at once.
-    postFromPage({ type: 'pageShown', doc: 'next', id: 1 });
-    expect(answers()).toHaveLength(2);
-  });
+      drawFirstFrame();
+      advance(splashDelayMs);
+      expect(answers()).toEqual([answerScript(firstDocument, 1, { value: true })]);
+      // Documents from now on hold nothing, in the same web view.
+      expect(hostWebView()).toBe(webView);
+      await act(settle);
+      expect(scriptsOf(webView)).toEqual(runs(pageScripts, atStart));
+      expect(pageScripts).not.toContain(holdAlerts.body);
+      // A later document asks again, and hears at once.
+      postFromPage({ type: 'pageShown', doc: 'next', id: 1 });
+      expect(answers()).toHaveLength(2);
+    },
+  );
 });

@@ -1,4 +1,11 @@
-import { useCallback, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type {
@@ -11,16 +18,16 @@ import { startUrl } from '../../config';
 import { useFirstAddress, useLinksWhileShown } from '../../links/incomingLinks';
 import { signInHandlers, useSignInReturn } from '../../links/signInTab';
 import { usePageShown } from '../../navigation/PageStack';
-import { usePasskeys } from '../../passkeys/usePasskeys';
 import { useOnline } from '../../net/connectivity';
 import { usePushPage, useTappedFirst, useTapsWhileShown } from '../../push/feature';
 import { SafeAreaView } from '../../safeArea';
 import { useSitePermissions } from '../../permissions/useSitePermissions';
-import { takeDownloads, useServerDownloads } from '../../tab/serverDownloads';
+import { useServerDownloads } from '../../tab/serverDownloads';
 import { usePageTab } from '../../tab/usePageTab';
 import type { Palette } from '../../theme';
 import { usePageCanvas } from '../../theme/pageCanvas';
 import { useTheme } from '../../theme/scheme';
+import { beforeFirstLoad, useDocumentStart, useFirstLoadGate } from './beforeFirstLoad';
 import { FailedPage, failureKind } from './FailedPage';
 import { pageScripts, pageScriptsUnderSplash } from './pageScripts';
 import { PullToRefresh } from './PullToRefresh';
@@ -29,6 +36,7 @@ import { useBackToQuit } from './useBackToQuit';
 import { useKeyboardInset } from './useKeyboardInset';
 import { usePullToRefresh } from './usePullToRefresh';
 import { cacheModeFor, useConnectionRetry } from './useConnectionRetry';
+import { taggedWebView } from './taggedWebView';
 import { useWebPage } from './useWebPage';
 import { useHeldAlerts, useWhenShown } from './useWhenShown';
 
@@ -39,7 +47,7 @@ const allOrigins = ['*'];
 // its setter writes the same setting as cacheMode's, in an order that is not
 // fixed. Undefined, it is not sent at all (React Native leaves undefined props
 // out of a new view's), so cacheMode alone sets it (docs/DEVICE.md, Offline).
-const cacheModeAlone = { props: { cacheEnabled: undefined } };
+const cacheModeAlone = { cacheEnabled: undefined };
 
 /**
  * The web page. Under the splash it loads unseen; it mounts its web view as
@@ -96,9 +104,12 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
   useLinksWhileShown(onLink);
   useTapsWhileShown(onLink);
   const reconnect = useConnectionRetry(online, page.retry);
-  const passkeys = usePasskeys(page.instance.key);
   const keyboardInset = useKeyboardInset();
   const palette = useTheme();
+  const { key } = page.instance;
+  const scripts = shown ? pageScripts : pageScriptsUnderSplash;
+  const documentStart = useDocumentStart(key, scripts);
+  const gate = useFirstLoadGate(key, [documentStart.step, ...beforeFirstLoad]);
 
   return (
     <PageView
@@ -111,22 +122,22 @@ function WebPage({ firstUrl, online }: { firstUrl: string; online: boolean }) {
       webView={
         <PullToRefresh pull={pull} shown={shown} palette={palette}>
           <SiteWebView
-            key={page.instance.key}
+            key={key}
             _controller={_controller}
-            source={page.instance.source}
-            shown={shown}
+            // Left out until the view is set up: a new view's props omit it.
+            source={gate.open ? page.instance.source : undefined}
+            // Registered at document start, they run in every document before
+            // its scripts: an injected copy would find them there and do nothing.
+            pageScripts={documentStart.late ? scripts : undefined}
+            onViewTag={gate.onViewTag}
             online={online}
             renderError={errorPages(page, back.canGoBack, online)}
             // What a browser shows behind this page; the theme's canvas behind the
             // spinner until the page says.
             background={canvas.background(page._isLoading, palette.canvas)}
             callbacks={{
-              ...passkeys,
               ...page.callbacks,
               ...joinedCallbacks(page.callbacks, { pull, canvas, reconnect, permissions }),
-              // Until the first-load gate: the view's React tag from its layout.
-              onLayout: ({ nativeEvent }) =>
-                void takeDownloads((nativeEvent as unknown as { target: number }).target),
             }}
           />
         </PullToRefresh>
@@ -151,7 +162,10 @@ function errorPages(
 
 interface SiteWebViewProps extends Pick<WebViewProps, 'source' | 'renderError'> {
   _controller: RefObject<WebView | null>;
-  shown: boolean;
+  /** Injected by the web view itself, where they are not document-start scripts. */
+  pageScripts: string | undefined;
+  /** Hears the tag of the view mounted for the app's module. */
+  onViewTag: (viewTag: number) => void;
   online: boolean;
   background: string;
   callbacks: Partial<WebViewProps>;
@@ -161,7 +175,8 @@ interface SiteWebViewProps extends Pick<WebViewProps, 'source' | 'renderError'> 
 function SiteWebView({
   _controller,
   source,
-  shown,
+  pageScripts: scripts,
+  onViewTag,
   online,
   renderError,
   background,
@@ -187,13 +202,19 @@ function SiteWebView({
       // check:android); with them the app's gate answers (useSitePermissions),
       // and it turns geolocation on, which stays off until then.
       // A new prop, not a new web view: it applies from the next document on.
-      injectedJavaScriptBeforeContentLoaded={shown ? pageScripts : pageScriptsUnderSplash}
-      injectedJavaScript={shown ? pageScripts : pageScriptsUnderSplash}
+      // Android runs the first from onPageStarted, after the page's parser
+      // may have run its head; the second after the load catches what missed it.
+      injectedJavaScriptBeforeContentLoaded={scripts}
+      injectedJavaScript={scripts}
       renderError={renderError}
       // The page's own spinner covers the first load; later loads show none.
       renderLoading={() => <></>}
       cacheMode={cacheModeFor(online)}
-      nativeConfig={cacheModeAlone}
+      // The host view is the library's own, telling the app's module its tag.
+      nativeConfig={useMemo(
+        () => ({ component: taggedWebView, props: { ...cacheModeAlone, onViewTag } }),
+        [onViewTag],
+      )}
       style={{ backgroundColor: background }}
       {...callbacks}
     />

@@ -28,6 +28,7 @@ import {
   told,
   usePickers,
 } from '../../../test/pageTab';
+import { scriptsOf } from '../../../test/documentStart';
 import { appGoes } from '../../../test/phone';
 import {
   askToOpen,
@@ -38,6 +39,7 @@ import {
   postFromPage,
   renderWithWebView,
   viewTag,
+  viewsSetUp,
 } from '../../../test/webView';
 import { findWebView } from '../../../test/printDialog';
 import { saveFileScript } from '../tabScript';
@@ -47,10 +49,11 @@ const cached = () => [...disk.keys()].filter((uri) => uri.startsWith('file:'));
 const CREATE = 'android.intent.action.CREATE_DOCUMENT';
 const pickers = () => intents.startActivity.mock.calls.filter(([action]) => action === CREATE);
 
-beforeEach(() => {
+beforeEach(async () => {
   disk.clear();
   delete failing.writes;
   renderWithWebView(<WebviewActivity />);
+  await viewsSetUp();
   openDocument();
 });
 afterEach(() => {
@@ -526,9 +529,7 @@ describe('navigator.share', () => {
 });
 
 describe('the page scripts', () => {
-  it('run in every page of the site, before its content and after its load', () => {
-    const { injectedJavaScript, injectedJavaScriptBeforeContentLoaded } = hostWebView().props;
-    expect(injectedJavaScript).toContain('// pageTab');
-    expect(injectedJavaScriptBeforeContentLoaded).toBe(injectedJavaScript);
+  it('run in every page of the site, at its start', () => {
+    expect(scriptsOf(hostWebView()).documentStart).toContain('// pageTab');
   });
 });

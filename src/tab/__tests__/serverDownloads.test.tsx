@@ -27,10 +27,12 @@ import {
 } from '../../../test/downloads';
 import { told } from '../../../test/pageTab';
 import { appGoes } from '../../../test/phone';
-import { fire, renderWithWebView } from '../../../test/webView';
+import { mountedViewTags } from '../../../test/documentStart';
+import { renderWithWebView, viewsSetUp } from '../../../test/webView';
 import { takeDownloads } from '../serverDownloads';
 
-const TAG = 41;
+// The tag of the web view the page shows, read once its set-up is done.
+let TAG = 0;
 const SITE = `https://${siteHost}`;
 const STORAGE_HOST = 'files.example.net';
 const LOGIN_HOST = 'login.example.org';
@@ -151,13 +153,19 @@ beforeEach(() => {
   cookies.clear();
   downloadManager.clear();
   resetAppWebView();
-  webViews.set(TAG, { taken: false });
 });
 
-/** The web page with its web view laid out (the app takes its downloads then). */
-async function showPage() {
+/**
+ * The web page with its web view set up before its first load (the app takes
+ * its downloads then), or, not `taken`, with react-native-webview's listener
+ * left in place as before.
+ */
+async function showPage(taken = true) {
+  if (!taken) appWebView.takeDownloads.mockImplementationOnce(async () => undefined);
   renderWithWebView(<WebviewActivity />);
-  fire('onLayout', { target: TAG, layout: { x: 0, y: 0, width: 320, height: 640 } });
+  await viewsSetUp();
+  [TAG] = mountedViewTags();
+  if (!taken) webViews.set(TAG, { taken: false });
   await settle();
 }
 
@@ -189,9 +197,7 @@ describe('a download of a page scoped to a path', () => {
       ],
     ],
   ])('when %s, the file saved is %#', async (_case, taken, saved, requests) => {
-    renderWithWebView(<WebviewActivity />);
-    if (taken) fire('onLayout', { target: TAG, layout: { x: 0, y: 0, width: 320, height: 640 } });
-    await settle();
+    await showPage(taken);
     await download('/account/statement.pdf');
     expect(sentTo(siteHost)).toEqual(requests);
     expect(downloadManager.saved.get('Download/statement.pdf')?.toString()).toBe(saved);
@@ -231,9 +237,7 @@ describe('a site address that redirects when DownloadManager asks again', () => 
     ['the library', 'theme=dark', false],
     ['the app', undefined, true],
   ])('with %s, the other host gets the cookies %j', async (_case, cookie, taken) => {
-    renderWithWebView(<WebviewActivity />);
-    if (taken) fire('onLayout', { target: TAG, layout: { x: 0, y: 0, width: 320, height: 640 } });
-    await settle();
+    await showPage(taken);
     await download('/account/once.pdf');
     expect(sentTo(LOGIN_HOST)).toEqual([{ host: LOGIN_HOST, path: '/signin', cookie }]);
   });
@@ -334,6 +338,8 @@ describe('when a download is handed over', () => {
 
 describe('takeDownloads, the set-up of a new web view', () => {
   it('takes the downloads of a mounted view, and rejects for one not there', async () => {
+    TAG = 41;
+    webViews.set(TAG, { taken: false });
     await expect(takeDownloads(TAG)).resolves.toBeUndefined();
     expect(webViews.get(TAG)).toEqual({ taken: true });
     await expect(takeDownloads(TAG + 1)).rejects.toMatchObject({ code: 'ERR_NO_WEB_VIEW' });

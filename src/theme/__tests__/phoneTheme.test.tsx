@@ -25,6 +25,7 @@ import {
   postFromPage,
   pressBack,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../test/webView';
 import light from '../colors.json';
 import dark from '../darkColors.json';
@@ -81,6 +82,7 @@ describe("the phone's dark theme", () => {
 
   it('colours the quit dialog', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     pressBack();
     await act(async () => jest.advanceTimersByTime(200));
@@ -98,8 +100,9 @@ describe("the phone's dark theme", () => {
     expect(style(screen.UNSAFE_getByType(Image)).tintColor).toBe(dark.brandText);
   });
 
-  it('paints the canvas behind the spinner, then what a browser paints behind the page', () => {
+  it('paints the canvas behind the spinner, then what a browser paints behind the page', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     const behindPage = () => style(hostWebView()).backgroundColor;
     expect(behindPage()).toBe(dark.surfaceContainerLowest);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(dark.brandGraphic);
@@ -121,8 +124,9 @@ describe("the phone's dark theme", () => {
     expect(behindPage()).toBe('#FFFFFF');
   });
 
-  it('counts a report from the moment it comes, behind the spinner too', () => {
+  it('counts a report from the moment it comes, behind the spinner too', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     const behindPage = () => style(hostWebView()).backgroundColor;
     expect(behindPage()).toBe(dark.surfaceContainerLowest);
     // The first page has parsed, without dark styles: its dark text would not read on a dark canvas.
@@ -146,8 +150,9 @@ describe("the phone's dark theme", () => {
     'data:text/html,<p>Paid</p>',
   ];
 
-  it.each(OFF_SITE)("paints a browser's white behind %s, whatever the site said", (url) => {
+  it.each(OFF_SITE)("paints a browser's white behind %s, whatever the site said", async (url) => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     const behindPage = () => style(hostWebView()).backgroundColor;
     fireLoadEnd(startUrl);
     postFromPage({ type: 'canvas', dark: true });
@@ -165,8 +170,9 @@ describe("the phone's dark theme", () => {
     expect(behindPage()).toBe('#121212');
   });
 
-  it("paints a browser's white behind a first load that leaves the site, spinner or not", () => {
+  it("paints a browser's white behind a first load that leaves the site, spinner or not", async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     const behindPage = () => style(hostWebView()).backgroundColor;
     fireLoadStart('https://id.provider.example/login?state=1');
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();

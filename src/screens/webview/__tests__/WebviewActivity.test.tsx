@@ -11,8 +11,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { siteHost, startUrl } from '../../../config';
 import { theme } from '../../../theme';
-import { fire, fireLoadEnd, fireLoadStart, hostWebView } from '../../../../test/webView';
-import { pageScripts } from '../pageScripts';
+import {
+  fire,
+  fireLoadEnd,
+  fireLoadStart,
+  hostWebView,
+  viewsSetUp,
+} from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
 
 /** The bottom padding of the nearest box around `node` that sets one. */
@@ -27,8 +32,9 @@ function bottomPadding(node: ReactTestInstance): unknown {
 const log = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 describe('WebviewActivity', () => {
-  it('loads the start address with GET and the settings the site needs', () => {
+  it('loads the start address with GET and the settings the site needs', async () => {
     render(<WebviewActivity />);
+    await viewsSetUp();
     const props = hostWebView().props;
     expect(props.newSource).toEqual({ uri: startUrl, method: 'GET' });
     expect(props).toMatchObject({
@@ -41,8 +47,6 @@ describe('WebviewActivity', () => {
       paymentRequestEnabled: true,
       // The page reports full screen, which the back key must know of.
       messagingEnabled: true,
-      injectedJavaScriptBeforeContentLoaded: pageScripts,
-      injectedJavaScript: pageScripts,
       scalesPageToFit: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
@@ -54,8 +58,9 @@ describe('WebviewActivity', () => {
   });
 
   describe('spinner', () => {
-    it('shows from the first frame until the first load end, and never again', () => {
+    it('shows from the first frame until the first load end, and never again', async () => {
       render(<WebviewActivity />);
+      await viewsSetUp();
       const spinner = screen.getByRole('progressbar');
       expect(StyleSheet.flatten(spinner.props.style)).toMatchObject({ width: 50, height: 50 });
       // The brand colour where it shows on white, as npm run brand chose.
@@ -77,9 +82,10 @@ describe('WebviewActivity', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
 
-    it('goes after a failed first load too', () => {
+    it('goes after a failed first load too', async () => {
       log();
       render(<WebviewActivity />);
+      await viewsSetUp();
       fire('onLoadingError', {
         url: startUrl,
         code: -2,
@@ -148,8 +154,9 @@ describe('WebviewActivity', () => {
     expect(bottomPadding(hostWebView())).toBe(300);
   });
 
-  it('lays the page out clear of the bars and cutouts on every edge', () => {
+  it('lays the page out clear of the bars and cutouts on every edge', async () => {
     render(<WebviewActivity />);
+    await viewsSetUp();
     const [area] = screen.UNSAFE_root.findAll((node) => node.type === ('RNCSafeAreaView' as never));
     // The view manager reads each edge as SafeAreaViewEdgeModes.valueOf(upper case),
     // OFF when missing, and pads unless told "margin" (SafeAreaViewManager.kt 22-51).
@@ -163,8 +170,9 @@ describe('WebviewActivity', () => {
     expect(area.findAll((node) => node === hostWebView())).toHaveLength(1);
   });
 
-  it('keeps one web view across re-renders, and shrinks it above the keyboard', () => {
+  it('keeps one web view across re-renders, and shrinks it above the keyboard', async () => {
     render(<WebviewActivity />);
+    await viewsSetUp();
     const first = hostWebView();
     const source = first.props.newSource;
 

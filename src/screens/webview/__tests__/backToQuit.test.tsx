@@ -11,6 +11,7 @@ import {
   postFromPage,
   pressBack,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../../test/webView';
 import { pageSecret } from '../../../pageScripts/bridge';
 import { exitFullScreen } from '../../../pageScripts/fullScreen';
@@ -33,6 +34,7 @@ afterEach(() => jest.useRealTimers());
 describe('the back key', () => {
   it('walks back through the history, then asks at the first page', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
 
     pressBack();
@@ -51,6 +53,7 @@ describe('the back key', () => {
 
   it('opens the dialog while the first page is still loading', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     pressBack();
     await settle();
@@ -59,6 +62,7 @@ describe('the back key', () => {
 
   it('ends the app on "Yes"', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     pressBack();
     await settle();
     fireEvent.press(screen.getByText(quitDialog.yes));
@@ -72,6 +76,7 @@ describe('the back key', () => {
     ['back while it is open', pressBack],
   ])('keeps the app and its page after %s', async (_case, answer) => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/`);
     const page = hostWebView();
     pressBack();
@@ -92,6 +97,7 @@ describe('the back key', () => {
 
   it('goes back on what a progress report alone says', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/`);
     // The latest word may be a progress report: it carries can-go-back too.
     fire('onLoadingProgress', { url: `https://${siteHost}/#cart`, progress: 1, canGoBack: true });
@@ -103,6 +109,7 @@ describe('the back key', () => {
 
   it('holds a quick second press until the web view says where it went back to', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
     pressBack();
     pressBack();
@@ -118,6 +125,7 @@ describe('the back key', () => {
 
   it('walks two steps for two quick presses when the history has them', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/shop/item`, { canGoBack: true });
     pressBack();
     pressBack();
@@ -130,6 +138,7 @@ describe('the back key', () => {
 
   it('decides a held press with what it knows when no report comes within a second', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
     pressBack();
     pressBack();
@@ -141,6 +150,7 @@ describe('the back key', () => {
 
   it('closes with a quick second press the dialog the first opened', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     pressBack();
     expect(dialogs()).toHaveLength(1);
     pressBack();
@@ -161,6 +171,7 @@ describe('the back key', () => {
     [10, 1],
   ])('decides %i quick presses one step each, and keeps none for later', async (presses, open) => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
     for (let i = 0; i < presses; i += 1) pressBack();
     expect(commands.goBack).toHaveBeenCalledTimes(1);
@@ -194,6 +205,7 @@ describe('the back key in full screen', () => {
 
   it('only ends full screen, then works as before', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/video`, { canGoBack: true });
     report(true);
 
@@ -213,6 +225,7 @@ describe('the back key in full screen', () => {
 
   it('asks at the first page once full screen has ended', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/`);
     report(true);
     pressBack();
@@ -249,6 +262,7 @@ describe('the back key in full screen', () => {
 
   it.each(forged)('ignores a report from %s', async (_name, send) => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/`);
     send();
     pressBack();
@@ -305,6 +319,7 @@ describe('the quit dialog', () => {
   it('sizes everything from the window when it opens, and keeps that through a rotation', async () => {
     window(400, 800);
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     pressBack();
     await settle();
     expect(measure()).toEqual(ON_400_BY_800);
@@ -324,6 +339,7 @@ describe('the quit dialog', () => {
     async (_case, width, height, sizes) => {
       window(width, height);
       renderWithWebView(<WebviewActivity />);
+      await viewsSetUp();
       pressBack();
       await settle();
       expect(measure()).toMatchObject(sizes);
@@ -343,6 +359,7 @@ describe('the quit dialog', () => {
   ])('lays its buttons out when %s', async (_case, widths, direction, labels) => {
     window(400, 800);
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     pressBack();
     await settle();
     const [no] = screen.getAllByRole('button');
@@ -367,6 +384,7 @@ describe('the quit dialog', () => {
   ])('keeps each word of the message whole when %s', async (_case, line, widest, size) => {
     window(400, 800);
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     pressBack();
     await settle();
     const layout = (width: number) => ({ nativeEvent: { layout: { width, height: 20 } } });
@@ -387,6 +405,7 @@ describe('the quit dialog', () => {
 
   it('shows the texts, the brand colours and the barrier', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     pressBack();
     await settle();
     const [no, yes] = screen.getAllByRole('button');

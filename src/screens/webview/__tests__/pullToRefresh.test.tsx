@@ -19,6 +19,7 @@ import {
   hostWebView,
   postFromPage,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
 
@@ -37,8 +38,9 @@ beforeEach(() => {
 });
 
 describe('pull to refresh, when the operator turns it on', () => {
-  it('wraps the one web view in the brand-coloured indicator, and the page reports where it is', () => {
+  it('wraps the one web view in the brand-coloured indicator, and the page reports where it is', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     expect(swipeLayout().findAll((node) => node === hostWebView())).toHaveLength(1);
     expect(swipeLayout().props).toMatchObject({
       colors: [theme.brandGraphic],
@@ -50,8 +52,9 @@ describe('pull to refresh, when the operator turns it on', () => {
     expect(swipeLayout().props.enabled).toBe(false);
   });
 
-  it('at the top, a pull reloads the page and spins until the load has ended', () => {
+  it('at the top, a pull reloads the page and spins until the load has ended', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     pullable(true);
     expect(swipeLayout().props.enabled).toBe(true);
@@ -74,8 +77,9 @@ describe('pull to refresh, when the operator turns it on', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('stays out of the way once the page is scrolled, or a touch starts inside a scroller of its own', () => {
+  it('stays out of the way once the page is scrolled, or a touch starts inside a scroller of its own', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     pullable(true);
     // The page reports both alike; Chromium checks which is which.
     pullable(false);
@@ -87,14 +91,16 @@ describe('pull to refresh, when the operator turns it on', () => {
     ['another origin', { url: 'https://other.invalid' }],
     ['no secret', { secret: 'forged' }],
     ['another site on http', { url: `http://${siteHost}` }],
-  ])('does not listen to a report from %s', (_case, from) => {
+  ])('does not listen to a report from %s', async (_case, from) => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     postFromPage({ type: 'pullable', on: true }, from);
     expect(swipeLayout().props.enabled).toBe(false);
   });
 
-  it('ignores a report of any other shape', () => {
+  it('ignores a report of any other shape', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     postFromPage({ type: 'pullable', on: 'yes' });
     postFromPage({ type: 'pullable', on: true, extra: 1 });
     expect(swipeLayout().props.enabled).toBe(false);

@@ -6,11 +6,12 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { pageScripts } from '../pageScripts';
-import { hostWebView } from '../../../../test/webView';
+import { hostWebView, viewsSetUp } from '../../../../test/webView';
 import { WebviewActivity } from '../WebviewActivity';
 
-it('has no pull to refresh unless the operator turns it on', () => {
+it('has no pull to refresh unless the operator turns it on', async () => {
   render(<WebviewActivity />);
+  await viewsSetUp();
   const layouts = screen.UNSAFE_root.findAll(
     (node) => node.type === ('AndroidSwipeRefreshLayout' as never),
   );

@@ -13,7 +13,10 @@ import {
   postFromPage,
   pressBack,
   renderWithWebView,
+  viewsSetUp,
 } from '../../../../test/webView';
+import { runs, scriptsOf } from '../../../../test/documentStart';
+import { pageScripts } from '../pageScripts';
 import { WebviewActivity } from '../WebviewActivity';
 import { failedPage, quitDialog } from '../../../strings';
 
@@ -26,8 +29,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('when the renderer is gone', () => {
-  it('starts a new web view where the visitor was, which routes and walks back as before', () => {
+  it('starts a new web view where the visitor was, which routes and walks back as before', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     fireLoadStart(`https://${siteHost}/shop`, { canGoBack: true });
     fireLoadEnd(`https://${siteHost}/shop`, { canGoBack: true });
@@ -36,6 +40,10 @@ describe('when the renderer is gone', () => {
     fire('onRenderProcessGone', { didCrash: false });
     const fresh = hostWebView();
     expect(fresh).not.toBe(gone);
+    // Set up as the first one was: the page scripts first, then the load.
+    expect(fresh.props.newSource).toBeUndefined();
+    await viewsSetUp();
+    expect(scriptsOf(fresh)).toEqual(runs(pageScripts, true));
     expect(fresh.props.newSource).toEqual({ uri: `https://${siteHost}/shop`, method: 'GET' });
     expect(lines).toEqual([`Web view renderer gone; reloading https://${siteHost}/shop`]);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -56,9 +64,10 @@ describe('when the renderer is gone', () => {
   const gone = () => fire('onRenderProcessGone', { didCrash: true });
   const reloads = () => lines.filter((line) => line.startsWith('Web view renderer gone;')).length;
 
-  it('gives up on a page that kills the renderer a few seconds after each load, and "Try again" starts afresh', () => {
+  it('gives up on a page that kills the renderer a few seconds after each load, and "Try again" starts afresh', async () => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     let rounds = 0;
     while (rounds < 20 && hostWebViews().length === 1) {
       rounds += 1;
@@ -75,6 +84,7 @@ describe('when the renderer is gone', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: failedPage.general.action }));
+    await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({
       uri: `https://${siteHost}/heavy`,
       method: 'GET',
@@ -90,9 +100,10 @@ describe('when the renderer is gone', () => {
     [[20_000, 20_000, 19_999], false],
     [[20_000, 20_000, 20_000], true],
     [[3_600_000, 3_600_000, 3_600_000], true],
-  ])('after deaths %j apart, recovers each time: %s', (gaps, recovers) => {
+  ])('after deaths %j apart, recovers each time: %s', async (gaps, recovers) => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/video`);
     gone();
     for (const gap of gaps) {
@@ -107,6 +118,7 @@ describe('when the renderer is gone', () => {
   it('leaves full screen with the page when it gives up: the back key asks to quit, with no spinner', async () => {
     jest.useFakeTimers();
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     for (let death = 0; death <= maxRendererDeaths; death++) {
       postFromPage({ type: 'fullScreen', on: true });
       gone();
@@ -120,9 +132,11 @@ describe('when the renderer is gone', () => {
     expect(screen.getByText(quitDialog.message)).toBeOnTheScreen();
   });
 
-  it('starts again at the start address when no page was reached', () => {
+  it('starts again at the start address when no page was reached', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fire('onRenderProcessGone', { didCrash: true });
+    await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({ uri: startUrl, method: 'GET' });
     expect(lines).toEqual([`Web view renderer gone; reloading ${startUrl}`]);
     // The first page has not loaded yet, so the spinner is still up.
@@ -172,9 +186,10 @@ describe('a page that fails to load', () => {
     [5, 'SSL error: A generic error occurred', 'general'],
   ];
 
-  it.each(FAILURES)('code %d (%s) shows the %s view', (code, description, kind) => {
+  it.each(FAILURES)('code %d (%s) shows the %s view', async (code, description, kind) => {
     const [title, action] = SHOWN[kind];
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fail(`https://${siteHost}/shop`, code, description);
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
@@ -182,16 +197,18 @@ describe('a page that fails to load', () => {
     expect(lines).toEqual([`Web Resource Error: ${description}`]);
   });
 
-  it('offers to try again where that can help', () => {
+  it('offers to try again where that can help', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fail(`https://${siteHost}/shop`, -2, 'net::ERR_INTERNET_DISCONNECTED');
     expect(screen.getByText(failedPage.connection.message)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: failedPage.connection.action }));
     expect(commands.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('says nothing of the network for a link of another app, and goes back from it', () => {
+  it('says nothing of the network for a link of another app, and goes back from it', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     fireLoadStart('sms:+91987', { canGoBack: true });
     fireLoadEnd('sms:+91987', { canGoBack: true });
@@ -203,8 +220,9 @@ describe('a page that fails to load', () => {
     expect(commands.reload).not.toHaveBeenCalled();
   });
 
-  it('starts over where the visitor was when there is nothing to go back to', () => {
+  it('starts over where the visitor was when there is nothing to go back to', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(`https://${siteHost}/offer`);
     fireLoadEnd('intent://x#Intent;end', { canGoBack: false });
     fire('onLoadingError', {
@@ -217,14 +235,16 @@ describe('a page that fails to load', () => {
     fireEvent.press(screen.getByRole('button', { name: failedPage.otherApp.action }));
     expect(commands.goBack).not.toHaveBeenCalled();
     expect(hostWebView()).not.toBe(failed);
+    await viewsSetUp();
     expect(hostWebView().props.newSource).toEqual({
       uri: `https://${siteHost}/offer`,
       method: 'GET',
     });
   });
 
-  it('lets the back key walk back from every failed view', () => {
+  it('lets the back key walk back from every failed view', async () => {
     renderWithWebView(<WebviewActivity />);
+    await viewsSetUp();
     fireLoadEnd(startUrl);
     for (const [code, description] of [
       [-2, 'net::ERR_INTERNET_DISCONNECTED'],
