@@ -87,6 +87,12 @@ export const maxPageFileBytes = 50 * 1024 * 1024;
 /** Bytes of a page's file per message: 1 MiB of base64, well inside the bridge's limit. */
 export const pageFileChunkBytes = 768 * 1024;
 
+/**
+ * Chunks of a page's file on their way at once: the page sends the next only
+ * when the app has written one, so a slow phone holds a few, not the file.
+ */
+export const pageFileChunksAhead = 4;
+
 /** Characters of a print copy per message: inside the bridge's limit even were each one escaped. */
 export const pagePrintChunkChars = 256 * 1024;
 

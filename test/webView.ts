@@ -89,13 +89,19 @@ export const firstDocument = 'first';
 /**
  * A message from the app's own script in the site's top page: signed with
  * this launch's secret, from the site's origin unless `url` says otherwise,
- * from the first document unless `fields` name another.
+ * from the first document unless `fields` name another; a `payload` after
+ * its line, as the page sends a file's base64.
  */
 export function postFromPage(
   fields: Record<string, unknown>,
-  { url = `https://${siteHost}`, secret = pageSecret }: { url?: string; secret?: string } = {},
+  {
+    url = `https://${siteHost}`,
+    secret = pageSecret,
+    payload,
+  }: { url?: string; secret?: string; payload?: string } = {},
 ): void {
-  fire('onMessage', { url, data: JSON.stringify({ secret, doc: firstDocument, ...fields }) });
+  const header = JSON.stringify({ secret, doc: firstDocument, ...fields });
+  fire('onMessage', { url, data: payload === undefined ? header : `${header}\n${payload}` });
 }
 
 /** A new document of the top page, as its scripts introduce it once installed. */

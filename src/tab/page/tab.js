@@ -3,11 +3,14 @@
 // one script in the site's top page (the app's handlers are in usePageTab):
 // - files the page makes (blob: and data: addresses), which the web view's
 //   download listener drops: read here and posted to the app, one file at a
-//   time, as a start, chunks that carry their offset, and an end. Nothing
-//   waits for the app's answer, and the app tells a new document from the one
-//   that sent. The read starts at the click, since a page may revoke its
-//   address right after it; whether to save is decided after the click's own
-//   handlers, which may cancel it as in a browser. Anchors that never join the
+//   time, as a start, chunks that carry their offset, and an end. A chunk
+//   is an ask that the app answers once it has written it, and only a few go
+//   unanswered at a time; an answer that does not come within the time the
+//   app waits for a chunk ends the file, so a lost one cannot hold the page.
+//   The app tells a new document from the one that sent. The read starts at
+//   the click, since a page may revoke its address right after it; whether
+//   to save is decided after the click's own handlers, which may cancel it
+//   as in a browser. Anchors that never join the
 //   document (a.click() on a new element) dispatch their click past the
 //   window, hence the two anchor methods. The site's own frames are watched
 //   from here (siteWindows).
@@ -17,10 +20,18 @@
 // While a file or copy is still on its way out of this page, a navigation to
 // a new page waits (where the web view has the Navigation API), then goes
 // where it was going.
-import { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars } from '../../config';
+import {
+  maxPageFileBytes,
+  pageFileChunkBytes,
+  pageFileChunksAhead,
+  pageFileStallMs,
+  pagePrintChunkChars
+} from '../../config';
 import { SAVE_FILE } from './globals';
 
 var CHUNK = pageFileChunkBytes,
+  AHEAD = pageFileChunksAhead,
+  STALL = pageFileStallMs,
   TEXT = pagePrintChunkChars,
   MAX = maxPageFileBytes;
 var made = 0,
@@ -78,10 +89,18 @@ var send = async (blob, name) => {
   var transfer = ++made;
   post('fileStart', { transfer, name, mime: blob.type, size: blob.size });
   if (blob.size > MAX) return;
+  var sent = /** @type {Promise<unknown>[]} */ ([]);
   try {
     for (var at = 0; at < blob.size; at += CHUNK) {
-      post('fileChunk', { transfer, at, data: await base64(blob.slice(at, at + CHUNK)) });
+      if (sent.length >= AHEAD) await sent.shift();
+      var written = ask('fileChunk', { transfer, at }, await base64(blob.slice(at, at + CHUNK)));
+      var given = new Promise((resolve, reject) => setTimeout(reject, STALL));
+      var chunk = Promise.race([written, given]);
+      // A refusal is seen where it is awaited, in turn.
+      chunk.then(null, () => {});
+      sent.push(chunk);
     }
+    await Promise.all(sent);
     post('fileEnd', { transfer });
   } catch (e) {
     post('fileFailed', { transfer });
