@@ -13,6 +13,9 @@ export const disk = new Map<string, Buffer>();
 /** Makes writes to addresses that match fail, as a full disk or a refused document would. */
 export const failing: { writes?: RegExp } = {};
 
+/** Runs at each write of base64, before it: a slow disk, or a look at the app's memory. */
+export const writing: { each?: () => void } = {};
+
 const cacheDirectory = 'file:///data/cache/';
 const documentDirectory = 'file:///data/files/';
 
@@ -105,6 +108,7 @@ class FakeFile {
   write(content: string, { encoding, append }: { encoding: string; append: boolean }) {
     reachable(this.uri);
     if (encoding !== 'base64') throw new Error(`unexpected encoding ${encoding}`);
+    writing.each?.();
     const bytes = decodeBase64(content);
     if (failing.writes?.test(this.uri)) throw new Error('ENOSPC');
     if (!append) disk.set(this.uri, Buffer.alloc(0));
