@@ -138,8 +138,29 @@ var saveClicked = (a, event) => {
   if (name === null) event.preventDefault();
   save(a.href, name || '', name === null ? null : () => !event.defaultPrevented);
 };
+/**
+ * Whether a document in the site's frames may save files: as in a browser,
+ * not when its frame or one around it is sandboxed without allow-downloads.
+ * A frame's flags are those of its attribute when its document was made, so
+ * they are read when the document is first reached (its frame's load), and
+ * a later change of the attribute changes nothing, as in a browser. A frame
+ * sandboxed without allow-same-origin has an origin of its own, which the top
+ * page never reaches: its files are left to the web view, which drops them.
+ * @param {Window} win
+ */
+var mayDownload = (win) => {
+  // Up to the top window; a removed frame's window has no parent.
+  for (var at = win; at && at !== at.parent; at = at.parent) {
+    var sandbox = at.frameElement && at.frameElement.getAttribute('sandbox');
+    // Its tokens are case-insensitive.
+    if (sandbox !== null && sandbox.toLowerCase().split(/\s+/).indexOf('allow-downloads') < 0)
+      return false;
+  }
+  return true;
+};
 import { eachSiteWindow } from './siteWindows.js';
 eachSiteWindow((win) => {
+  if (!mayDownload(win)) return;
   win.addEventListener(
     'click',
     (event) => {

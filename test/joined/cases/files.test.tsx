@@ -6,7 +6,7 @@ import { pageFileChunkBytes, pageFileChunksAhead } from '../../../src/config';
 import { MyApp } from '../../../src/main';
 import { disk, writing } from '../../nativeFiles';
 import { intents, SAVED, told, usePickers } from '../../pageTab';
-import { pageAhead, pageShows, shownApp, start, tap, until, withChromium } from '../webView';
+import { pageAhead, pageShows, read, shownApp, start, tap, until, withChromium } from '../webView';
 
 withChromium();
 beforeEach(() => disk.clear());
@@ -111,6 +111,45 @@ describe('a file the page makes', () => {
     await pageShows('document.getElementById("save").href', '#orders');
     await tap('#save', '#orders');
     await until(() => disk.has(SAVED), 'the file saved');
+    expect(disk.get(SAVED)!.equals(pattern(1000))).toBe(true);
+    expect(told()).toEqual([]);
+  });
+
+  it('in a frame sandboxed without allow-downloads, or within one, is not saved, as in a browser', async () => {
+    usePickers({});
+    const SANDBOX = 'allow-scripts allow-same-origin';
+    const pages = {
+      [start]: `<!doctype html><title>frames</title>
+        <iframe id="closed" sandbox="${SANDBOX}" src="/closed"></iframe>
+        <iframe id="around" sandbox="${SANDBOX}" src="/around"></iframe>
+        <iframe id="open" sandbox="${SANDBOX} allow-downloads" src="/open"></iframe>`,
+      '/closed': `<!doctype html>${blobLink(1000, 'closed.bin')}`,
+      '/around': `<!doctype html><iframe src="/within"></iframe>`,
+      '/within': `<!doctype html>${blobLink(1000, 'within.bin')}`,
+      '/open': `<!doctype html>${blobLink(1000, 'open.bin')}`,
+    };
+    await shownApp(<MyApp />, pages);
+    const within = 'document.querySelector("iframe").contentDocument';
+    const inFrame = [
+      ['#closed', 'document'],
+      ['#around', within],
+      ['#open', 'document'],
+    ];
+    for (const [frame, doc] of inFrame) {
+      await read(`${doc} && ${doc}.getElementById("save") && ${doc}.getElementById("save").href`, {
+        frame,
+        wait: true,
+      });
+    }
+    // In turn: a file saved from the first two would be asked for before the last.
+    for (const [frame, doc] of inFrame) {
+      await read(`${doc}.getElementById("save").click()`, { frame });
+    }
+    await until(() => disk.has(SAVED), 'the file saved');
+    const titles = intents.startActivity.mock.calls
+      .filter(([action]) => action === 'android.intent.action.CREATE_DOCUMENT')
+      .map(([, { extra }]) => extra['android.intent.extra.TITLE']);
+    expect(titles).toEqual(['open.bin']);
     expect(disk.get(SAVED)!.equals(pattern(1000))).toBe(true);
     expect(told()).toEqual([]);
   });
