@@ -25,6 +25,8 @@
 // Pages come from the test's fixtures, by origin; every other request is
 // refused, and the host resolver finds nothing, so nothing reaches the network.
 import { Buffer } from 'node:buffer';
+import { stat } from 'node:fs/promises';
+import { performance } from 'node:perf_hooks';
 
 import { launchChromium } from '../../scripts/browser/chromium.mjs';
 import { printCopy } from './printer.mjs';
@@ -421,6 +423,27 @@ const requestsFor = {
   requests: () => requests.splice(0),
   ahead: () => view.ahead(),
   url: () => view.page.mainFrame().url(),
+  /**
+   * Chromium's own download of what `selector` links to on the page at
+   * `url`, in a browser context of its own: the milliseconds from the click
+   * until the file is written, and its size.
+   */
+  async download({ url, selector }) {
+    const own = await browser.newContext({ acceptDownloads: true });
+    try {
+      await own.route('**/*', serve);
+      const page = await own.newPage();
+      await page.goto(url);
+      await page.waitForFunction((link) => document.querySelector(link)?.href, selector);
+      const started = performance.now();
+      const [download] = await Promise.all([page.waitForEvent('download'), page.click(selector)]);
+      const file = await download.path();
+      const ms = performance.now() - started;
+      return { ms, size: (await stat(file)).size };
+    } finally {
+      await own.close();
+    }
+  },
   print: ({ html, viewport, expression }) =>
     printCopy(browser, html, { viewport, serve, expression }),
   async close() {

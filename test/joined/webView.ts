@@ -333,6 +333,10 @@ export const address = () => call<string>('url');
  */
 export const pageAhead = () => call<number>('ahead');
 
+/** Chromium's own download of what `selector` links to on the site's page `path`: its time and size. */
+export const chromiumDownload = (path: string, selector: string) =>
+  call<{ ms: number; size: number }>('download', { url: new URL(path, site).href, selector });
+
 /** Every request the pages made since the last call, and whether a fixture answered it. */
 export const requests = () => call<{ url: string; method: string; served: boolean }[]>('requests');
 
