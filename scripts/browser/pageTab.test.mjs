@@ -24,7 +24,7 @@ const { pageScriptsFor } = await appModule('src/screens/webview/pageScripts.ts',
 });
 const { answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { saveFileScript } = await appModule('src/tab/tabScript.ts');
-const { maxPageFileBytes, pageFileChunkBytes, pagePrintChunkChars, siteHost } =
+const { maxPageFileBytes, pageFileChunkBytes, pageFileStallMs, pagePrintChunkChars, siteHost } =
   await appModule('src/config.ts');
 
 const SECRET = 'feed'.repeat(12);
@@ -387,6 +387,23 @@ describe('files the site makes in the page', () => {
         .filter((message) => message.transfer === first.transfer)
         .map(({ type }) => type),
       ['fileStart', 'fileChunk', 'fileChunk', 'fileChunk', 'fileFailed'],
+    );
+    await page.close();
+  });
+
+  it('ends a file whose chunks are not answered within the time the app waits for one, and sends the next', async () => {
+    const page = await open('/files');
+    await page.clock.install();
+    await page.click('#blob');
+    const chunks = () => heard(page).filter((message) => message.type === 'fileChunk');
+    await until(() => chunks().length === 3);
+    await page.clock.fastForward(pageFileStallMs);
+    await until(() => heard(page).some((message) => message.type === 'fileFailed'));
+    await page.click('#data');
+    const files = await receive(page, 1);
+    assert.deepEqual(
+      files.map((file) => file.name),
+      ['export.csv'],
     );
     await page.close();
   });
