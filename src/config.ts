@@ -99,6 +99,12 @@ export const maxPageFileBytes = 50 * 1024 * 1024;
 export const pageFileChunkBytes = 768 * 1024;
 
 /**
+ * Chunks of a page's file on their way at once: the page sends the next only
+ * when the app has written one, so a slow phone holds a few, not the file.
+ */
+export const pageFileChunksAhead = 4;
+
+/**
  * A file that sends nothing for this long has stopped (its page hangs or is
  * gone): the app drops it and tells the visitor, and the next one is taken.
  */

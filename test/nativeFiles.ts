@@ -4,6 +4,8 @@
 // folders (FileSystemPath.kt 132-148 checks the permission; create() makes
 // no missing folder, FileSystemFile.kt 44-61), a handle used only for its
 // mode and only until it is closed (FileSystemFileHandle.kt 41-49, 90-94).
+// Writes grow a file in place, as the native append does, so a large file
+// costs what it costs on the phone, not a copy of itself at every chunk.
 
 /** What is on the disk, by address. */
 export const disk = new Map<string, Buffer>();
@@ -11,8 +13,43 @@ export const disk = new Map<string, Buffer>();
 /** Makes writes to addresses that match fail, as a full disk or a refused document would. */
 export const failing: { writes?: RegExp } = {};
 
+/** Runs at each write of base64, before it: a slow disk, or a look at the app's memory. */
+export const writing: { each?: () => void } = {};
+
 const cacheDirectory = 'file:///data/cache/';
 const documentDirectory = 'file:///data/files/';
+
+/** The room behind each file's bytes on the disk, doubled as it fills; gone with the file. */
+const room = new WeakMap<Buffer, Buffer>();
+
+function appendTo(uri: string, bytes: Uint8Array) {
+  const now = disk.get(uri) ?? Buffer.alloc(0);
+  let behind = room.get(now) ?? now;
+  const length = now.length + bytes.length;
+  if (length > behind.length) {
+    behind = Buffer.allocUnsafeSlow(Math.max(length, behind.length * 2, 4096));
+    now.copy(behind);
+  }
+  behind.set(bytes, now.length);
+  const grown = behind.subarray(0, length);
+  room.set(grown, behind);
+  disk.set(uri, grown);
+}
+
+/**
+ * The bytes of `content` as android.util.Base64.decode(…, DEFAULT) gives
+ * them (FileSystemModule.kt 146): what is not of the alphabet is skipped;
+ * padding anywhere but at the end, or a lone last character, is "bad base-64".
+ */
+function decodeBase64(content: string): Buffer {
+  const parts = /^([A-Za-z0-9+/]*)(=*)$/.exec(content.replace(/[^A-Za-z0-9+/=]/g, ''));
+  const left = (parts?.[1].length ?? 0) % 4;
+  const padding = parts?.[2] ?? '';
+  if (!parts || left === 1 || (padding !== '' && (left === 0 || padding.length !== 4 - left))) {
+    throw new Error('bad base-64');
+  }
+  return Buffer.from(parts[1], 'base64');
+}
 
 /** `uri`, if the app may reach it: a document another app gave, or a file directly in one of its folders. */
 function reachable(uri: string): string {
@@ -49,7 +86,7 @@ class FakeHandle {
   writeBytes(bytes: Uint8Array): void {
     this.use('w');
     if (failing.writes?.test(this.uri)) throw new Error('ENOSPC');
-    disk.set(this.uri, Buffer.concat([disk.get(this.uri)!, Buffer.from(bytes)]));
+    appendTo(this.uri, bytes);
   }
   close(): void {
     open.delete(this);
@@ -65,12 +102,17 @@ class FakeFile {
       return false;
     }
   }
+  get size() {
+    return disk.get(reachable(this.uri))?.length ?? null;
+  }
   write(content: string, { encoding, append }: { encoding: string; append: boolean }) {
     reachable(this.uri);
     if (encoding !== 'base64') throw new Error(`unexpected encoding ${encoding}`);
+    writing.each?.();
+    const bytes = decodeBase64(content);
     if (failing.writes?.test(this.uri)) throw new Error('ENOSPC');
-    const before = append ? (disk.get(this.uri) ?? Buffer.alloc(0)) : Buffer.alloc(0);
-    disk.set(this.uri, Buffer.concat([before, Buffer.from(content, 'base64')]));
+    if (!append) disk.set(this.uri, Buffer.alloc(0));
+    appendTo(this.uri, bytes);
   }
   open(mode: 'r' | 'w') {
     reachable(this.uri);

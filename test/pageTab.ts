@@ -101,8 +101,8 @@ export function startFile(
     /** Sends the chunks from `from` (a byte offset) on; `until` the end unless given. */
     send(from = 0, until = bytes.length) {
       for (let at = from; at < until; at += chunk) {
-        const data = base64(bytes.subarray(at, Math.min(at + chunk, until)));
-        postFromPage({ type: 'fileChunk', doc, transfer, at, data });
+        const payload = base64(bytes.subarray(at, Math.min(at + chunk, until)));
+        postFromPage({ type: 'fileChunk', doc, transfer, at, id: ++asked }, { payload });
       }
     },
     end: () => postFromPage({ type: 'fileEnd', doc, transfer }),

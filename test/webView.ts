@@ -95,13 +95,19 @@ export const firstDocument = 'first';
 /**
  * A message from the app's own script in the site's top page: signed with
  * this launch's secret, from the site's origin unless `url` says otherwise,
- * from the first document unless `fields` name another.
+ * from the first document unless `fields` name another; a `payload` after
+ * its line, as the page sends a file's base64.
  */
 export function postFromPage(
   fields: Record<string, unknown>,
-  { url = `https://${siteHost}`, secret = pageSecret }: { url?: string; secret?: string } = {},
+  {
+    url = `https://${siteHost}`,
+    secret = pageSecret,
+    payload,
+  }: { url?: string; secret?: string; payload?: string } = {},
 ): void {
-  const data = JSON.stringify({ secret, doc: firstDocument, ...fields });
+  const header = JSON.stringify({ secret, doc: firstDocument, ...fields });
+  const data = payload === undefined ? header : `${header}\n${payload}`;
   fire('onMessage', { target: viewTag(), url, data });
 }
 

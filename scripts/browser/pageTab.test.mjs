@@ -23,7 +23,8 @@ const { pageScriptsFor } = await appModule('src/screens/webview/pageScripts.ts',
 });
 const { answerScript, pageMessage } = await appModule('src/pageScripts/bridge.ts');
 const { saveFileScript } = await appModule('src/tab/tabScript.ts');
-const { maxPageFileBytes, pageFileChunkBytes, siteHost } = await appModule('src/config.ts');
+const { maxPageFileBytes, pageFileChunkBytes, pageFileStallMs, siteHost } =
+  await appModule('src/config.ts');
 
 const SECRET = 'feed'.repeat(12);
 
@@ -185,15 +186,27 @@ async function until(check, timeout = 10_000) {
   }
 }
 
+/** The chunks of a file each page has had answered, as the app answers them once written. */
+const written = new WeakMap();
+
 /**
  * Reads `count` transfers out of what the page posts, as the app does: each
- * start, its chunks, which must follow one another by offset, and its end.
- * Returns each as its start, its bytes and the sizes of its chunks.
+ * start, its chunks, which must follow one another by offset and which a
+ * file asks the app to answer, and its end. Returns each as its start, its
+ * bytes and the sizes of its chunks.
  */
 async function receive(page, count) {
   const until = Date.now() + 30_000;
+  if (!written.has(page)) written.set(page, new Set());
   for (;;) {
     const transfers = new Map();
+    for (const message of heard(page)) {
+      const key = `${message.doc} ${message.id}`;
+      if (message.type === 'fileChunk' && message.id !== undefined && !written.get(page).has(key)) {
+        written.get(page).add(key);
+        await inject(page, answerScript(message.doc, message.id, { value: null }));
+      }
+    }
     for (const message of heard(page)) {
       const key = `${message.doc} ${message.transfer}`;
       if (message.type === 'fileStart') transfers.set(key, { start: message, chunks: [] });
@@ -298,6 +311,47 @@ describe('files the site makes in the page', () => {
   it('saves nothing when the page cancels the click', async () => {
     const page = await open('/files');
     await page.click('#cancelled');
+    await page.click('#data');
+    const files = await receive(page, 1);
+    assert.deepEqual(
+      files.map((file) => file.name),
+      ['export.csv'],
+    );
+    await page.close();
+  });
+
+  it('stops sending a file whose chunk the app refuses, and sends the next', async () => {
+    const page = await open('/files');
+    await page.click('#blob');
+    const chunks = () => heard(page).filter((message) => message.type === 'fileChunk');
+    await until(() => chunks().length > 0);
+    const [first] = chunks();
+    const refused = { error: { name: 'AbortError', message: 'The file was not saved.' } };
+    await inject(page, answerScript(first.doc, first.id, refused));
+    await until(() => heard(page).some((message) => message.type === 'fileFailed'));
+    await page.click('#data');
+    const files = await receive(page, 1);
+    assert.deepEqual(
+      files.map((file) => file.name),
+      ['export.csv'],
+    );
+    assert.deepEqual(
+      heard(page)
+        .filter((message) => message.transfer === first.transfer)
+        .map(({ type }) => type),
+      ['fileStart', 'fileChunk', 'fileChunk', 'fileChunk', 'fileFailed'],
+    );
+    await page.close();
+  });
+
+  it('ends a file whose chunks are not answered within the time the app waits for one, and sends the next', async () => {
+    const page = await open('/files');
+    await page.clock.install();
+    await page.click('#blob');
+    const chunks = () => heard(page).filter((message) => message.type === 'fileChunk');
+    await until(() => chunks().length === 3);
+    await page.clock.fastForward(pageFileStallMs);
+    await until(() => heard(page).some((message) => message.type === 'fileFailed'));
     await page.click('#data');
     const files = await receive(page, 1);
     assert.deepEqual(

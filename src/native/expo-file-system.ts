@@ -12,6 +12,8 @@ export interface NativeFile {
   open(mode: 'r' | 'w'): NativeHandle;
   delete(): void;
   readonly exists: boolean;
+  /** Bytes in the file; null when it is not there (FileSystemModule.kt 243-249). */
+  readonly size: number | null;
 }
 
 export interface FileSystemModule {

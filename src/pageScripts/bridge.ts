@@ -19,6 +19,8 @@ export interface PageMessage {
   doc: string;
   /** Set by `ask`: the app settles the page's promise with `answerScript(doc, id, …)`. */
   id?: number;
+  /** A payload sent after the header (a file's base64), or the header's own field. */
+  data?: unknown;
   [field: string]: unknown;
 }
 
@@ -114,9 +116,11 @@ export function pageMessage(
   // The event's address is the posting frame's origin (or, on old WebViews, the top page's).
   if (!isSiteAddress(url, ['https'])) return undefined;
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_CHARS) return undefined;
+  // A payload follows the JSON after a line break (JSON holds none): only the header is parsed.
+  const cut = data.indexOf('\n');
   let parsed: unknown;
   try {
-    parsed = JSON.parse(data);
+    parsed = JSON.parse(cut < 0 ? data : data.slice(0, cut));
   } catch {
     return undefined;
   }
@@ -127,6 +131,7 @@ export function pageMessage(
   if (message.id !== undefined && !Number.isSafeInteger(message.id)) return undefined;
   // The parsed object is ours alone: the secret goes before any handler sees it.
   delete message.secret;
+  if (cut >= 0) message.data = data.slice(cut + 1);
   return message as PageMessage;
 }
 

@@ -33,6 +33,8 @@ function remove(file: NativeFile) {
 /** A file in the app's cache that a page's file is written into, chunk by chunk. */
 export interface CacheFile {
   append(base64: string): void;
+  /** Bytes written so far, as the file system counts them. */
+  size(): number;
   /**
    * Copies the bytes to `uri` (a document another app gave), a megabyte at a
    * time; when that fails, the document is deleted.
@@ -51,6 +53,7 @@ export function cacheFile(): CacheFile {
   };
   return {
     append,
+    size: () => (started ? (file.size ?? 0) : 0),
     copyTo(uri) {
       if (!started) append('');
       const target = new (fileSystem().FileSystemFile)(uri);

@@ -68,10 +68,14 @@ export function isInstaller(name: string, type: string): boolean {
   );
 }
 
-/** The number of bytes a base64 text stands for, or undefined when it is not base64. */
+/**
+ * The number of bytes a base64 text of this length and padding stands for,
+ * or undefined when no base64 has that shape. Its characters are left to
+ * the decoder, which skips what is not base64: the file's size at its end
+ * shows a chunk that had any.
+ */
 export function base64Bytes(data: unknown): number | undefined {
   if (typeof data !== 'string' || data.length % 4 !== 0) return undefined;
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data)) return undefined;
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   return (data.length / 4) * 3 - padding;
 }

@@ -36,6 +36,7 @@ type Later = (action: () => void) => void;
 
 const error = (name: string, message: string): Outcome => ({ error: { name, message } });
 const NOT_PRINTED = error('AbortError', 'The page was not printed.');
+const NOT_TAKEN = error('AbortError', 'The file was not saved.');
 const DONE: Outcome = { value: null };
 const text = (value: unknown) => value === undefined || typeof value === 'string';
 
@@ -173,26 +174,36 @@ export function usePageTab(_controller: RefObject<WebView | null>, later: Later)
         }
         waitForNext();
       },
+      // Answered once written, or refused, so that the page sends on or stops.
       fileChunk: (message) => {
         const transfer = current(message);
-        if (!transfer) return;
+        if (!transfer) return answer(message, NOT_TAKEN);
         const { at, data } = message;
         const { file, received } = transfer;
         const length = typeof data === 'string' ? base64Bytes(data) : undefined;
         if (at !== received || length === undefined || received + length > transfer.size) {
-          return end(true);
+          end(true);
+          return answer(message, NOT_TAKEN);
         }
         try {
           file.append(data as string);
         } catch {
-          return end(true);
+          end(true);
+          return answer(message, NOT_TAKEN);
         }
         transfer.received += length;
         waitForNext();
+        answer(message, DONE);
       },
       fileEnd: (message) => {
         const transfer = current(message);
-        if (!transfer || transfer.received !== transfer.size) {
+        // A chunk's characters are not read here: what the native decoder
+        // skipped shows in the size of what it wrote.
+        if (
+          !transfer ||
+          transfer.received !== transfer.size ||
+          (transfer.file && transfer.file.size() !== transfer.size)
+        ) {
           if (transfer) end(true);
           return;
         }

@@ -36,6 +36,8 @@
 // Pages come from the test's fixtures, by origin; every other request is
 // refused, and the host resolver finds nothing, so nothing reaches the network.
 import { Buffer } from 'node:buffer';
+import { stat } from 'node:fs/promises';
+import { performance } from 'node:perf_hooks';
 
 import { launchChromium } from '../../scripts/browser/chromium.mjs';
 import { printLive } from './printer.mjs';
@@ -141,6 +143,16 @@ async function openedWindow(route, popup, url) {
   await popup.close().catch(() => undefined);
 }
 
+/** Whether a page's message waits for an answer: its header (before any payload) has an ask number. */
+function isAsk(data) {
+  const cut = data.indexOf('\n');
+  try {
+    return JSON.parse(cut < 0 ? data : data.slice(0, cut)).id !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 // The library's wrapper of both injected scripts.
 const asInjected = (script) => `(function() {\n${script};\n})();`;
 
@@ -187,6 +199,14 @@ class WebView {
     this.tag = ++tags;
     this.waitingPermissions = new Map();
     this.nextPermission = 0;
+    /** The state the last event carried, which a message carries too; events go out in order. */
+    this.known = { title: '', canGoBack: false, canGoForward: false };
+    this.reports = Promise.resolve();
+    /** How far the page's asks ran ahead of the scripts the app sent it. */
+    this.asks = 0;
+    this.scriptsIn = 0;
+    this.since = 0;
+    this.mostAhead = 0;
   }
 
   async start() {
@@ -295,11 +315,29 @@ class WebView {
     };
   }
 
-  async event(name, url, extra = {}) {
+  /** Emits `name` with what `make` gives (nothing for undefined), after every report before it. */
+  report(name, make) {
+    const done = this.reports.then(make).then(
+      (payload) => payload && emit(name, payload),
+      () => undefined,
+    );
+    this.reports = done;
+    return done;
+  }
+
+  event(name, url, extra = {}) {
     const loading = name === 'onLoadingStart' && !this.loaded;
     // A web view that is gone reports nothing more.
-    const state = await this.state(url, loading).catch(() => undefined);
-    if (state) emit(name, { ...state, ...extra });
+    return this.report(name, () =>
+      this.state(url, loading).then(
+        (state) => {
+          const { title, canGoBack, canGoForward } = state;
+          this.known = { title, canGoBack, canGoForward };
+          return { ...state, ...extra };
+        },
+        () => undefined,
+      ),
+    );
   }
 
   async committed(url) {
@@ -329,13 +367,24 @@ class WebView {
 
   posted({ name, payload, executionContextId }) {
     if (name !== '__nativePost') return;
+    if (isAsk(payload)) this.asks++;
+    this.mostAhead = Math.max(this.mostAhead, this.asks - this.scriptsIn - this.since);
     const frame = this.contexts.get(executionContextId);
     // WEB_MESSAGE_LISTENER: the posting frame's origin; older WebViews: getUrl().
     const url = this.topPageAddress ? this.page.mainFrame().url() : frame?.origin;
-    void this.state(url, !this.loaded).then(
-      (state) => emit('onMessage', { ...state, data: payload }),
-      () => undefined,
-    );
+    // The web view reads its state from its own fields (createWebViewEvent);
+    // asking the page over DevTools at every message would cost the layer
+    // what the phone does not pay. The app reads a message's address and data.
+    const loading = !this.loaded;
+    void this.report('onMessage', () => ({ ...this.known, url, loading, data: payload }));
+  }
+
+  /** The most the page's asks ran ahead of the app's scripts since the last call. */
+  ahead() {
+    const most = this.mostAhead;
+    this.since = this.asks - this.scriptsIn;
+    this.mostAhead = 0;
+    return most;
   }
 
   /** onPermissionRequest or onGeolocationPermissionsShowPrompt, with the asking frame's origin. */
@@ -448,7 +497,10 @@ class WebView {
         await this.session.send('Page.navigate', { url });
       },
       loadUrl: ([url]) => run.load([url]),
-      injectJavaScript: ([script]) => this.evaluate(script),
+      injectJavaScript: ([script]) => {
+        this.scriptsIn++;
+        return this.evaluate(script);
+      },
       goBack: () => this.historyStep(-1),
       goForward: () => this.historyStep(1),
       reload: async () => {
@@ -522,8 +574,30 @@ const requestsFor = {
     return target.evaluate(expression);
   },
   requests: () => requests.splice(0),
+  ahead: () => view.ahead(),
   url: () => view.page.mainFrame().url(),
   print: () => printLive(view.page),
+  /**
+   * Chromium's own download of what `selector` links to on the page at
+   * `url`, in a browser context of its own: the milliseconds from the click
+   * until the file is written, and its size.
+   */
+  async download({ url, selector }) {
+    const own = await browser.newContext({ acceptDownloads: true });
+    try {
+      await own.route('**/*', serve);
+      const page = await own.newPage();
+      await page.goto(url);
+      await page.waitForFunction((link) => document.querySelector(link)?.href, selector);
+      const started = performance.now();
+      const [download] = await Promise.all([page.waitForEvent('download'), page.click(selector)]);
+      const file = await download.path();
+      const ms = performance.now() - started;
+      return { ms, size: (await stat(file)).size };
+    } finally {
+      await own.close();
+    }
+  },
   async close() {
     await context?.close();
     context = undefined;

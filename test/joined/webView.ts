@@ -258,9 +258,12 @@ function deliver(message: WebViewEvent) {
 /** Every event the app heard from its web view, with the type of a message's JSON. */
 export const heard: { event: string; url: string; type?: string }[] = [];
 
+/** A message's type, from its header alone: a file's base64 follows it after a line break. */
 function typeOf(data: unknown): string | undefined {
+  const text = String(data);
+  const cut = text.indexOf('\n');
   try {
-    return JSON.parse(String(data)).type;
+    return JSON.parse(cut < 0 ? text : text.slice(0, cut)).type;
   } catch {
     return undefined;
   }
@@ -371,6 +374,16 @@ export const pageShows = (expression: string, frame?: string) =>
 
 /** The top page's address now. */
 export const address = () => call<string>('url');
+
+/**
+ * The most asks the page had posted beyond the scripts the app had sent it
+ * (its answers), since the last call: for a file, its chunks not yet answered.
+ */
+export const pageAhead = () => call<number>('ahead');
+
+/** Chromium's own download of what `selector` links to on the site's page `path`: its time and size. */
+export const chromiumDownload = (path: string, selector: string) =>
+  call<{ ms: number; size: number }>('download', { url: new URL(path, site).href, selector });
 
 /** Every request the pages made since the last call, and whether a fixture answered it. */
 export const requests = () => call<{ url: string; method: string; served: boolean }[]>('requests');

@@ -8,7 +8,9 @@
 // so a page that later replaces JSON.stringify, Object.assign or postMessage,
 // or sets a setter or toJSON on Object.prototype, never sees a message or its
 // secret. `window.__appPage` is read only by the app's answers; frames of
-// other origins cannot reach it.
+// other origins cannot reach it. A payload (a file's base64) goes after the
+// message's JSON and a line break, which JSON never holds, so that the app
+// parses only the small header.
 // `secret` comes from the wrapper (pageScriptFor in bridge.ts).
 
 var stringify = JSON.stringify,
@@ -21,23 +23,24 @@ var waiting =
       create(null)
     ),
   next = 0;
-/** @param {string} type @param {object} fields @param {number} [id] */
-var send = (type, fields, id) => {
+/** @param {string} type @param {object} fields @param {number} [id] @param {string} [payload] */
+var send = (type, fields, id, payload) => {
   var message = assign(create(null), fields, { secret, type, doc });
   if (id !== undefined) message.id = id;
-  postNative(stringify(message));
+  var header = stringify(message);
+  postNative(payload === undefined ? header : header + '\n' + payload);
 };
-/** @param {string} type @param {object} fields */
-var post = (type, fields) => send(type, fields);
+/** @param {string} type @param {object} fields @param {string} [payload] */
+var post = (type, fields, payload) => send(type, fields, undefined, payload);
 // Read by the scripts that run after the channel (pageScriptFor).
-/** @param {string} type @param {object} fields @returns {Promise<any>} */
+/** @param {string} type @param {object} fields @param {string} [payload] @returns {Promise<any>} */
 // @ts-expect-error
 // eslint-disable-next-line no-unused-vars
-var ask = (type, fields) =>
+var ask = (type, fields, payload) =>
   new Promise((resolve, reject) => {
     var id = ++next;
     waiting[id] = { resolve, reject };
-    send(type, fields, id);
+    send(type, fields, id, payload);
   });
 Object.defineProperty(window, '__appPage', {
   value: {

@@ -3,10 +3,10 @@
 
 /** The secret of this launch, for the channel alone. */
 declare const secret: string;
-/** Sends the app a message of `type`. */
-declare function post(type: string, fields: object): void;
+/** Sends the app a message of `type`, with a `payload` the app reads as its `data`. */
+declare function post(type: string, fields: object, payload?: string): void;
 /** Asks the app; the promise settles with its answer, or a DOMException. */
-declare function ask(type: string, fields: object): Promise<any>;
+declare function ask(type: string, fields: object, payload?: string): Promise<any>;
 
 interface Window {
   ReactNativeWebView: { postMessage(message: string): void };

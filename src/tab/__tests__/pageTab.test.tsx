@@ -182,6 +182,14 @@ describe('a file the site makes', () => {
 
   it.each([
     ['not base64', [{ at: 0, data: 'a*b=' }]],
+    // Android's decoder skips the "*": a byte short, which the end's size check finds.
+    [
+      'a character outside base64',
+      [
+        { at: 0, data: 'AA*A' },
+        { at: 3, data: 'AA==' },
+      ],
+    ],
     ['more bytes than announced', [{ at: 0, data: 'AAAAAAAA' }]],
     ['a gap', [{ at: 3, data: 'AAA=' }]],
     [
@@ -203,6 +211,44 @@ describe('a file the site makes', () => {
     await settle();
     expect(disk.get(SAVED)).toEqual(Buffer.from('b'));
     expect(pickers()).toHaveLength(1);
+  });
+
+  it('has each chunk answered once written, and those it does not take refused, so the page sends on or stops', async () => {
+    usePickers({});
+    let id = 999;
+    const chunk = (transfer: number, at: number, payload: string, doc?: string) =>
+      postFromPage({ type: 'fileChunk', transfer, at, id: ++id, ...(doc && { doc }) }, { payload });
+    const { transfer } = startFile('a.txt', 'text/plain', Buffer.from('abcdef'));
+    chunk(transfer, 0, Buffer.from('abc').toString('base64'));
+    // Another document's, and one out of place, which ends the file; after it nothing is taken.
+    chunk(transfer, 3, Buffer.from('def').toString('base64'), 'another');
+    chunk(transfer, 4, Buffer.from('ef').toString('base64'));
+    chunk(transfer, 3, Buffer.from('def').toString('base64'));
+    const refused = ['error', 'AbortError', 'The file was not saved.'];
+    expect([...answers()].filter(([n]) => n >= 1000)).toEqual([
+      [1000, ['value', null]],
+      [1002, refused],
+      [1003, refused],
+    ]);
+    expect([...answers('another')]).toEqual([[1001, refused]]);
+    expect(told()).toEqual([pageTab.notSaved('a.txt')]);
+    expect(cached()).toEqual([]);
+  });
+
+  it.each([
+    ['without the secret', { secret: 'f'.repeat(64) }],
+    ['from another origin', { url: 'https://ads.invalid' }],
+    ['beyond the limit of a message', { payload: 'A'.repeat(2 * 1024 * 1024) }],
+  ])('takes no chunk %s, though its payload is base64', async (_what, how) => {
+    usePickers({});
+    const { transfer } = startFile('a.bin', 'application/octet-stream', Buffer.alloc(3));
+    postFromPage({ type: 'fileChunk', transfer, at: 0, id: 7 }, { payload: 'AAAA', ...how });
+    // Nothing written: the file that ends now is short of its size.
+    postFromPage({ type: 'fileEnd', transfer });
+    await settle();
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(told()).toEqual([pageTab.notSaved('a.bin')]);
+    expect(disk.size).toBe(0);
   });
 
   it('that the page could not read is reported in one line', () => {

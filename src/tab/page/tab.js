@@ -3,11 +3,14 @@
 // one script in the site's top page (the app's handlers are in usePageTab):
 // - files the page makes (blob: and data: addresses), which the web view's
 //   download listener drops: read here and posted to the app, one file at a
-//   time, as a start, chunks that carry their offset, and an end. Nothing
-//   waits for the app's answer, and the app tells a new document from the one
-//   that sent. The read starts at the click, since a page may revoke its
-//   address right after it; whether to save is decided after the click's own
-//   handlers, which may cancel it as in a browser. Anchors that never join the
+//   time, as a start, chunks that carry their offset, and an end. A chunk
+//   is an ask that the app answers once it has written it, and only a few go
+//   unanswered at a time; an answer that does not come within the time the
+//   app waits for a chunk ends the file, so a lost one cannot hold the page.
+//   The app tells a new document from the one that sent. The read starts at
+//   the click, since a page may revoke its address right after it; whether
+//   to save is decided after the click's own handlers, which may cancel it
+//   as in a browser. Anchors that never join the
 //   document (a.click() on a new element) dispatch their click past the
 //   window, hence the two anchor methods. The site's own frames are watched
 //   from here (siteWindows).
@@ -18,10 +21,17 @@
 // While a file is still on its way out of this page, or its print dialog is
 // open, a navigation to a new page waits (where the web view has the
 // Navigation API), then goes where it was going: the dialog prints this page.
-import { maxPageFileBytes, pageFileChunkBytes } from '../../config';
+import {
+  maxPageFileBytes,
+  pageFileChunkBytes,
+  pageFileChunksAhead,
+  pageFileStallMs
+} from '../../config';
 import { SAVE_FILE } from './globals';
 
 var CHUNK = pageFileChunkBytes,
+  AHEAD = pageFileChunksAhead,
+  STALL = pageFileStallMs,
   MAX = maxPageFileBytes;
 var made = 0,
   queue = Promise.resolve(),
@@ -78,10 +88,18 @@ var send = async (blob, name) => {
   var transfer = ++made;
   post('fileStart', { transfer, name, mime: blob.type, size: blob.size });
   if (blob.size > MAX) return;
+  var sent = /** @type {Promise<unknown>[]} */ ([]);
   try {
     for (var at = 0; at < blob.size; at += CHUNK) {
-      post('fileChunk', { transfer, at, data: await base64(blob.slice(at, at + CHUNK)) });
+      if (sent.length >= AHEAD) await sent.shift();
+      var written = ask('fileChunk', { transfer, at }, await base64(blob.slice(at, at + CHUNK)));
+      var given = new Promise((resolve, reject) => setTimeout(reject, STALL));
+      var chunk = Promise.race([written, given]);
+      // A refusal is seen where it is awaited, in turn.
+      chunk.then(null, () => {});
+      sent.push(chunk);
     }
+    await Promise.all(sent);
     post('fileEnd', { transfer });
   } catch (e) {
     post('fileFailed', { transfer });
@@ -119,8 +137,29 @@ var saveClicked = (a, event) => {
   if (name === null) event.preventDefault();
   save(a.href, name || '', name === null ? null : () => !event.defaultPrevented);
 };
+/**
+ * Whether a document in the site's frames may save files: as in a browser,
+ * not when its frame or one around it is sandboxed without allow-downloads.
+ * A frame's flags are those of its attribute when its document was made, so
+ * they are read when the document is first reached (its frame's load), and
+ * a later change of the attribute changes nothing, as in a browser. A frame
+ * sandboxed without allow-same-origin has an origin of its own, which the top
+ * page never reaches: its files are left to the web view, which drops them.
+ * @param {Window} win
+ */
+var mayDownload = (win) => {
+  // Up to the top window; a removed frame's window has no parent.
+  for (var at = win; at && at !== at.parent; at = at.parent) {
+    var sandbox = at.frameElement && at.frameElement.getAttribute('sandbox');
+    // Its tokens are case-insensitive.
+    if (sandbox !== null && sandbox.toLowerCase().split(/\s+/).indexOf('allow-downloads') < 0)
+      return false;
+  }
+  return true;
+};
 import { eachSiteWindow } from './siteWindows.js';
 eachSiteWindow((win) => {
+  if (!mayDownload(win)) return;
   win.addEventListener(
     'click',
     (event) => {
