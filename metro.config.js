@@ -5,6 +5,12 @@
 //   push, the share target and the phone's theme) is
 //   scripts/bundledModules.js's list, which jest runs by too
 //   (test/resolver.js).
+// - The app's own modules compile without live bindings
+//   (scripts/metroTransformer.js). Metro's cache keys leave a custom
+//   transformer out, so its text is in the cache version: no module compiled
+//   the other way is taken from the cache.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { bundledModules } = require('./scripts/bundledModules');
@@ -13,6 +19,10 @@ const site = require('./site.json');
 const config = getDefaultConfig(__dirname);
 const webViewStandIn = path.join(__dirname, 'src/preview/WebView.web.tsx');
 const bundled = bundledModules(site);
+const transformerPath = require.resolve('./scripts/metroTransformer');
+
+config.transformerPath = transformerPath;
+config.cacheVersion = createHash('sha1').update(readFileSync(transformerPath)).digest('hex');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-webview')
