@@ -1,10 +1,10 @@
 // Build output, minified by scripts/pageScripts.mjs from src/pageScripts/page/channel.js, src/pageScripts/page/exitFullScreen.js, src/pageScripts/page/fullScreen.js, src/pageScripts/page/holdAlerts.js: edit that, then run `npm run pageScripts`.
 
 export const channel =
-  'var stringify=JSON.stringify,assign=Object.assign,create=Object.create,postNative=window.ReactNativeWebView.postMessage.bind(window.ReactNativeWebView),doc=Math.random().toString(36).slice(2),waiting=create(null),next=0,send=(e,t,i)=>{var a=assign(create(null),t,{secret,type:e,doc});void 0!==i&&(a.id=i),postNative(stringify(a))},post=(e,t)=>send(e,t),ask=(e,t)=>new Promise((i,a)=>{var n=++next;waiting[n]={resolve:i,reject:a},send(e,t,n)});Object.defineProperty(window,"__appPage",{value:{answer:(e,t,i,a)=>{var n=e===doc&&waiting[t];n&&(delete waiting[t],i?n.resolve(a):n.reject(new DOMException(a.message,a.name)))}}}),post("page",{});';
+  'var e=JSON.stringify,t=Object.assign,a=Object.create,i=window.ReactNativeWebView.postMessage.bind(window.ReactNativeWebView),r=Math.random().toString(36).slice(2),n=a(null),s=0,c=(n,s,c)=>{var o=t(a(null),s,{secret,type:n,doc:r});void 0!==c&&(o.id=c),i(e(o))},post=(e,t)=>c(e,t),ask=(e,t)=>new Promise((a,i)=>{var r=++s;n[r]={resolve:a,reject:i},c(e,t,r)});Object.defineProperty(window,"__appPage",{value:{answer:(e,t,a,i)=>{var s=e===r&&n[t];s&&(delete n[t],a?s.resolve(i):s.reject(new DOMException(i.message,i.name)))}}}),post("page",{});';
 export const exitFullScreen =
   'document.exitFullscreen?document.exitFullscreen():document.webkitExitFullscreen&&document.webkitExitFullscreen(),!0;';
 export const fullScreen =
-  'function report(){post("fullScreen",{on:!(!document.fullscreenElement&&!document.webkitFullscreenElement)})}document.addEventListener("fullscreenchange",report),document.addEventListener("webkitfullscreenchange",report);';
+  'function e(){post("fullScreen",{on:!(!document.fullscreenElement&&!document.webkitFullscreenElement)})}document.addEventListener("fullscreenchange",e),document.addEventListener("webkitfullscreenchange",e);';
 export const holdAlerts =
-  'var shown=!1,held=[],show=window.alert;function release(){shown=!0;var e=held;held=[];for(var n=0;n<e.length;n++)show.apply(window,e[n])}window.alert=function(){if(shown)return show.apply(window,arguments);held.push(arguments)},ask("pageShown",{}).then(release,release);';
+  'var n=!1,a=[],w=window.alert;function o(){n=!0;var o=a;a=[];for(var r=0;r<o.length;r++)w.apply(window,o[r])}window.alert=function(){if(n)return w.apply(window,arguments);a.push(arguments)},ask("pageShown",{}).then(o,o);';
