@@ -5,10 +5,11 @@
 //   push, the share target and the phone's theme) is
 //   scripts/bundledModules.js's list, which jest runs by too
 //   (test/resolver.js).
-// - The app's own modules compile without live bindings
-//   (scripts/metroTransformer.js). Metro's cache keys leave a custom
-//   transformer out, so its text is in the cache version: no module compiled
-//   the other way is taken from the cache.
+// - The app's own modules compile without live bindings, and site.json
+//   goes in with the fields the app reads (scripts/metroTransformer.js).
+//   Metro's cache keys leave a custom transformer out, so its text and the
+//   fields' list are in the cache version: nothing compiled the other way is
+//   taken from the cache.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -22,7 +23,10 @@ const bundled = bundledModules(site);
 const transformerPath = require.resolve('./scripts/metroTransformer');
 
 config.transformerPath = transformerPath;
-config.cacheVersion = createHash('sha1').update(readFileSync(transformerPath)).digest('hex');
+config.cacheVersion = createHash('sha1')
+  .update(readFileSync(transformerPath))
+  .update(readFileSync(require.resolve('./scripts/site')))
+  .digest('hex');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'react-native-webview')

@@ -5,16 +5,28 @@
 // them. It holds because no module of the app reassigns an export or sits
 // in an import cycle (eslint.config.js: import/no-mutable-exports,
 // import/no-cycle); jest runs them through Babel's CommonJS, live or not.
+// site.json goes in with only the fields the app reads (scripts/site.js's
+// APP_FIELDS; config.ts's type holds the app to them).
+const { Buffer } = require('node:buffer');
 const path = require('node:path');
 const { unstable_transformerPath } = require('expo/metro-config');
 
+const { appSite } = require('./site');
+
 const expo = require(unstable_transformerPath);
-const ownModules = path.join(path.dirname(require.resolve('../package.json')), 'src') + path.sep;
+const root = path.dirname(require.resolve('../package.json'));
+const ownModules = path.join(root, 'src') + path.sep;
+const siteFile = path.join(root, 'site.json');
 
 module.exports = {
   ...expo,
   transform(config, projectRoot, filename, data, options) {
-    if (!path.resolve(projectRoot, filename).startsWith(ownModules))
+    const file = path.resolve(projectRoot, filename);
+    if (file === siteFile) {
+      const bundled = JSON.stringify(appSite(JSON.parse(data.toString('utf8'))));
+      return expo.transform(config, projectRoot, filename, Buffer.from(bundled), options);
+    }
+    if (!file.startsWith(ownModules))
       return expo.transform(config, projectRoot, filename, data, options);
     const customTransformOptions = { ...options.customTransformOptions, liveBindings: 'false' };
     return expo.transform(config, projectRoot, filename, data, {

@@ -613,6 +613,35 @@ function pushProblem(value, root, androidPackage) {
  * @property {{ title?: string, text?: string, url?: string }} params The query parameter each shared field goes in.
  */
 
+/**
+ * The fields the app's own modules read (config.ts's `site`): the bundle
+ * holds site.json with these alone (scripts/metroTransformer.js), the rest
+ * being the build's. The name is the browser preview's heading.
+ */
+const APP_FIELDS = /** @type {const} */ ([
+  'name',
+  'siteHost',
+  'androidPackage',
+  'brandColor',
+  'startPath',
+  'texts',
+  'signIn',
+  'theme',
+  'shareTarget',
+]);
+
+/** @typedef {typeof APP_FIELDS[number]} AppField */
+
+/**
+ * `site` with only the fields the app reads, as it is bundled.
+ * @param {Site} site
+ * @returns {Pick<Site, AppField>}
+ */
+function appSite(site) {
+  return Object.fromEntries(
+    APP_FIELDS.filter((field) => field in site).map((field) => [field, site[field]]),
+  );
+}
 /** @typedef {keyof typeof FIELDS} RequiredField */
 /** @typedef {keyof typeof OPTIONAL} OptionalField */
 
@@ -712,6 +741,7 @@ function readSiteOrExit(root, command) {
 }
 
 module.exports = {
+  appSite,
   SiteError,
   checkSite,
   readSite,

@@ -25,6 +25,18 @@ const LEFT_OFF = [
   ['shareTarget', (site) => site.shareTarget !== undefined, ['ExpoSharing', 'getSharedPayloads']],
   ['theme', (site) => site.theme === 'system', ['darkTheme', 'prefers-color-scheme']],
 ];
+// Nor any text of site.json's fields that only the build reads (appSite in
+// scripts/site.js): each of eight characters or more, and none of the app's.
+const buildOnlyTexts = (written) => {
+  const bundled = siteFile.appSite(written);
+  const appTexts = JSON.stringify(bundled);
+  const texts = (value) =>
+    typeof value === 'string' ? [value] : Object.values(value ?? {}).flatMap(texts);
+  return Object.entries(written)
+    .filter(([field]) => !(field in bundled))
+    .flatMap(([, value]) => texts(value))
+    .filter((text) => text.length >= 8 && !appTexts.includes(text));
+};
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
 const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
@@ -163,6 +175,10 @@ try {
     if (!on(site) && held.length > 0)
       problems.push(`site.json leaves ${field} off, but the bytecode holds ${held.join(', ')}`);
   }
+  const written = JSON.parse(readFileSync(join(root, 'site.json'), 'utf8'));
+  const heldTexts = buildOnlyTexts(written).filter(app.holds);
+  if (heldTexts.length > 0)
+    problems.push(`the bytecode holds site.json's build settings: ${heldTexts.join(', ')}`);
   for (const asset of app.assets) {
     if (!ALLOWED_ASSETS.includes(asset.name))
       problems.push(`unexpected asset ${basename(asset.name)}`);

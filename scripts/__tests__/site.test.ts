@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  appSite,
   checkSite,
   expoSlug,
   readSite,
@@ -867,6 +868,55 @@ describe('Site, the type the app reads site.json as', () => {
   ];
   it.each(refused)('refuses %s', (_case, site, message) => {
     expect(() => checkSite(site, root)).toThrow(message);
+  });
+});
+
+describe('site.json as the app bundles it', () => {
+  const texts = { quitDialog: { title: 'Beenden' }, push: { channel: 'Bestellungen' } };
+  const read = {
+    startPath: '/app/',
+    texts,
+    signIn: { providers: ['login.example.net'], builtIn: false },
+    theme: 'system' as const,
+    shareTarget: { action: '/share', params: { text: 'body' } },
+  };
+
+  // What the build alone reads (images, versions, push's file, shortcuts) stays out.
+  it.each<[string, Site, object]>([
+    [
+      'the required settings alone',
+      good,
+      {
+        name: 'Shop',
+        siteHost: 'shop.example.com',
+        androidPackage: 'com.example.shop',
+        brandColor: '#1b5e20',
+      },
+    ],
+    [
+      'every setting',
+      {
+        ...good,
+        ...read,
+        logo: 'assets/icon.png',
+        maskableIcon: 'assets/android-icon-foreground.png',
+        monochromeIcon: 'assets/android-icon-monochrome.png',
+        pullToRefresh: true,
+        push: { googleServicesFile: 'test/fixtures/google-services.json' },
+        shortcuts: [{ name: 'Cart', path: '/#/cart' }],
+        accountDeletion: 'https://example.net/delete',
+        easProjectId: ID,
+      },
+      {
+        name: 'Shop',
+        siteHost: 'shop.example.com',
+        androidPackage: 'com.example.shop',
+        brandColor: '#1b5e20',
+        ...read,
+      },
+    ],
+  ])('holds what the app reads of %s, and nothing else', (_case, site, bundled) => {
+    expect(appSite(site)).toStrictEqual(bundled);
   });
 });
 
