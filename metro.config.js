@@ -5,11 +5,11 @@
 //   push, the share target and the phone's theme) is
 //   scripts/bundledModules.js's list, which jest runs by too
 //   (test/resolver.js).
-// - The app's own modules compile without live bindings, and site.json
-//   goes in with the fields the app reads (scripts/metroTransformer.js).
-//   Metro's cache keys leave a custom transformer out, so its text and the
-//   fields' list are in the cache version: nothing compiled the other way is
-//   taken from the cache.
+// - The app's own modules compile without live bindings, and site.json and
+//   the built-in texts go in with what the app reads of them
+//   (scripts/metroTransformer.js). Metro's cache keys leave a custom
+//   transformer out, so its text, the fields' list and site.json's texts are
+//   in the cache version: nothing compiled otherwise is taken from the cache.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -26,6 +26,7 @@ config.transformerPath = transformerPath;
 config.cacheVersion = createHash('sha1')
   .update(readFileSync(transformerPath))
   .update(readFileSync(require.resolve('./scripts/site')))
+  .update(JSON.stringify(site.texts ?? {}))
   .digest('hex');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -633,15 +633,44 @@ const APP_FIELDS = /** @type {const} */ ([
 /** @typedef {typeof APP_FIELDS[number]} AppField */
 
 /**
- * `site` with only the fields the app reads, as it is bundled.
+ * `site` with only the fields the app reads, as it is bundled. Push's texts
+ * are read by push's modules alone, bundled only with push.
  * @param {Site} site
  * @returns {Pick<Site, AppField>}
  */
 function appSite(site) {
-  return Object.fromEntries(
+  /** @type {Pick<Site, AppField>} */
+  const bundled = Object.fromEntries(
     APP_FIELDS.filter((field) => field in site).map((field) => [field, site[field]]),
   );
+  if (site.push === undefined && bundled.texts?.push !== undefined) {
+    const { push: _push, ...texts } = bundled.texts;
+    bundled.texts = texts;
+  }
+  return bundled;
 }
+
+/**
+ * The app's built-in texts (src/texts.json) that site.json's `texts` leaves
+ * as they are: the bundle holds only these, as the app shows the replaced
+ * ones never. Each group stays, empty or not.
+ * @typedef {{ [key: string]: string | TextTree }} TextTree
+ * @param {TextTree} defaults
+ * @param {TextTree} [texts]
+ * @returns {TextTree}
+ */
+function unreplacedTexts(defaults, texts = {}) {
+  /** @type {TextTree} */
+  const kept = {};
+  for (const [key, text] of Object.entries(defaults)) {
+    const replacement = texts[key];
+    if (typeof text !== 'string')
+      kept[key] = unreplacedTexts(text, typeof replacement === 'object' ? replacement : {});
+    else if (typeof replacement !== 'string') kept[key] = text;
+  }
+  return kept;
+}
+
 /** @typedef {keyof typeof FIELDS} RequiredField */
 /** @typedef {keyof typeof OPTIONAL} OptionalField */
 
@@ -742,6 +771,7 @@ function readSiteOrExit(root, command) {
 
 module.exports = {
   appSite,
+  unreplacedTexts,
   SiteError,
   checkSite,
   readSite,

@@ -10,6 +10,7 @@ import {
   expoSlug,
   readSite,
   shortLabel,
+  unreplacedTexts,
   type OptionalField,
   type RequiredField,
   type Site,
@@ -915,8 +916,48 @@ describe('site.json as the app bundles it', () => {
         ...read,
       },
     ],
+    [
+      "push's texts without push",
+      { ...good, texts },
+      {
+        name: 'Shop',
+        siteHost: 'shop.example.com',
+        androidPackage: 'com.example.shop',
+        brandColor: '#1b5e20',
+        texts: { quitDialog: { title: 'Beenden' } },
+      },
+    ],
   ])('holds what the app reads of %s, and nothing else', (_case, site, bundled) => {
     expect(appSite(site)).toStrictEqual(bundled);
+  });
+});
+
+describe('the built-in texts as the app bundles them', () => {
+  const defaults = {
+    dialog: { title: 'Quit', yes: 'Yes' },
+    failed: { connection: { title: 'Offline', action: 'Retry' }, general: { action: 'Reload' } },
+  };
+
+  it.each<[string, object | undefined, object]>([
+    ['no texts of its own', undefined, defaults],
+    [
+      'a few of its own',
+      { dialog: { yes: 'Ja' }, failed: { connection: { action: 'Nochmal' } } },
+      {
+        dialog: { title: 'Quit' },
+        failed: { connection: { title: 'Offline' }, general: { action: 'Reload' } },
+      },
+    ],
+    [
+      'every text its own, its groups kept for the merge',
+      {
+        dialog: { title: 'Ende', yes: 'Ja' },
+        failed: { connection: { title: 'Weg', action: 'Los' }, general: { action: 'Neu' } },
+      },
+      { dialog: {}, failed: { connection: {}, general: {} } },
+    ],
+  ])('leaves out what site.json replaces, with %s', (_case, texts, bundled) => {
+    expect(unreplacedTexts(defaults, texts as never)).toStrictEqual(bundled);
   });
 });
 
