@@ -1,10 +1,12 @@
 // Expo's Metro transformer, with the app's own modules (src/) compiled
 // without live bindings: each export is a property set once, not a getter
 // function, and each import is read once when its module first runs. Each
-// getter costs about 95 bytes of bytecode; libraries stay as Expo compiles
-// them. It holds because no module of the app reassigns an export or sits
-// in an import cycle (eslint.config.js: import/no-mutable-exports,
-// import/no-cycle); jest runs them through Babel's CommonJS, live or not.
+// getter costs about 95 bytes of bytecode. It holds because no module of the
+// app reassigns an export or sits in an import cycle (eslint.config.js:
+// import/no-mutable-exports, import/no-cycle); jest runs them through
+// Babel's CommonJS, live or not. Libraries stay as Expo compiles them, but
+// for the native specs src/native/ imports by path, which only the app
+// bundles: leaves that import React Native alone.
 // site.json goes in with only the fields the app reads (scripts/site.js's
 // APP_FIELDS; config.ts's type holds the app to them), and the app's
 // built-in texts (src/texts.json) without those site.json replaces.
@@ -17,7 +19,10 @@ const { appSite, unreplacedTexts } = require('./site');
 
 const expo = require(unstable_transformerPath);
 const root = path.dirname(require.resolve('../package.json'));
-const ownModules = path.join(root, 'src') + path.sep;
+const ownModules = [
+  path.join(root, 'src'),
+  path.join(path.dirname(require.resolve('react-native-safe-area-context/package.json')), 'src'),
+].map((folder) => folder + path.sep);
 const siteFile = path.join(root, 'site.json');
 const textsFile = path.join(root, 'src', 'texts.json');
 
@@ -36,7 +41,7 @@ module.exports = {
       const bundled = json(data, (defaults) => unreplacedTexts(defaults, texts));
       return expo.transform(config, projectRoot, filename, bundled, options);
     }
-    if (!file.startsWith(ownModules))
+    if (!ownModules.some((folder) => file.startsWith(folder)))
       return expo.transform(config, projectRoot, filename, data, options);
     const customTransformOptions = { ...options.customTransformOptions, liveBindings: 'false' };
     return expo.transform(config, projectRoot, filename, data, {
