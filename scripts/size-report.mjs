@@ -14,7 +14,7 @@ import siteFile from './site.js';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const site = siteFile.readSiteOrExit(root, 'npm run size');
 // The bytecode may be this many times the bare app's, with any settings but
-// push: as shipped the app is about 1.067, with every option on about 1.075
+// push: as shipped the app is about 1.064, with every option on about 1.070
 // (docs/SIZE.md says what each feature and each module costs).
 const MAX_RATIO = 1.075;
 // The names push's native modules are called by: without site.json's push
@@ -43,6 +43,8 @@ const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app
 
 // Each native module the app links beyond the bare app's, and what needs it.
 const NATIVE_MODULES = {
+  'app-web-view':
+    "the app's own web view module (modules/): the document-start scripts, the live page's print",
   '@react-native-community/netinfo':
     'retry a failed page once back online, and the cache while offline',
   'expo-navigation-bar': 'dark navigation-bar icons, asked again once React Native has set its own',
