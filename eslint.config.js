@@ -6,6 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  // The bundle reads each import of the app's modules once, as its module
+  // first runs (scripts/metroTransformer.js): a cycle or a reassigned export
+  // would leave an importer with a stale value.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error', 'import/no-mutable-exports': 'error' },
+  },
   // The scripts put into the site's pages (scripts/pageScripts.mjs): browser
   // code of the web views' level, written with var as the pages get it, a
   // fragment's import standing where its text goes; tsc checks their names.

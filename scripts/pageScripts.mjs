@@ -9,10 +9,14 @@
 //   can break out of the script.
 // - Each script, its fragments in place, is minified by terser as one unit
 //   (ES2019 out, as written): local names are mangled, while top-level
-//   names stay as they are and none is dropped, since the wrapper (bridge.ts)
-//   and the app's injections read them; a value goes in as a name terser
-//   leaves alone, put back as `literal(value)` after. The completion value
-//   (a last `true;`) is kept, as the web view wants one.
+//   names stay as they are and none is dropped, since other scripts and the
+//   app's injections may read them. The app's own scripts (under src/) run
+//   inside bridge.ts's wrapper, whose function holds their top-level names:
+//   those are mangled too, but for the names the channel declares for the
+//   others (`post`, `ask`) and a script the app injects on its own
+//   (ON_THEIR_OWN). A value goes in as a name terser leaves alone, put back
+//   as `literal(value)` after.
+//   The completion value (a last `true;`) is kept, as the web view wants one.
 // Run `npm run pageScripts` after editing a page script; with --check it
 // writes nothing and fails when a generated module differs (npm test).
 import { readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -30,6 +34,17 @@ const HEADER =
 // What a value stands as while terser works: a global name it neither renames nor folds.
 const VALUE = '__pageScriptValue_';
 
+// The app's scripts it injects as they are, not inside bridge.ts's wrapper.
+const ON_THEIR_OWN = ['src/pageScripts/page/exitFullScreen.js'];
+// What page/channel.js declares for the scripts inside the wrapper.
+const CHANNEL_NAMES = ['post', 'ask'];
+
+/** Whether `file` runs inside bridge.ts's wrapper: the app's own scripts, but those run on their own. */
+function insideWrapper(file) {
+  const from = path.relative(root, file);
+  return from.startsWith(`src${path.sep}`) && !ON_THEIR_OWN.includes(from);
+}
+
 /** `text` minified, its `\0name\0` marks kept as they are. */
 async function minified(text, file) {
   if (text.includes(VALUE)) throw new Error(`${file}: ${VALUE} is the build's own name`);
@@ -40,7 +55,7 @@ async function minified(text, file) {
     toplevel: false,
     parse: { bare_returns: true },
     compress: { ecma: 2019, expression: true },
-    mangle: true,
+    mangle: { toplevel: insideWrapper(file), reserved: CHANNEL_NAMES },
     format: { ecma: 2019, comments: false },
   });
   const after = marks(code, new RegExp(`${VALUE}(\\w+)`, 'g'));

@@ -630,6 +630,66 @@ function pushProblem(value, root, androidPackage) {
  * @property {{ title?: string, text?: string, url?: string }} params The query parameter each shared field goes in.
  */
 
+/**
+ * The fields the app's own modules read (config.ts's `site`): the bundle
+ * holds site.json with these alone (scripts/metroTransformer.js), the rest
+ * being the build's. The name is the browser preview's heading.
+ */
+const APP_FIELDS = /** @type {const} */ ([
+  'name',
+  'siteHost',
+  'androidPackage',
+  'brandColor',
+  'startPath',
+  'texts',
+  'signIn',
+  'theme',
+  'shareTarget',
+  'permissions',
+  'passkeys',
+]);
+
+/** @typedef {typeof APP_FIELDS[number]} AppField */
+
+/**
+ * `site` with only the fields the app reads, as it is bundled. Push's texts
+ * are read by push's modules alone, bundled only with push.
+ * @param {Site} site
+ * @returns {Pick<Site, AppField>}
+ */
+function appSite(site) {
+  /** @type {Pick<Site, AppField>} */
+  const bundled = Object.fromEntries(
+    APP_FIELDS.filter((field) => field in site).map((field) => [field, site[field]]),
+  );
+  if (site.push === undefined && bundled.texts?.push !== undefined) {
+    const { push: _push, ...texts } = bundled.texts;
+    bundled.texts = texts;
+  }
+  return bundled;
+}
+
+/**
+ * The app's built-in texts (src/texts.json) that site.json's `texts` leaves
+ * as they are: the bundle holds only these, as the app shows the replaced
+ * ones never. Each group stays, empty or not.
+ * @typedef {{ [key: string]: string | TextTree }} TextTree
+ * @param {TextTree} defaults
+ * @param {TextTree} [texts]
+ * @returns {TextTree}
+ */
+function unreplacedTexts(defaults, texts = {}) {
+  /** @type {TextTree} */
+  const kept = {};
+  for (const [key, text] of Object.entries(defaults)) {
+    const replacement = texts[key];
+    if (typeof text !== 'string')
+      kept[key] = unreplacedTexts(text, typeof replacement === 'object' ? replacement : {});
+    else if (typeof replacement !== 'string') kept[key] = text;
+  }
+  return kept;
+}
+
 /** @typedef {keyof typeof FIELDS} RequiredField */
 /** @typedef {keyof typeof OPTIONAL} OptionalField */
 
@@ -729,6 +789,8 @@ function readSiteOrExit(root, command) {
 }
 
 module.exports = {
+  appSite,
+  unreplacedTexts,
   SiteError,
   checkSite,
   readSite,

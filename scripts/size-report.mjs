@@ -14,7 +14,7 @@ import siteFile from './site.js';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const site = siteFile.readSiteOrExit(root, 'npm run size');
 // The bytecode may be this many times the bare app's, with any settings but
-// push: as shipped the app is about 1.067, with every option on about 1.075
+// push: as shipped the app is about 1.064, with every option on about 1.070
 // (docs/SIZE.md says what each feature and each module costs).
 const MAX_RATIO = 1.075;
 // The names push's native modules are called by: without site.json's push
@@ -31,6 +31,18 @@ const LEFT_OFF = [
     ['gateSitePermissions', 'permissionState'],
   ],
 ];
+// Nor any text of site.json's fields that only the build reads (appSite in
+// scripts/site.js): each of eight characters or more, and none of the app's.
+const buildOnlyTexts = (written) => {
+  const bundled = siteFile.appSite(written);
+  const appTexts = JSON.stringify(bundled);
+  const texts = (value) =>
+    typeof value === 'string' ? [value] : Object.values(value ?? {}).flatMap(texts);
+  return Object.entries(written)
+    .filter(([field]) => !(field in bundled))
+    .flatMap(([, value]) => texts(value))
+    .filter((text) => text.length >= 8 && !appTexts.includes(text));
+};
 // What the app may ship besides its bytecode: the splash and its own images.
 // The font is embedded in the Android project at build time, not here.
 const ALLOWED_ASSETS = ['assets/images/starting.gif', 'assets/images/exit-to-app.png'];
@@ -170,6 +182,10 @@ try {
     if (!on(site) && held.length > 0)
       problems.push(`site.json leaves ${field} off, but the bytecode holds ${held.join(', ')}`);
   }
+  const written = JSON.parse(readFileSync(join(root, 'site.json'), 'utf8'));
+  const heldTexts = buildOnlyTexts(written).filter(app.holds);
+  if (heldTexts.length > 0)
+    problems.push(`the bytecode holds site.json's build settings: ${heldTexts.join(', ')}`);
   for (const asset of app.assets) {
     if (!ALLOWED_ASSETS.includes(asset.name))
       problems.push(`unexpected asset ${basename(asset.name)}`);

@@ -1,15 +1,16 @@
 // Built-in settings. The operator's own come from site.json and are compiled
 // in; every other host, address and timing the app uses is written here once.
-import type { Site } from '../scripts/site';
+import type { AppField, Site } from '../scripts/site';
 import json from '../site.json';
 
 /**
  * site.json, as every module of the app reads it. The one cast: the checker
  * in scripts/site.js refuses a site.json that is no Site, and it runs before
  * any bundle or suite does (app.config.ts, which Expo reads for every export
- * and build; test/globalSetup.js for npm test).
+ * and build; test/globalSetup.js for npm test). Only its APP_FIELDS are
+ * bundled.
  */
-export const site = json as Site;
+export const site = json as Pick<Site, AppField>;
 
 /** Host name of the operator's site. */
 export const siteHost = site.siteHost;

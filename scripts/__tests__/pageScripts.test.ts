@@ -31,6 +31,22 @@ process.stdout.write(await generated(${JSON.stringify(join(dir, 'page', main))})
   }
 }
 
+/** The generated module for one of the app's own page scripts, by its path from the project root. */
+function generateApp(file: string): string {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { generated } from ${JSON.stringify(build)};
+process.stdout.write(await generated(${JSON.stringify(join(__dirname, '../..', file))}));`,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(run.stderr);
+  return run.stdout;
+}
+
 /** The text the generated module exports, its imports given `values` and the app's `literal`. */
 function textOf(module: string, values: Record<string, unknown> = {}): string {
   const { outputText } = ts.transpileModule(module, {
@@ -186,6 +202,31 @@ process.stdout.write(JSON.stringify(generatedModules().map(([target, files]) =>
     );
     expect(owner('src/tab/page/share.js')).toBe(owner('src/tab/page/tab.js'));
     expect(owner('src/push/page/push.js')).toBe('src/push/page/push.generated.ts');
+  });
+
+  // Inside bridge.ts's wrapper a script's top-level names are its own; the
+  // channel's post and ask are every other script's, and a script run on
+  // its own would make its names the page's globals.
+  it.each([
+    ['src/pageScripts/page/holdAlerts.js', ['shown', 'held', 'show', 'release'], []],
+    ['src/links/page/taps.js', ['tapped', 'type'], []],
+    ['src/pageScripts/page/channel.js', ['postNative', 'waiting', 'send', 'next'], ['post', 'ask']],
+  ])('renames the top-level names of %s, which runs inside the wrapper', (file, own, kept) => {
+    const module = generateApp(file);
+    const text = /^export const \w+ =\s*('(?:[^'\\]|\\.)*');$/m.exec(module)![1];
+    for (const name of own) expect(text).not.toMatch(new RegExp(`[^\\w."]${name}\\b`));
+    for (const name of kept) expect(text).toMatch(new RegExp(`[,;]${name}=`));
+    expect(text).toMatch(/\b(post|ask)\(/);
+  });
+
+  it('keeps the top-level names of a script the app runs on its own', () => {
+    const text = textOf(
+      generate(
+        { 'main.js': 'var first = 1;\nfunction named() { return first; }\nnamed();\n' },
+        'main.js',
+      ),
+    );
+    expect(text).toBe('var first=1;function named(){return first}named();');
   });
 
   it('refuses an app import it could not put in as a value', () => {

@@ -5,10 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import {
+  appSite,
   checkSite,
   expoSlug,
   readSite,
   shortLabel,
+  unreplacedTexts,
   type OptionalField,
   type RequiredField,
   type Site,
@@ -889,6 +891,95 @@ describe('Site, the type the app reads site.json as', () => {
   ];
   it.each(refused)('refuses %s', (_case, site, message) => {
     expect(() => checkSite(site, root)).toThrow(message);
+  });
+});
+
+describe('site.json as the app bundles it', () => {
+  const texts = { quitDialog: { title: 'Beenden' }, push: { channel: 'Bestellungen' } };
+  const read = {
+    startPath: '/app/',
+    texts,
+    signIn: { providers: ['login.example.net'], builtIn: false },
+    theme: 'system' as const,
+    shareTarget: { action: '/share', params: { text: 'body' } },
+  };
+
+  // What the build alone reads (images, versions, push's file, shortcuts) stays out.
+  it.each<[string, Site, object]>([
+    [
+      'the required settings alone',
+      good,
+      {
+        name: 'Shop',
+        siteHost: 'shop.example.com',
+        androidPackage: 'com.example.shop',
+        brandColor: '#1b5e20',
+      },
+    ],
+    [
+      'every setting',
+      {
+        ...good,
+        ...read,
+        logo: 'assets/icon.png',
+        maskableIcon: 'assets/android-icon-foreground.png',
+        monochromeIcon: 'assets/android-icon-monochrome.png',
+        pullToRefresh: true,
+        push: { googleServicesFile: 'test/fixtures/google-services.json' },
+        shortcuts: [{ name: 'Cart', path: '/#/cart' }],
+        accountDeletion: 'https://example.net/delete',
+        easProjectId: ID,
+      },
+      {
+        name: 'Shop',
+        siteHost: 'shop.example.com',
+        androidPackage: 'com.example.shop',
+        brandColor: '#1b5e20',
+        ...read,
+      },
+    ],
+    [
+      "push's texts without push",
+      { ...good, texts },
+      {
+        name: 'Shop',
+        siteHost: 'shop.example.com',
+        androidPackage: 'com.example.shop',
+        brandColor: '#1b5e20',
+        texts: { quitDialog: { title: 'Beenden' } },
+      },
+    ],
+  ])('holds what the app reads of %s, and nothing else', (_case, site, bundled) => {
+    expect(appSite(site)).toStrictEqual(bundled);
+  });
+});
+
+describe('the built-in texts as the app bundles them', () => {
+  const defaults = {
+    dialog: { title: 'Quit', yes: 'Yes' },
+    failed: { connection: { title: 'Offline', action: 'Retry' }, general: { action: 'Reload' } },
+  };
+
+  it.each<[string, object | undefined, object]>([
+    ['no texts of its own', undefined, defaults],
+    [
+      'a few of its own',
+      { dialog: { yes: 'Ja' }, failed: { connection: { action: 'Nochmal' } } },
+      {
+        dialog: { title: 'Quit' },
+        failed: { connection: { title: 'Offline' }, general: { action: 'Reload' } },
+      },
+    ],
+    [
+      'every text its own, its groups kept for the merge',
+      {
+        dialog: { title: 'Ende', yes: 'Ja' },
+        failed: { connection: { title: 'Weg', action: 'Los' }, general: { action: 'Neu' } },
+      },
+      { dialog: {}, failed: { connection: {}, general: {} } },
+    ],
+  ])('leaves out what site.json replaces, with %s', (_case, texts, bundled) => {
+    expect(unreplacedTexts(defaults, texts as never)).toStrictEqual(bundled);
   });
 });
 
