@@ -51,19 +51,28 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
   default: jest.requireActual('./sitePermissions').nativePermissions,
 }));
 
-/** The app's own module: each concern's fixture, and the events routed to the one that sends them. */
+/**
+ * The app's own module: each concern's fixture, read through at each call
+ * (a suite may spy on one), and the events routed to the one that sends them.
+ */
 function appWebViewModule() {
   const downloads = jest.requireActual('./appWebView').appWebView;
   const gate = jest.requireActual('./sitePermissions').appWebViewGate;
-  return {
-    ...jest.requireActual('./documentStart').documentStart,
-    ...downloads,
-    ...gate,
-    print: jest.requireActual('./printDialog').print,
-    ...jest.requireActual('./webAuthentication').webAuthentication,
+  const module: Record<string, unknown> = {
     addListener: (event: string, listener: (payload: never) => void) =>
       (event === 'onSitePermission' ? gate : downloads).addListener(event, listener),
   };
+  const take = (part: Record<string, unknown>, names = Object.keys(part)) => {
+    for (const name of names.filter((name) => name !== 'addListener')) {
+      Object.defineProperty(module, name, { get: () => part[name], enumerable: true });
+    }
+  };
+  take(jest.requireActual('./documentStart').documentStart);
+  take(downloads);
+  take(gate);
+  take(jest.requireActual('./printDialog'), ['print']);
+  take(jest.requireActual('./webAuthentication').webAuthentication);
+  return module;
 }
 
 // Native modules the app calls directly: the navigation bar's, and Custom
