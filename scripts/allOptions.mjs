@@ -127,16 +127,16 @@ const FILES = {
 /**
  * The copies: a light and a dark brand, each on a host that tests might
  * take for another site (a test must derive "another site" from siteHost or
- * use a name that site.json refuses). The dark one leaves push off, so that
- * the size budget, which is the app's without push, is checked with every
- * other option on.
+ * use a name that site.json refuses). The dark one leaves push and the
+ * site's permissions off, so that the size budget, which is the app's without
+ * them, is checked with every other option on.
  */
 const COPIES = [
   { brand: 'a light brand', site: { brandColor: '#FFEB3B', siteHost: 'localhost' } },
   {
-    brand: 'a dark brand, push off',
+    brand: 'a dark brand, push and permissions off',
     site: { brandColor: '#1A1A2E', siteHost: 'example.com' },
-    off: ['push'],
+    off: ['push', 'permissions'],
   },
 ];
 

@@ -14,9 +14,15 @@ import siteFile from './site.js';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const site = siteFile.readSiteOrExit(root, 'npm run size');
 // The bytecode may be this many times the bare app's, with any settings but
-// push: as shipped the app is about 1.064, with every option on about 1.070
-// (docs/SIZE.md says what each feature and each module costs).
+// push and the site's permissions, which add their own when on (docs/SIZE.md
+// says what each feature, option and module costs).
 const MAX_RATIO = 1.075;
+// The options outside the budget, on in `site`.
+const outsideBudget = (site) =>
+  [
+    ['push', site.push],
+    ['permissions', site.permissions],
+  ].flatMap(([option, value]) => (value === undefined ? [] : [option]));
 // The names push's native modules are called by: without site.json's push
 // none may be in the bytecode, as nothing of push may be bundled.
 const PUSH_NAMES = ['ExpoPushTokenManager', 'ExpoNotificationsEmitter', 'appPushToken'];
@@ -151,6 +157,8 @@ try {
   console.log(
     `  push       ${site.push === undefined ? 'off: nothing of it bundled' : 'on (the budget is for the app without it)'}`,
   );
+  if (site.permissions !== undefined)
+    console.log('  permissions on (the budget is for the app without them)');
   console.log('Shipped assets');
   for (const asset of app.assets)
     console.log(`  ${asset.name}  ${asset.bytes} bytes (${kb(asset.bytes)})`);
@@ -169,8 +177,8 @@ try {
   for (const name of extra) {
     if (!NATIVE_MODULES[name]) problems.push(`native module ${name} serves no feature of the app`);
   }
-  // The budget is the app's without push; push, when on, adds its own (README).
-  if (over && site.push === undefined)
+  // The budget is the app's without push and permissions; each, when on, adds its own.
+  if (over && outsideBudget(site).length === 0)
     problems.push(`bytecode is ${ratio.toFixed(3)} times the reference`);
   const pushNames = PUSH_NAMES.filter(app.holds);
   if (site.push === undefined && pushNames.length > 0)
@@ -194,8 +202,9 @@ try {
     console.error(`Over budget:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else if (over) {
+    const options = outsideBudget(site).join(' and ');
     console.log(
-      `Over budget with push on (${ratio.toFixed(3)}): the budget is for the app without push; nothing else is wrong.`,
+      `Over budget with ${options} on (${ratio.toFixed(3)}): the budget is for the app without them; nothing else is wrong.`,
     );
   } else {
     console.log('Within budget.');
