@@ -2,6 +2,7 @@
  * Without site.json's permissions the manifest declares none of them and the
  * library's own chrome client answers, as it did before the app had a gate:
  * every request is refused, and Android shows no prompt.
+ * @jest-environment-options {"site": {"permissions": null}}
  */
 import { act } from '@testing-library/react-native';
 
