@@ -33,6 +33,7 @@ const WITHOUT_SYSTEM_THEME = [
 /** Each module a build without site.json's permissions bundles in place of another. */
 const WITHOUT_PERMISSIONS = [
   ['src/permissions/useSitePermissions.ts', 'src/permissions/useSitePermissions.off.ts'],
+  ['src/permissions/pageScript.ts', 'src/permissions/pageScript.off.ts'],
 ];
 
 /** Every [module, stand-in] pair, from the project root. */

@@ -5,8 +5,6 @@ import type * as Permissions from './useSitePermissions';
 
 const none = {};
 
-export const permissionScripts: typeof Permissions.permissionScripts = [];
-
 export const gatePermissions: typeof Permissions.gatePermissions = () => Promise.resolve(false);
 
 export function useSitePermissions(

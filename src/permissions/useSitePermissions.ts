@@ -5,7 +5,7 @@
 // with everything else the page opens until it is shown and the app is in
 // front, and then Android's prompt asks the visitor, once for each request,
 // one prompt at a time. Its page script (page/permissionState.js) answers
-// navigator.permissions.query. Without site.json's permissions,
+// navigator.permissions.query (pageScript.ts). Without site.json's permissions,
 // useSitePermissions.off.ts stands in.
 import { requireOptionalNativeModule } from 'expo';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
@@ -15,12 +15,9 @@ import type { WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes
 
 import { siteHost, sitePermissions } from '../config';
 import type { AppWebViewModule, SitePermission } from '../native/app-web-view';
-import { answerScript, type PageHandlers, type PageScript } from '../pageScripts/bridge';
+import { answerScript, type PageHandlers } from '../pageScripts/bridge';
 import type { Later } from '../screens/webview/useWhenShown';
-import { text as permissionState } from './page/permissionState.generated';
 import { ANDROID_PERMISSIONS, grants, noted, pageState, type Note } from './policy';
-
-export const permissionScripts: PageScript[] = [{ name: 'permissionState', body: permissionState }];
 
 const KINDS = Object.keys(ANDROID_PERMISSIONS) as SitePermission[];
 

@@ -9,7 +9,7 @@ import { onSite, pageScriptFor, type PageScript, type Signing } from '../../page
 import { reportFullScreen } from '../../pageScripts/fullScreen';
 import { holdAlerts } from '../../pageScripts/holdDialogs';
 import { reportPullable } from '../../pageScripts/pullToRefresh';
-import { permissionScripts } from '../../permissions/useSitePermissions';
+import { permissionScripts } from '../../permissions/pageScript';
 import { pushScripts } from '../../push/feature';
 import { shareFromPage } from '../../tab/shareScript';
 import { pageTab } from '../../tab/tabScript';
