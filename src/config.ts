@@ -69,6 +69,9 @@ export const rendererDeathWindowMs = 60_000;
  */
 export const passkeys = site.passkeys !== false;
 
+/** The app's own screens in the phone's light or dark theme: site.json's optional `theme: "system"`. */
+export const followsPhoneTheme = site.theme === 'system';
+
 /** The brand colour: seed of the colour scheme, spinner and quit dialog. */
 export const brandBlue = site.brandColor.toUpperCase();
 

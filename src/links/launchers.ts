@@ -3,22 +3,21 @@
 // Promise chains begun by `attempt` rather than async functions: Hermes makes
 // each async function a generator, which costs several times the bytecode.
 import { storePageUrl, whatsAppAppUrl, whatsAppWebUrl } from '../config';
-import { debugLine } from '../log';
 import { encodeComponent, loggableOrigin, parseUri, queryParameter, type UriText } from './uri';
 import { attempt, canLaunch, errorText, launch } from './urlLauncher';
 
 /** Telephone and mail links: open them in the phone's app after a check. */
 export function _handleSpecialUrlScheme(link: string): Promise<void> {
-  debugLine(`Attempting to handle URL: ${link}`);
+  console.log(`Attempting to handle URL: ${link}`);
   return attempt(() => {
     const uri = parseUri(link);
     return canLaunch(uri)
       .then((can) => {
         if (!can) throw new Error(`Could not launch ${link}`);
-        debugLine(`Launching URL: ${link}`);
+        console.log(`Launching URL: ${link}`);
         return launch(uri, 'external');
       })
-      .catch((error: unknown) => debugLine(`Error launching ${link}: ${errorText(error)}`));
+      .catch((error: unknown) => console.log(`Error launching ${link}: ${errorText(error)}`));
   });
 }
 
@@ -34,7 +33,7 @@ export function _launchPhonePe(link: string): Promise<void> {
   return attempt(() => launchIfTaken(parseUri(link)))
     .then((done) => done || launchIfTaken(parseUri(storePageUrl)))
     .then((done) => {
-      if (!done) debugLine('Could not launch Play Store either.');
+      if (!done) console.log('Could not launch Play Store either.');
     });
 }
 
@@ -43,7 +42,7 @@ export function _launchWhatsApp(link: string): Promise<void> {
   return attempt(() => {
     const phone = queryParameter(parseUri(link), 'phone');
     if (phone === undefined) {
-      debugLine('No phone number found in the URL.');
+      console.log('No phone number found in the URL.');
       return;
     }
     // The number is encoded for its place, so that it cannot carry parameters
@@ -51,11 +50,11 @@ export function _launchWhatsApp(link: string): Promise<void> {
     const number = encodeComponent(phone);
     const text = encodeComponent('');
     const appAddress = whatsAppAppUrl(number, text);
-    debugLine(`WhatsApp URL: ${appAddress}`);
+    console.log(`WhatsApp URL: ${appAddress}`);
     // Built of encoded parts, both addresses always parse.
     return canLaunch(parseUri(appAddress))
       .then((can) => launch(parseUri(can ? appAddress : whatsAppWebUrl(number, text)), 'external'))
-      .catch((error: unknown) => debugLine(`Error launching WhatsApp: ${errorText(error)}`));
+      .catch((error: unknown) => console.log(`Error launching WhatsApp: ${errorText(error)}`));
   });
 }
 
@@ -67,7 +66,7 @@ export function _openBrowserTab(link: string): Promise<void> {
       // The origin only, in the error's text too: a provider's address carries
       // the sign-in's state, and any other site's may carry a token.
       const origin = loggableOrigin(link) ?? '';
-      debugLine(`Error launching ${origin}: ${errorText(error).replaceAll(given, origin)}`);
+      console.log(`Error launching ${origin}: ${errorText(error).replaceAll(given, origin)}`);
     },
   );
 }

@@ -7,7 +7,6 @@
 import { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { debugLine } from '../log';
 import type { PageHandlers } from '../pageScripts/bridge';
 import { loggableOrigin, parseUri } from './uri';
 import { attempt, launch } from './urlLauncher';
@@ -34,7 +33,7 @@ let tappedAt = -Infinity;
  */
 export function _openSignInTab(link: string, fromFrame = false): Promise<void> {
   if (fromFrame && Date.now() - tappedAt > TAP_LASTS_MS) {
-    debugLine(`A frame asked for the sign-in page ${loggableOrigin(link)} without a tap`);
+    console.log(`A frame asked for the sign-in page ${loggableOrigin(link)} without a tap`);
   } else if (tabOpen && !covered) {
     // The same press asking again (a double tap; a click handler and the
     // link's own navigation): its tab is on its way.
@@ -53,7 +52,7 @@ function openTab(link: string): Promise<void> {
   return attempt(() => launch(parseUri(link), 'signInTab')).catch(() => {
     tabOpen = false;
     // The origin only: the address, and so any error about it, carries the sign-in's state.
-    debugLine(`Could not open the sign-in page ${loggableOrigin(link)}`);
+    console.log(`Could not open the sign-in page ${loggableOrigin(link)}`);
   });
 }
 

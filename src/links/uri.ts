@@ -1,7 +1,6 @@
 // Links as text, and which web addresses are whose. One module, in sections
 // by concern: each section would cost a module's wrapper of bytecode apart.
 import { signInPages, siteHost } from '../config';
-import { debugLine } from '../log';
 
 // ---- URI text (RFC 3986): escaping and reading
 // URI text handling for links handed to other apps. Hand-written because the
@@ -199,7 +198,9 @@ export function siteLink(url: string | null | undefined): string | undefined {
   // Scheme and host only: the rest of a stranger's link, and any password in
   // it, is not ours to log.
   const shown = url ? (loggableOrigin(url) ?? 'a link without a scheme') : '';
-  debugLine(url ? `Ignored a link that is not on ${siteHost}: ${shown}` : 'No link opened the app');
+  console.log(
+    url ? `Ignored a link that is not on ${siteHost}: ${shown}` : 'No link opened the app',
+  );
   return undefined;
 }
 

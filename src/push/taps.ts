@@ -5,7 +5,6 @@
 // app's whole run: its channel, and notifications shown while it is in front.
 import { siteHost } from '../config';
 import { isSiteAddress } from '../links/uri';
-import { debugLine } from '../log';
 import {
   forgetTap,
   makeChannel,
@@ -28,7 +27,7 @@ function tapAddress(response: NativeResponse | undefined): string | undefined {
   if (typeof url !== 'string') return undefined;
   if (isSiteAddress(url, ['https'])) return url;
   // The address is the notification's content: not for the log.
-  debugLine(`A notification's address is not on ${siteHost}; the site stays as it is`);
+  console.log(`A notification's address is not on ${siteHost}; the site stays as it is`);
   return undefined;
 }
 

@@ -8,7 +8,6 @@
 import { requireNativeModule } from 'expo';
 
 import { site, siteHost } from '../config';
-import { debugLine } from '../log';
 import type { SharingModule } from '../native/expo-sharing';
 import { sharedFields, sharedPageAddress } from './sharedPage';
 
@@ -48,7 +47,7 @@ export function sharedLink(url: string | null | undefined): string | null | unde
     text = undefined;
   }
   if (!text) {
-    debugLine('A share without text; the site stays as it is');
+    console.log('A share without text; the site stays as it is');
     return null;
   }
   return sharedPageAddress(siteHost, target, sharedFields(text, target.params));

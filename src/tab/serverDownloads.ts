@@ -12,7 +12,6 @@ import { useEffect } from 'react';
 import { maxDownloadHops } from '../config';
 import { _routeLink } from '../links/routeLink';
 import { isSiteAddress, isWebScheme, loggableAddress } from '../links/uri';
-import { debugLine } from '../log';
 import type { AppWebViewModule } from '../native/app-web-view';
 import type { Later } from '../screens/webview/useWhenShown';
 import { pageTab } from '../strings';
@@ -67,7 +66,7 @@ export function useServerDownloads(later: Later) {
           )
           .catch(() => {
             // The address only: its query may hold a token, the error repeats it.
-            debugLine(`Download not started: ${loggableAddress(download.url)}`);
+            console.log(`Download not started: ${loggableAddress(download.url)}`);
             tell(pageTab.notSaved());
           }),
       );

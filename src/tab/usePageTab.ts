@@ -1,6 +1,6 @@
 // What a browser tab does for a page and Android's web view does not: save
 // the files the page makes, print it, share from it. The page's scripts
-// (tabScript, shareScript) post; these handlers answer.
+// (tabScript) post; these handlers answer.
 //
 // A transfer belongs to the document that sends it. One comes in at a time;
 // a new document, a new web view or a transfer that sends nothing for a

@@ -8,7 +8,7 @@
 // with the phone dark): the page says which, and the app paints the same.
 import { useCallback, useMemo, useState } from 'react';
 
-import { followsPhoneTheme } from './followsPhone';
+import { followsPhoneTheme } from '../config';
 import { isSiteAddress } from '../links/uri';
 import type { PageHandlers, PageScript } from '../pageScripts/bridge';
 import { text as canvas } from './page/canvas.generated';

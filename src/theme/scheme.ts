@@ -4,9 +4,9 @@
 import { useContext, useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { followsPhoneTheme } from '../config';
 import { setBarIcons } from './barIcons';
 import { darkTheme, ForcedScheme } from './dark';
-import { followsPhoneTheme } from './followsPhone';
 import { theme, type Palette } from '.';
 
 /** The palette of the app's own screens: the phone's theme (Android's, as React Native reports it). */

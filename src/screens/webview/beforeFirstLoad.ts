@@ -4,7 +4,6 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 
 import { requireOptionalNativeModule } from 'expo';
 
-import { debugLine } from '../../log';
 import type { AppWebViewModule } from '../../native/app-web-view';
 import { onSite } from '../../pageScripts/bridge';
 import { allowPasskeys } from '../../passkeys/allowPasskeys';
@@ -30,7 +29,7 @@ export function runSteps(steps: readonly FirstLoadStep[], viewTag: number): Prom
   return Promise.allSettled(started).then((outcomes) => {
     for (const outcome of outcomes) {
       if (outcome.status === 'rejected') {
-        debugLine(`Web view set-up failed: ${String(outcome.reason?.message ?? outcome.reason)}`);
+        console.log(`Web view set-up failed: ${String(outcome.reason?.message ?? outcome.reason)}`);
       }
     }
   });
@@ -114,7 +113,7 @@ export function useDocumentStart(key: number, script: string) {
   useEffect(() => {
     if (viewTag === undefined || runs.current === script) return;
     register(viewTag, script).catch((error: Error) =>
-      debugLine(`Page scripts not replaced: ${error.message}`),
+      console.log(`Page scripts not replaced: ${error.message}`),
     );
   }, [viewTag, script, register]);
 

@@ -11,8 +11,7 @@ import { holdAlerts } from '../../pageScripts/holdDialogs';
 import { reportPullable } from '../../pageScripts/pullToRefresh';
 import { permissionScripts } from '../../permissions/pageScript';
 import { pushScripts } from '../../push/feature';
-import { shareFromPage } from '../../tab/shareScript';
-import { pageTab } from '../../tab/tabScript';
+import { pageTab, shareFromPage } from '../../tab/tabScript';
 import { canvasScripts } from '../../theme/pageCanvas';
 
 const scripts: readonly PageScript[] = [reportFullScreen, pageTab, shareFromPage, reportPullable]

@@ -9,7 +9,6 @@ import type {
 
 import { startUrl } from '../../config';
 import { loggableAddress, isWebScheme } from '../../links/uri';
-import { debugLine } from '../../log';
 import { assignScript, type PageHandlers, type PageMessage } from '../../pageScripts/bridge';
 import { fullScreenReported } from '../../pageScripts/fullScreen';
 import { usePageRouting } from './usePageRouting';
@@ -17,12 +16,12 @@ import { useWebViewInstance } from './useWebViewInstance';
 import type { Later } from './useWhenShown';
 
 function onResourceError(event: WebViewErrorEvent) {
-  debugLine(`Web Resource Error: ${event.nativeEvent.description}`);
+  console.log(`Web Resource Error: ${event.nativeEvent.description}`);
 }
 
 function onHttpError(event: WebViewHttpErrorEvent) {
   const { statusCode, url } = event.nativeEvent;
-  debugLine(`HTTP Error: ${statusCode} ${loggableAddress(url)}`);
+  console.log(`HTTP Error: ${statusCode} ${loggableAddress(url)}`);
 }
 
 interface Options {

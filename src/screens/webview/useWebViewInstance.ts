@@ -5,7 +5,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { maxRendererDeaths, rendererDeathWindowMs } from '../../config';
 import { loggableAddress } from '../../links/uri';
-import { debugLine } from '../../log';
 
 interface Instance {
   key: number;
@@ -59,7 +58,7 @@ export function useWebViewInstance(firstUrl: string, onNewWebView: () => void) {
     (uri: string) => {
       deaths.current = withDeath(deaths.current, Date.now());
       const gaveUp = deaths.current.length > maxRendererDeaths;
-      debugLine(
+      console.log(
         gaveUp
           ? `Web view renderer gone ${deaths.current.length} times within ${rendererDeathWindowMs / 1000} s; giving up`
           : `Web view renderer gone; reloading ${loggableAddress(uri)}`,
