@@ -5,8 +5,8 @@
 // app reassigns an export or sits in an import cycle (eslint.config.js:
 // import/no-mutable-exports, import/no-cycle); jest runs them through
 // Babel's CommonJS, live or not. Libraries stay as Expo compiles them, but
-// for the native specs src/native/ imports by path, which only the app
-// bundles: leaves that import React Native alone.
+// for the native component files src/native/ imports by path, which only
+// the app bundles: leaves that import React Native alone.
 // site.json goes in with only the fields the app reads (scripts/site.js's
 // APP_FIELDS; config.ts's type holds the app to them), and the app's
 // built-in texts (src/texts.json) without those site.json replaces.
