@@ -17,9 +17,9 @@ import {
   nativeWebView,
   pageAsks,
   phone,
-  usePermissionPhone,
   type Answer,
 } from '../../../test/sitePermissions';
+import { permissionSuite, settled } from '../../../test/permissionSuite';
 import { pageHears } from '../../../test/push';
 import {
   commands,
@@ -34,15 +34,7 @@ const CAMERA = 'android.permission.CAMERA';
 const MICROPHONE = 'android.permission.RECORD_AUDIO';
 const TAG = 41;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  usePermissionPhone();
-  nativeWebView(TAG);
-});
-afterEach(() => jest.useRealTimers());
-
-/** Lets the native modules' promises (and what they set off) settle. */
-const settled = () => act(() => jest.advanceTimersByTimeAsync(1));
+permissionSuite(TAG);
 
 /** The app starts; its web view reports its first load's progress, as the library does from its start. */
 async function start() {

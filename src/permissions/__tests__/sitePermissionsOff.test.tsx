@@ -10,19 +10,13 @@ import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import type { SitePermission } from '../../native/app-web-view';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
-import { nativeWebView, pageAsks, phone, usePermissionPhone } from '../../../test/sitePermissions';
+import { permissionSuite, settled } from '../../../test/permissionSuite';
+import { pageAsks, phone } from '../../../test/sitePermissions';
 import { fire, fireLoadEnd, renderWithWebView } from '../../../test/webView';
 
 const TAG = 41;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  usePermissionPhone();
-  nativeWebView(TAG);
-});
-afterEach(() => jest.useRealTimers());
-
-const settled = () => act(() => jest.advanceTimersByTimeAsync(1));
+permissionSuite(TAG);
 
 it.each<[string, string, SitePermission[]]>([
   ["the site's location", `https://${siteHost}`, ['location']],

@@ -10,7 +10,8 @@ import { siteHost, splashDelayMs, startUrl } from '../../config';
 import { MyApp } from '../../main';
 import { ZOOM_DURATION_MS } from '../../navigation/PageStack';
 import { pageHears } from '../../../test/push';
-import { nativeWebView, pageAsks, phone, usePermissionPhone } from '../../../test/sitePermissions';
+import { permissionSuite, settled } from '../../../test/permissionSuite';
+import { pageAsks, phone } from '../../../test/sitePermissions';
 import {
   commands,
   fire,
@@ -22,14 +23,7 @@ import {
 const site = `https://${siteHost}`;
 const TAG = 41;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  usePermissionPhone();
-  nativeWebView(TAG);
-});
-afterEach(() => jest.useRealTimers());
-
-const settled = () => act(() => jest.advanceTimersByTimeAsync(1));
+permissionSuite(TAG);
 
 async function shown() {
   phone.answers.push('allow', 'allow');
